@@ -1,0 +1,9 @@
+// Native modules that cannot run under Jest get their library-provided mocks.
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+// Gesture handler binds itself into Reanimated's UI runtime, which Jest does not have.
+jest.mock(
+  'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
+  () => ({ installUIRuntimeBindings: () => undefined }),
+);

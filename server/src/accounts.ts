@@ -1,0 +1,165 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { hash, verify } from '@node-rs/argon2';
+import type { Database } from './db.ts';
+import { ApiError } from './errors.ts';
+
+export type Account = { uid: string; email: string };
+export type Session = { uid: string; token: string; refreshed: boolean };
+
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+// Deliberately loose: one "@", no spaces, a dot in the domain. Delivery is the real test.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const sessionExpired = () =>
+  new ApiError(401, 'auth/session-expired', 'Your session has ended. Please sign in again.');
+
+const invalidCredential = () =>
+  new ApiError(401, 'auth/invalid-credential', 'The e-mail address or password is incorrect.');
+
+function tokenHash(token: string) {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function credentials(body: unknown): { email: string; password: string } {
+  const { email, password } = (body ?? {}) as Record<string, unknown>;
+  if (typeof email !== 'string' || typeof password !== 'string') {
+    throw new ApiError(
+      400,
+      'invalid-argument',
+      'The request body must be a JSON object with the texts "email" and "password".',
+    );
+  }
+  return { email, password };
+}
+
+export type AccountOptions = {
+  sessionTtlDays: number;
+  signinMaxAttempts: number;
+  signinWindowSeconds: number;
+};
+
+export class Accounts {
+  private readonly db: Database;
+  private readonly options: AccountOptions;
+
+  constructor(db: Database, options: AccountOptions) {
+    this.db = db;
+    this.options = options;
+  }
+
+  get sessionTtlSeconds() {
+    return this.options.sessionTtlDays * 86_400;
+  }
+
+  async signUp(body: unknown): Promise<{ account: Account; token: string }> {
+    const { email, password } = credentials(body);
+    if (email.length > 254 || !EMAIL.test(email)) {
+      throw new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.');
+    }
+    if ([...password].length < 6) {
+      throw new ApiError(
+        400,
+        'auth/weak-password',
+        'The password must be at least 6 characters long.',
+      );
+    }
+    const uid = randomBytes(21).toString('base64url');
+    const passwordHash = await hash(password);
+    const rows = await this.db.query<{ uid: string }>(
+      `INSERT INTO accounts (uid, email, email_key, password_hash) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (email_key) DO NOTHING RETURNING uid`,
+      [uid, email, email.toLowerCase(), passwordHash],
+    );
+    if (rows.length === 0) {
+      throw new ApiError(
+        409,
+        'auth/email-already-in-use',
+        'The e-mail address is already in use by another account.',
+      );
+    }
+    return { account: { uid, email }, token: await this.createSession(uid) };
+  }
+
+  /** Signs in; `client` names the caller (its address) for the attempt limit. */
+  async signIn(body: unknown, client: string): Promise<{ account: Account; token: string }> {
+    const { email, password } = credentials(body);
+    const key = `${email.toLowerCase()}|${client}`;
+    // Count the attempt before checking it, so parallel guesses cannot slip past the limit.
+    const [attempt] = await this.db.query<{ attempts: number; retry_after: number }>(
+      `INSERT INTO signin_attempts AS a (key, window_start, attempts) VALUES ($1, now(), 1)
+       ON CONFLICT (key) DO UPDATE SET
+         window_start = CASE WHEN a.window_start <= now() - $2::integer * interval '1 second'
+                             THEN now() ELSE a.window_start END,
+         attempts = CASE WHEN a.window_start <= now() - $2::integer * interval '1 second'
+                         THEN 1 ELSE a.attempts + 1 END
+       RETURNING attempts,
+         ceil(extract(epoch FROM window_start + $2::integer * interval '1 second' - now()))::integer
+           AS retry_after`,
+      [key, this.options.signinWindowSeconds],
+    );
+    if (attempt.attempts > this.options.signinMaxAttempts) {
+      const retryAfter = String(Math.max(1, attempt.retry_after));
+      throw new ApiError(
+        429,
+        'auth/too-many-requests',
+        'Too many sign-in attempts. Please wait a while and try again.',
+        { 'retry-after': retryAfter },
+      );
+    }
+    const rows = await this.db.query<{ uid: string; email: string; password_hash: string }>(
+      'SELECT uid, email, password_hash FROM accounts WHERE email_key = $1',
+      [email.toLowerCase()],
+    );
+    const account = rows[0];
+    if (!account || !(await verify(account.password_hash, password))) throw invalidCredential();
+    await this.db.query('DELETE FROM signin_attempts WHERE key = $1', [key]);
+    await this.db.query('DELETE FROM sessions WHERE uid = $1 AND expires_at <= now()', [
+      account.uid,
+    ]);
+    return {
+      account: { uid: account.uid, email: account.email },
+      token: await this.createSession(account.uid),
+    };
+  }
+
+  async signOut(token: string | undefined): Promise<void> {
+    if (token !== undefined && TOKEN.test(token)) {
+      await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(token)]);
+    }
+  }
+
+  /**
+   * The session of a presented token. Unknown, revoked and expired tokens all fail alike.
+   * The expiry slides: a session in use is extended, at most once a day.
+   */
+  async authenticate(token: string): Promise<Session> {
+    if (!TOKEN.test(token)) throw sessionExpired();
+    const ttl = this.sessionTtlSeconds;
+    const rows = await this.db.query<{ uid: string; live: boolean; stale: boolean }>(
+      `SELECT uid, expires_at > now() AS live,
+              expires_at < now() + $2::integer * interval '1 second' - interval '1 day' AS stale
+         FROM sessions WHERE token_hash = $1`,
+      [tokenHash(token), ttl],
+    );
+    const session = rows[0];
+    if (!session || !session.live) throw sessionExpired();
+    if (session.stale) {
+      await this.db.query(
+        `UPDATE sessions SET expires_at = now() + $2::integer * interval '1 second' WHERE token_hash = $1`,
+        [tokenHash(token), ttl],
+      );
+    }
+    return { uid: session.uid, token, refreshed: session.stale };
+  }
+
+  private async createSession(uid: string): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    await this.db.query(
+      `INSERT INTO sessions (token_hash, uid, expires_at)
+       VALUES ($1, $2, now() + $3::integer * interval '1 second')`,
+      [tokenHash(token), uid, this.sessionTtlSeconds],
+    );
+    return token;
+  }
+}
+

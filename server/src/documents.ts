@@ -1,0 +1,54 @@
+import type { Queryable } from './db.ts';
+
+export type Filter = { field: string; value: string } | undefined;
+
+/** Document store: every operation is one indexed statement on (parent, name). */
+export class Documents {
+  private readonly db: Queryable;
+
+  constructor(db: Queryable) {
+    this.db = db;
+  }
+
+  /** The document's fields as JSON text, or undefined when it does not exist. */
+  async read(parent: string, name: string): Promise<string | undefined> {
+    const rows = await this.db.query<{ data: string }>(
+      'SELECT data::text AS data FROM documents WHERE parent = $1 AND name = $2',
+      [parent, name],
+    );
+    return rows[0]?.data;
+  }
+
+  /**
+   * The fields of the collection's documents as one JSON array text, in document-name order,
+   * optionally only those whose field equals a JSON value and ordered by a field first.
+   */
+  async list(parent: string, filter?: Filter, orderBy?: string): Promise<string> {
+    const params: unknown[] = [parent];
+    let where = 'parent = $1';
+    if (filter) {
+      params.push(filter.field, filter.value);
+      where += ' AND data -> $2::text = $3::jsonb';
+    }
+    let order = 'name';
+    if (orderBy) {
+      params.push(orderBy);
+      order = `data -> $${params.length}::text, name`;
+    }
+    const rows = await this.db.query<{ data: string }>(
+      `SELECT coalesce(jsonb_agg(data ORDER BY ${order}), '[]')::text AS data
+         FROM documents WHERE ${where}`,
+      params,
+    );
+    return rows[0].data;
+  }
+
+  /** Merges top-level fields into the document, creating it when missing, atomically in SQL. */
+  async merge(parent: string, name: string, fieldsJson: string): Promise<void> {
+    await this.db.query(
+      `INSERT INTO documents (parent, name, data) VALUES ($1, $2, $3::jsonb)
+       ON CONFLICT (parent, name) DO UPDATE SET data = documents.data || EXCLUDED.data`,
+      [parent, name, fieldsJson],
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import type { Database } from './db.ts';
+
+// Key for the advisory lock that serialises migrations when several servers start at once.
+const MIGRATION_LOCK = 7_263_100;
+
+// Document and account names compare byte-wise ("C") so that both databases order them alike.
+const MIGRATIONS = [
+  `CREATE TABLE documents (
+     parent text COLLATE "C" NOT NULL,
+     name text COLLATE "C" NOT NULL,
+     data jsonb NOT NULL,
+     PRIMARY KEY (parent, name)
+   );
+   CREATE TABLE accounts (
+     uid text PRIMARY KEY,
+     email text NOT NULL,
+     email_key text NOT NULL UNIQUE,
+     password_hash text NOT NULL,
+     created_at timestamptz NOT NULL DEFAULT now()
+   );
+   CREATE TABLE sessions (
+     token_hash text PRIMARY KEY,
+     uid text NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+     created_at timestamptz NOT NULL DEFAULT now(),
+     expires_at timestamptz NOT NULL
+   );
+   CREATE INDEX sessions_uid ON sessions (uid);
+   CREATE TABLE signin_attempts (
+     key text PRIMARY KEY,
+     window_start timestamptz NOT NULL,
+     attempts integer NOT NULL
+   );
+   CREATE TABLE catalogue_state (
+     id integer PRIMARY KEY CHECK (id = 1),
+     version bigint NOT NULL
+   );
+   INSERT INTO catalogue_state (id, version) VALUES (1, 0);`,
+];
+
+export async function migrate(db: Database): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await tx.query('CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY)');
+    const rows = await tx.query<{ version: number }>('SELECT max(version) AS version FROM schema_migrations');
+    const current = rows[0]?.version ?? 0;
+    for (let version = current + 1; version <= MIGRATIONS.length; version++) {
+      for (const statement of MIGRATIONS[version - 1].split(/;\s*(?:\n|$)/)) {
+        if (statement.trim() !== '') await tx.query(statement);
+      }
+      await tx.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
+    }
+  });
+}

@@ -1,0 +1,88 @@
+import {
+  forwardRef,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+} from 'react-native';
+
+export interface PagerHandle {
+  setPage(index: number): void;
+}
+
+export interface PagerProps {
+  pages: ReactNode[];
+  /** False: only `setPage` moves the pager, swipes do nothing. */
+  swipeEnabled?: boolean;
+  onPageChange?: (index: number) => void;
+  testID?: string;
+}
+
+/**
+ * Full-width pages side by side, one shown at a time. Built on a paging scroll view so the
+ * same code pages on Android and in the browser (where paging becomes CSS scroll snapping).
+ */
+export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
+  { pages, swipeEnabled = true, onPageChange, testID },
+  ref,
+) {
+  const scroller = useRef<ScrollViewInstance>(null);
+  const [width, setWidth] = useState(0);
+  const current = useRef(0);
+
+  const report = (index: number) => {
+    const clamped = Math.max(0, Math.min(pages.length - 1, index));
+    if (clamped === current.current) return;
+    current.current = clamped;
+    onPageChange?.(clamped);
+  };
+
+  useImperativeHandle(ref, () => ({
+    setPage(index: number) {
+      scroller.current?.scrollTo({ x: index * width, animated: true });
+      report(index);
+    },
+  }));
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) report(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID={testID}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        overScrollMode="never"
+        scrollEnabled={swipeEnabled}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScroll={onScrollEnd}
+        scrollEventThrottle={64}
+      >
+        {pages.map((page, index) => (
+          <View key={index} style={[styles.page, { width }]}>
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  page: { height: '100%' },
+});

@@ -1,0 +1,58 @@
+import { forwardRef, type ReactNode } from 'react';
+import {
+  TextInput as NativeTextInput,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputInstance,
+  type TextInputProps as NativeTextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, sizes } from './theme';
+
+export interface TextInputProps extends NativeTextInputProps {
+  /** Drawn at the right end of the field, such as a show-password eye. */
+  right?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A one-line dark text field with room for a right-hand accessory. */
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(
+  { right, containerStyle, style, placeholderTextColor = colors.white, ...fieldProps },
+  ref,
+) {
+  return (
+    <View style={[styles.box, containerStyle]}>
+      <NativeTextInput
+        ref={ref}
+        accessibilityLabel={fieldProps.accessibilityLabel ?? fieldProps.placeholder}
+        placeholderTextColor={placeholderTextColor}
+        style={[styles.field, style]}
+        {...fieldProps}
+      />
+      {right != null ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sizes.fieldHeight,
+    backgroundColor: colors.fieldBackground,
+    borderRadius: 8,
+    marginBottom: 16,
+  },
+  field: {
+    flex: 1,
+    height: '100%',
+    paddingLeft: 16,
+    paddingRight: 60,
+    color: colors.white,
+    fontWeight: '500',
+    backgroundColor: 'transparent',
+  },
+  right: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,11 @@
+import { getColors } from 'react-native-image-colors';
+
+export interface ExtractionResult {
+  platform: string;
+  vibrant?: string;
+}
+
+/** The platform's dominant-colour extraction, without the extractor's own result cache. */
+export function extractColors(uri: string): Promise<ExtractionResult> {
+  return getColors(uri, { cache: false, fallback: '#000000' }) as Promise<ExtractionResult>;
+}

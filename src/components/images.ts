@@ -1,0 +1,13 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The app's fixed images, loaded from the bundle.
+export const LogoImage: ImageSourcePropType = require('../assets/images/logo.png');
+export const UserProfileImage: ImageSourcePropType = require('../assets/images/userProfile.png');
+export const Onboarding1Image: ImageSourcePropType = require('../assets/images/onboarding/onboarding1.png');
+export const Onboarding2Image: ImageSourcePropType = require('../assets/images/onboarding/onboarding2.png');
+export const Onboarding3Image: ImageSourcePropType = require('../assets/images/onboarding/onboarding3.png');
+export const BottomShadowImage: ImageSourcePropType = require('../assets/images/bottom-shadow.png');
+export const HomeTabIcon: ImageSourcePropType = require('../assets/images/home_tab_icon.png');
+export const NewAndHotTabIcon: ImageSourcePropType = require('../assets/images/new_and_hot_tab_icon.png');
+export const UserCreationImage: ImageSourcePropType = require('../assets/images/userCreation.png');
+export const HeadshotImage: ImageSourcePropType = require('../assets/images/headshot.jpg');

@@ -1,0 +1,85 @@
+import { act, screen } from '@testing-library/react-native';
+import type { Storage } from 'redux-persist';
+
+import { SPLASH_DURATION_MS } from '../screens/splash/SplashScreen';
+import { setUser } from '../store/actions';
+import type { FeedServices } from '../store/feedServices';
+import { renderApp } from '../testing/renderApp';
+import { createTestStore, memoryStorage } from '../testing/testStore';
+
+// Which stack is up shows in what its splash does: the signed-in one starts the feed loads,
+// the signed-out one opens onboarding.
+function recordingFeeds() {
+  const calls: string[] = [];
+  const services: FeedServices = {
+    loadHomeRows: () => {
+      calls.push('home');
+      return new Promise(() => undefined);
+    },
+    loadNewAndHot: () => {
+      calls.push('newAndHot');
+      return new Promise(() => undefined);
+    },
+  };
+  return { calls, services };
+}
+
+async function passSplash() {
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_DURATION_MS);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('navigator switch', () => {
+  it.each([
+    { case: 'a uid', user: { uid: 'u1', email: 'a@b.co' }, signedIn: true },
+    { case: 'no uid', user: { email: 'a@b.co' }, signedIn: false },
+    { case: 'an empty uid', user: { uid: '' }, signedIn: false },
+    { case: 'no user record', user: undefined, signedIn: false },
+  ])('a restored record with $case picks its stack', async ({ user, signedIn }) => {
+    const feeds = recordingFeeds();
+    await renderApp(createTestStore({ services: feeds.services, stored: { user: { user } } }));
+    await screen.findByTestId('splash-screen');
+    await passSplash();
+    expect(feeds.calls).toEqual(signedIn ? ['home', 'newAndHot'] : []);
+    expect(screen.queryByTestId('onboarding-screen') !== null).toBe(!signedIn);
+  });
+
+  it('shows nothing at all until the stored state is restored', async () => {
+    let release: (value: string | null) => void = () => undefined;
+    const storage: Storage = {
+      ...memoryStorage(),
+      getItem: () => new Promise<string | null>((resolve) => (release = resolve)),
+    };
+    const view = await renderApp(createTestStore({ storage }));
+    expect(view.toJSON()).toBeNull();
+    await act(async () => release(null));
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it('discards the signed-out stack and starts the signed-in one at its splash', async () => {
+    const feeds = recordingFeeds();
+    const app = createTestStore({ services: feeds.services });
+    await renderApp(app);
+    await passSplash();
+    expect(await screen.findByTestId('onboarding-screen')).toBeTruthy();
+
+    await act(async () => {
+      app.store.dispatch(setUser({ uid: 'u1' }));
+    });
+    expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(feeds.calls).toEqual([]);
+    await passSplash();
+    expect(feeds.calls).toEqual(['home', 'newAndHot']);
+  });
+});

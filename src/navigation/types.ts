@@ -1,0 +1,82 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+
+import type { PlanRecord, TitleRecord } from '../services/records';
+import type { ROUTES } from './routes';
+
+export interface ProfileSetupParams {
+  email: string;
+  password: string;
+  selectedplan: PlanRecord;
+}
+
+/** The chosen viewer profile; both absent when the dashboard opens from "Add Profile". */
+export interface WatchingProfileParams {
+  userWatching?: string;
+  userBgColor?: string;
+}
+
+export interface VideoPlayerParams {
+  videoUrl: string;
+  videoTitle: string;
+}
+
+export interface DetailsParams {
+  item: TitleRecord;
+}
+
+export type AuthStackParamList = {
+  [ROUTES.SPLASH_SCREEN]: undefined;
+  [ROUTES.ONBOARDING_SCREEN]: undefined;
+  [ROUTES.PRIVACY_SCREEN]: undefined;
+  [ROUTES.HELP_SCREEN]: undefined;
+  [ROUTES.SIGNUP_SCREEN]: undefined;
+  [ROUTES.SIGNIN_SCREEN]: undefined;
+  [ROUTES.PROFILE_SETUP_SCREEN]: ProfileSetupParams;
+};
+
+export type DashboardTabParamList = {
+  [ROUTES.HOME_TAB_SCREEN]: WatchingProfileParams | undefined;
+  [ROUTES.NEW_AND_HOT_TAB_SCREEN]: WatchingProfileParams | undefined;
+  [ROUTES.DOWNLOAD_TAB_SCREEN]: WatchingProfileParams | undefined;
+};
+
+export type AppStackParamList = {
+  [ROUTES.SPLASH_SCREEN]: undefined;
+  [ROUTES.WHO_WATCHING_SCREEN]: undefined;
+  [ROUTES.DASHBOARD_SCREEN]:
+    | (WatchingProfileParams & Partial<NavigatorScreenParams<DashboardTabParamList>>)
+    | undefined;
+  [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerParams;
+  [ROUTES.DETAILS_SCREEN]: DetailsParams;
+  [ROUTES.MANAGE_PROFILES_SCREEN]: undefined;
+  [ROUTES.EDIT_PROFILE_SCREEN]: undefined;
+  [ROUTES.ADD_PROFILE_SCREEN]: undefined;
+  [ROUTES.APP_SETTINGS_SCREEN]: undefined;
+  [ROUTES.MANAGE_DATA_USAGE_SCREEN]: undefined;
+  [ROUTES.SMART_DOWNLOADS_SCREEN]: undefined;
+  [ROUTES.VIDEO_QUALITY_SCREEN]: undefined;
+  [ROUTES.ACCOUNT_SCREEN]: undefined;
+  [ROUTES.HELP_SCREEN]: undefined;
+  [ROUTES.SEARCH_SCREEN]: undefined;
+};
+
+export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  R
+>;
+
+export type AppScreenProps<R extends keyof AppStackParamList> = NativeStackScreenProps<
+  AppStackParamList,
+  R
+>;
+
+export type DashboardTabScreenProps<R extends keyof DashboardTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<DashboardTabParamList, R>,
+  NativeStackScreenProps<AppStackParamList>
+>;
+
+/** Screens registered in both stacks (the splash, help) may name routes of either. */
+export type EitherStackParamList = AuthStackParamList & AppStackParamList;

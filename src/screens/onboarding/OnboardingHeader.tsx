@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LogoImage } from '../../components/images';
+import { Text } from '../../components/Text';
+import { colors, sizes } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AuthStackParamList } from '../../navigation/types';
+
+const LINKS = [
+  { label: 'Privacy', route: ROUTES.PRIVACY_SCREEN, testID: 'onboarding-privacy-link' },
+  { label: 'Help', route: ROUTES.HELP_SCREEN, testID: 'onboarding-help-link' },
+  { label: 'Sign In', route: ROUTES.SIGNIN_SCREEN, testID: 'onboarding-sign-in-link' },
+] as const;
+
+export function OnboardingHeader() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  return (
+    <View style={styles.bar}>
+      <Image
+        source={LogoImage}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Tavorin"
+      />
+      <View style={styles.links}>
+        {LINKS.map((link) => (
+          <Pressable
+            key={link.route}
+            testID={link.testID}
+            accessibilityRole="link"
+            accessibilityLabel={link.label}
+            onPress={() => navigation.navigate(link.route)}
+          >
+            <Text style={styles.link}>{link.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: sizes.headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  logo: { width: 100, height: 100 },
+  links: { flexDirection: 'row', gap: 10 },
+  link: { color: colors.white, fontWeight: 'bold' },
+});

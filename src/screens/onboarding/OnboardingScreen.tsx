@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Pager } from '../../components/Pager';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AuthStackParamList } from '../../navigation/types';
+import { ONBOARING_DATA, type OnboardingSlide } from './onboardingData';
+import { OnboardingHeader } from './OnboardingHeader';
+
+function Slide({ slide }: { slide: OnboardingSlide }) {
+  return (
+    <View style={styles.slide} testID={`onboarding-slide-${slide.id}`}>
+      <Image source={slide.image} resizeMode="contain" style={styles.picture} accessible={false} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {slide.heading}
+      </Text>
+      <Text style={styles.text}>{slide.text}</Text>
+    </View>
+  );
+}
+
+function Dots({ current }: { current: number }) {
+  return (
+    <View
+      style={styles.dots}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Slide ${current + 1} of ${ONBOARING_DATA.length}`}
+    >
+      {ONBOARING_DATA.map((slide, index) => (
+        <View
+          key={slide.id}
+          testID={index === current ? 'onboarding-dot-current' : undefined}
+          style={[styles.dot, { backgroundColor: index === current ? colors.accentRed : colors.dotInactive }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Three slides about the service, then sign-up, sign-in, privacy or help. */
+export function OnboardingScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const [current, setCurrent] = useState(0);
+
+  return (
+    <Screen header={<OnboardingHeader />} testID="onboarding-screen">
+      <Pager
+        testID="onboarding-carousel"
+        pages={ONBOARING_DATA.map((slide) => <Slide key={slide.id} slide={slide} />)}
+        onPageChange={setCurrent}
+      />
+      <Dots current={current} />
+      <View style={styles.action}>
+        <Button
+          testID="onboarding-join-button"
+          label="JOIN FREE FOR A MONTH"
+          onPress={() => navigation.navigate(ROUTES.SIGNUP_SCREEN)}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.black,
+    paddingHorizontal: 24,
+  },
+  picture: { width: 300, height: 300 },
+  heading: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 28,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  text: {
+    color: colors.white,
+    fontWeight: '500',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  action: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet } from 'react-native';
+
+import { DEVICE } from '../../components/device';
+import { LogoImage } from '../../components/images';
+import { Screen } from '../../components/Screen';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { EitherStackParamList } from '../../navigation/types';
+import { fetchConfiguration, fetchNewAndHot } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getUserLoggedIn } from '../../store/selectors';
+
+export const SPLASH_DURATION_MS = 2500;
+
+/** The logo for a moment, then onboarding or (signed in) the feed loads and Who's watching. */
+export function SplashScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<EitherStackParamList>>();
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector(getUserLoggedIn);
+
+  // One timer per showing, never cancelled; it acts on the value read when it was set.
+  // The value cannot change meanwhile: a change discards the whole navigator.
+  useEffect(() => {
+    setTimeout(() => {
+      if (signedIn) {
+        dispatch(fetchConfiguration());
+        dispatch(fetchNewAndHot());
+        navigation.navigate(ROUTES.WHO_WATCHING_SCREEN);
+      } else {
+        navigation.navigate(ROUTES.ONBOARDING_SCREEN);
+      }
+    }, SPLASH_DURATION_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- scheduled once, when first built
+  }, []);
+
+  return (
+    <Screen style={styles.centre} testID="splash-screen">
+      <Image
+        testID="splash-logo"
+        accessibilityRole="image"
+        accessibilityLabel="Tavorin"
+        source={LogoImage}
+        resizeMode="contain"
+        style={styles.logo}
+      />
+      <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 200, width: DEVICE.width / 2 },
+});

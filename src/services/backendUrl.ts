@@ -1,0 +1,23 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+// The web twin is served by the backend itself, so it talks to its own origin. The Android
+// build reads the address from the app config (`extra.backendUrl`); the default reaches a
+// backend on the development machine from the Android emulator.
+const ANDROID_DEFAULT = 'http://10.0.2.2:8080';
+
+function configuredUrl(): string {
+  const extra = Constants.expoConfig?.extra as { backendUrl?: unknown } | undefined;
+  if (typeof extra?.backendUrl === 'string' && extra.backendUrl.length > 0) {
+    return extra.backendUrl.replace(/\/+$/, '');
+  }
+  return Platform.OS === 'web' ? '' : ANDROID_DEFAULT;
+}
+
+export const BACKEND_URL = configuredUrl();
+
+/** Resolves a root-relative media address (as the catalogue stores them) against the backend. */
+export function mediaUrl(address: string | undefined): string | undefined {
+  if (address == null || !address.startsWith('/') || address.startsWith('//')) return address;
+  return `${BACKEND_URL}${address}`;
+}

@@ -1,0 +1,62 @@
+import { BACKEND_URL } from './backendUrl';
+import { sessionToken } from './sessionToken';
+
+/** A failed backend call: the server's error code and human-readable message. */
+export class BackendError extends Error {
+  readonly code: string;
+  readonly status: number;
+
+  constructor(code: string, message: string, status: number) {
+    super(message);
+    this.name = 'BackendError';
+    this.code = code;
+    this.status = status;
+  }
+}
+
+export const SESSION_EXPIRED = 'auth/session-expired';
+
+type SessionExpiredListener = () => void;
+let sessionExpiredListener: SessionExpiredListener | undefined;
+
+/** The app signs out when the server no longer knows the stored session. */
+export function onSessionExpired(listener: SessionExpiredListener | undefined): void {
+  sessionExpiredListener = listener;
+}
+
+interface ErrorBody {
+  error?: { code?: unknown; message?: unknown };
+}
+
+async function errorFrom(response: Response): Promise<BackendError> {
+  const body = (await response.json().catch(() => ({}))) as ErrorBody;
+  const code = typeof body.error?.code === 'string' ? body.error.code : `http/${response.status}`;
+  const message =
+    typeof body.error?.message === 'string'
+      ? body.error.message
+      : `The server answered ${response.status}.`;
+  return new BackendError(code, message, response.status);
+}
+
+export async function requestJson<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = await sessionToken.read();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+
+  const response = await fetch(`${BACKEND_URL}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+    credentials: 'include',
+  });
+  if (!response.ok) {
+    const error = await errorFrom(response);
+    if (error.code === SESSION_EXPIRED) {
+      await sessionToken.clear();
+      sessionExpiredListener?.();
+    }
+    throw error;
+  }
+  return (await response.json()) as T;
+}

@@ -1,0 +1,2 @@
+export { setUser, setUserDetails } from './userSlice';
+export { fetchConfiguration, fetchNewAndHot } from './configurationSlice';

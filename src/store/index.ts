@@ -1,0 +1,11 @@
+import { feedServices } from '../services/feeds';
+import { createAppStore } from './createAppStore';
+import { createPersistConfig } from './persistence';
+import type { RootState } from './rootReducer';
+
+// Created once when the program loads, before the root composition is drawn. Screens reach the
+// store through `actions`, `selectors` and `hooks`, never through this module.
+export const { store, persistor } = createAppStore(
+  feedServices,
+  createPersistConfig<RootState>(),
+);

@@ -1,0 +1,14 @@
+import { render } from '@testing-library/react-native';
+
+import { AppShell } from '../navigation/AppShell';
+import { Route } from '../navigation/Route';
+import type { createTestStore } from './testStore';
+
+/** Renders the real root layers and navigator switch over a test store. */
+export function renderApp({ store, persistor }: ReturnType<typeof createTestStore>) {
+  return render(
+    <AppShell store={store} persistor={persistor}>
+      <Route />
+    </AppShell>,
+  );
+}

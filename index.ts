@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
+import { APP_IDENTITY } from './src/navigation/appIdentity';
 import App from './src/navigation/App';
 
-// Registers the root composition under the app's name ("main" is Expo's alias for it).
+// Expo's native host and web entry start "main"; the app's own name is registered too.
 registerRootComponent(App);
+AppRegistry.registerComponent(APP_IDENTITY.name, () => App);

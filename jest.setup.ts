@@ -1,6 +1,7 @@
 // Native modules that cannot run under Jest get their library-provided mocks.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // Gesture handler binds itself into Reanimated's UI runtime, which Jest does not have.
 jest.mock(

@@ -162,4 +162,3 @@ export class Accounts {
     return token;
   }
 }
-

@@ -62,9 +62,13 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
       redact: ['req.headers.authorization', 'req.headers.cookie'],
     },
     bodyLimit: BODY_LIMIT,
-    maxParamLength: 16_384,
+    routerOptions: { maxParamLength: 16_384 },
     trustProxy: config.trustProxy,
     forceCloseConnections: 'idle',
+    // Addresses the router cannot even decode (broken URL encoding) get the usual error shape.
+    frameworkErrors: (err, request, reply) => {
+      reply.code(400).send(errorBody('invalid-argument', err.message));
+    },
   });
 
   await app.register(cookie);

@@ -36,9 +36,11 @@ async function openPGlite(dataDir: string): Promise<Database> {
         }),
       );
     },
-    // One process owns the data directory (see the lock file), so every catalogue change is
-    // made in this process and reported to the cache directly.
-    async listen() {},
+    // One process owns the data directory (see the lock file), so notifications only ever
+    // come from this process and none can be missed.
+    async listen(channel, onNotify) {
+      await lite.listen(channel, onNotify);
+    },
     close: () => lite.close(),
   };
 }

@@ -2,10 +2,7 @@ import type { DocPath } from './paths.ts';
 
 /** Who may do an operation on a path. */
 export type Access =
-  | { kind: 'anyone' }
-  | { kind: 'signed-in' }
-  | { kind: 'owner'; uid: string }
-  | { kind: 'nobody' };
+  { kind: 'anyone' } | { kind: 'signed-in' } | { kind: 'owner'; uid: string } | { kind: 'nobody' };
 
 const ANYONE: Access = { kind: 'anyone' };
 const SIGNED_IN: Access = { kind: 'signed-in' };

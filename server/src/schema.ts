@@ -41,7 +41,9 @@ export async function migrate(db: Database): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await tx.query('CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY)');
-    const rows = await tx.query<{ version: number }>('SELECT max(version) AS version FROM schema_migrations');
+    const rows = await tx.query<{ version: number }>(
+      'SELECT max(version) AS version FROM schema_migrations',
+    );
     const current = rows[0]?.version ?? 0;
     for (let version = current + 1; version <= MIGRATIONS.length; version++) {
       for (const statement of MIGRATIONS[version - 1].split(/;\s*(?:\n|$)/)) {

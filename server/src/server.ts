@@ -41,8 +41,54 @@ export async function startServer(
   config: Config,
   options: { seedDemo?: boolean } = {},
 ): Promise<RunningServer> {
-  const cache = new CatalogueCache(config.cacheMaxBytes);
-  const accounts = new Accounts(await Promise.resolve(null as never), config);
-  void accounts;
-  throw new Error(String(options) + String(cache) + CATALOGUE_CHANNEL + String(seedIfEmpty) + String(demoCatalogue) + String(catalogueDocuments) + String(buildApp));
+  let app: FastifyInstance | undefined;
+  const log = {
+    warn: (obj: object, msg: string) => (app ? app.log.warn(obj, msg) : console.warn(msg, obj)),
+  };
+  const { db, release } = await openStorage(config, log);
+  try {
+    const cache = new CatalogueCache(config.cacheMaxBytes);
+    const accounts = new Accounts(db, config);
+    app = await buildApp({ config, db, cache, accounts });
+    if (
+      options.seedDemo !== false &&
+      (await seedIfEmpty(db, () => catalogueDocuments(demoCatalogue())))
+    ) {
+      app.log.info('filled the empty database with the demo catalogue');
+    }
+    // Another server (or the catalogue tool) replacing the catalogue drops this server's cache.
+    await db.listen(
+      CATALOGUE_CHANNEL,
+      () => cache.clear(),
+      () => cache.clear(),
+    );
+    await app.listen({ port: config.port, host: config.host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : config.port;
+    const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+    const running = app;
+    let closing: Promise<void> | undefined;
+    return {
+      app: running,
+      db,
+      cache,
+      url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+      close() {
+        closing ??= (async () => {
+          try {
+            await running.close();
+            await db.close();
+          } finally {
+            release();
+          }
+        })();
+        return closing;
+      },
+    };
+  } catch (err) {
+    await app?.close().catch(() => {});
+    await db.close().catch(() => {});
+    release();
+    throw err;
+  }
 }

@@ -29,7 +29,9 @@ describe('Button looks', () => {
 
   it('keeps the disabled background over the caller’s and ignores presses', async () => {
     const onPress = jest.fn();
-    await render(<Button label="GO" disabled style={{ backgroundColor: 'blue' }} onPress={onPress} />);
+    await render(
+      <Button label="GO" disabled style={{ backgroundColor: 'blue' }} onPress={onPress} />,
+    );
     expect(looks().background).toBe('#5c0308');
     await fireEvent.press(screen.getByRole('button'));
     expect(onPress).not.toHaveBeenCalled();

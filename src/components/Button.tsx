@@ -25,7 +25,11 @@ const LOOKS: Record<ButtonLook, { box: ViewStyle; label: TextStyle }> = {
     label: { color: colors.disabledLabel },
   },
   lightDisabled: {
-    box: { backgroundColor: colors.disabledLight, borderWidth: 1, borderColor: colors.disabledLight },
+    box: {
+      backgroundColor: colors.disabledLight,
+      borderWidth: 1,
+      borderColor: colors.disabledLight,
+    },
     label: { color: colors.disabledLabel },
   },
 };

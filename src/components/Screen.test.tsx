@@ -16,7 +16,9 @@ async function frameInsets(modal: boolean, scrollview = false) {
     </SafeAreaProvider>,
   );
   const frame = screen.getByTestId('frame');
-  const style = StyleSheet.flatten(scrollview ? frame.props.contentContainerStyle : frame.props.style);
+  const style = StyleSheet.flatten(
+    scrollview ? frame.props.contentContainerStyle : frame.props.style,
+  );
   return { top: style.paddingTop, bottom: style.paddingBottom };
 }
 
@@ -32,6 +34,8 @@ describe('Screen frame', () => {
 
   it('is black', async () => {
     await render(<Screen testID="frame" />);
-    expect(StyleSheet.flatten(screen.getByTestId('frame').props.style).backgroundColor).toBe('#000000');
+    expect(StyleSheet.flatten(screen.getByTestId('frame').props.style).backgroundColor).toBe(
+      '#000000',
+    );
   });
 });

@@ -17,7 +17,14 @@ export interface ScreenProps {
 }
 
 /** The dark frame every screen is drawn in. */
-export function Screen({ header, scrollview = false, modal = false, children, style, testID }: ScreenProps) {
+export function Screen({
+  header,
+  scrollview = false,
+  modal = false,
+  children,
+  style,
+  testID,
+}: ScreenProps) {
   const insets = useSafeAreaInsets();
   const frameInsets: ViewStyle = {
     paddingTop: modal ? 0 : insets.top + sizes.screenTopGap,

@@ -30,7 +30,11 @@ describe('imageAccentColor', () => {
     { address: '', result: android, colour: '#999999' },
     { address: 'https://x/p.jpg', result: undefined, colour: '#000000' },
     { address: 'https://x/p.jpg', result: android, colour: '#123456' },
-    { address: 'https://x/p.jpg', result: { platform: 'ios', vibrant: '#654321' }, colour: '#000000' },
+    {
+      address: 'https://x/p.jpg',
+      result: { platform: 'ios', vibrant: '#654321' },
+      colour: '#000000',
+    },
   ])('address $address with $result → $colour', ({ address, result, colour }) => {
     expect(imageAccentColor(address, result)).toBe(colour);
   });
@@ -44,9 +48,7 @@ describe('useImageAccentColor', () => {
 
   function deferredExtractions() {
     const pending = new Map<string, (result: ExtractionResult) => void>();
-    extract.mockImplementation(
-      (uri) => new Promise((resolve) => pending.set(uri, resolve)),
-    );
+    extract.mockImplementation((uri) => new Promise((resolve) => pending.set(uri, resolve)));
     return pending;
   }
 
@@ -62,14 +64,20 @@ describe('useImageAccentColor', () => {
     const pending = deferredExtractions();
     const view = await render(<Probe address="https://cdn.example/a.jpg" />);
     expect(accent()).toBe('#000000');
-    await act(async () => pending.get('https://cdn.example/a.jpg')?.({ platform: 'android', vibrant: '#aa0000' }));
+    await act(async () =>
+      pending.get('https://cdn.example/a.jpg')?.({ platform: 'android', vibrant: '#aa0000' }),
+    );
     expect(accent()).toBe('#aa0000');
 
     await view.rerender(<Probe address="https://cdn.example/b.jpg" />);
     await view.rerender(<Probe address="https://cdn.example/c.jpg" />);
     expect(accent()).toBe('#aa0000');
-    await act(async () => pending.get('https://cdn.example/c.jpg')?.({ platform: 'android', vibrant: '#00cc00' }));
-    await act(async () => pending.get('https://cdn.example/b.jpg')?.({ platform: 'android', vibrant: '#0000dd' }));
+    await act(async () =>
+      pending.get('https://cdn.example/c.jpg')?.({ platform: 'android', vibrant: '#00cc00' }),
+    );
+    await act(async () =>
+      pending.get('https://cdn.example/b.jpg')?.({ platform: 'android', vibrant: '#0000dd' }),
+    );
     expect(accent()).toBe('#0000dd');
   });
 

@@ -1,7 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PlanRecord, TitleRecord } from '../services/records';
 import type { ROUTES } from './routes';
@@ -47,8 +46,7 @@ export type AppStackParamList = {
   [ROUTES.SPLASH_SCREEN]: undefined;
   [ROUTES.WHO_WATCHING_SCREEN]: undefined;
   [ROUTES.DASHBOARD_SCREEN]:
-    | (WatchingProfileParams & Partial<NavigatorScreenParams<DashboardTabParamList>>)
-    | undefined;
+    (WatchingProfileParams & Partial<NavigatorScreenParams<DashboardTabParamList>>) | undefined;
   [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerParams;
   [ROUTES.DETAILS_SCREEN]: DetailsParams;
   [ROUTES.MANAGE_PROFILES_SCREEN]: undefined;

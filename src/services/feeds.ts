@@ -1,12 +1,7 @@
 import type { FeedServices } from '../store/feedServices';
 import { fetchDataByGenre } from './catalogue';
 import { readCollection, readDocument } from './documents';
-import type {
-  HomeRow,
-  NewAndHotEntry,
-  NewAndHotSection,
-  NewAndHotSectionName,
-} from './records';
+import type { HomeRow, NewAndHotEntry, NewAndHotSection, NewAndHotSectionName } from './records';
 
 const NEW_AND_HOT_SECTIONS: readonly NewAndHotSectionName[] = [
   'comingSoon',

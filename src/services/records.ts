@@ -55,7 +55,8 @@ export interface NewAndHotEntry extends TitleRecord {
   configid: Identifier;
 }
 
-export type NewAndHotSectionName = 'comingSoon' | 'everyoneWatching' | 'top10Movies' | 'top10TvSeries';
+export type NewAndHotSectionName =
+  'comingSoon' | 'everyoneWatching' | 'top10Movies' | 'top10TvSeries';
 
 export interface NewAndHotSection {
   title: NewAndHotSectionName;

@@ -13,17 +13,15 @@ const initialState: ConfigurationState = {
   newAndHot: [],
 };
 
-export const fetchConfiguration = createAsyncThunk<
-  HomeRow[],
-  void,
-  { extra: FeedServices }
->('configuration/fetchConfiguration', (_, { extra }) => extra.loadHomeRows());
+export const fetchConfiguration = createAsyncThunk<HomeRow[], void, { extra: FeedServices }>(
+  'configuration/fetchConfiguration',
+  (_, { extra }) => extra.loadHomeRows(),
+);
 
-export const fetchNewAndHot = createAsyncThunk<
-  NewAndHotSection[],
-  void,
-  { extra: FeedServices }
->('configuration/fetchNewAndHot', (_, { extra }) => extra.loadNewAndHot());
+export const fetchNewAndHot = createAsyncThunk<NewAndHotSection[], void, { extra: FeedServices }>(
+  'configuration/fetchNewAndHot',
+  (_, { extra }) => extra.loadNewAndHot(),
+);
 
 // A load changes nothing when it starts or fails: only a success replaces its list.
 export const ConfigurationSlice = createSlice({

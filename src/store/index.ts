@@ -1,4 +1,6 @@
 import { feedServices } from '../services/feeds';
+import { onSessionExpired } from '../services/http';
+import { setUser } from './actions';
 import { createAppStore } from './createAppStore';
 import { createPersistConfig } from './persistence';
 import type { RootState } from './rootReducer';
@@ -9,3 +11,6 @@ export const { store, persistor } = createAppStore(
   feedServices,
   createPersistConfig<RootState>(),
 );
+
+// A session the server no longer knows would leave the app stuck behind refusals: sign out.
+onSessionExpired(() => store.dispatch(setUser(undefined)));

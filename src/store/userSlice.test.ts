@@ -30,7 +30,13 @@ describe('setUserDetails', () => {
     },
     {
       case: 'nested values are taken over whole',
-      before: { uid: 'u1', whowatching: [{ name: 'A', child: false }, { name: 'B', child: false }] },
+      before: {
+        uid: 'u1',
+        whowatching: [
+          { name: 'A', child: false },
+          { name: 'B', child: false },
+        ],
+      },
       payload: { whowatching: [{ name: 'C', child: true }] },
       after: { uid: 'u1', whowatching: [{ name: 'C', child: true }] },
       signedIn: true,

@@ -36,7 +36,11 @@ export async function renderInStack(
     <Provider store={options.store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="UNDER_TEST" component={screen} initialParams={options.initialParams} />
+          <Stack.Screen
+            name="UNDER_TEST"
+            component={screen}
+            initialParams={options.initialParams}
+          />
           {options.routes.map((name) => (
             <Stack.Screen key={name} name={name} component={Recorder} />
           ))}

@@ -36,7 +36,10 @@ function Dots({ current }: { current: number }) {
         <View
           key={slide.id}
           testID={index === current ? 'onboarding-dot-current' : undefined}
-          style={[styles.dot, { backgroundColor: index === current ? colors.accentRed : colors.dotInactive }]}
+          style={[
+            styles.dot,
+            { backgroundColor: index === current ? colors.accentRed : colors.dotInactive },
+          ]}
         />
       ))}
     </View>
@@ -52,7 +55,9 @@ export function OnboardingScreen() {
     <Screen header={<OnboardingHeader />} testID="onboarding-screen">
       <Pager
         testID="onboarding-carousel"
-        pages={ONBOARING_DATA.map((slide) => <Slide key={slide.id} slide={slide} />)}
+        pages={ONBOARING_DATA.map((slide) => (
+          <Slide key={slide.id} slide={slide} />
+        ))}
         onPageChange={setCurrent}
       />
       <Dots current={current} />

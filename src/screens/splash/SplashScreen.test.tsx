@@ -58,7 +58,11 @@ describe('SplashScreen', () => {
     await screen.findByTestId('splash-logo');
     await advance(SPLASH_DURATION_MS);
 
-    expect(log).toEqual(['load home rows', 'load new and hot', `open ${ROUTES.WHO_WATCHING_SCREEN}`]);
+    expect(log).toEqual([
+      'load home rows',
+      'load new and hot',
+      `open ${ROUTES.WHO_WATCHING_SCREEN}`,
+    ]);
     expect(arrivals[0].params).toBeUndefined();
   });
 });

@@ -33,7 +33,9 @@ function mapTitleLists(state: PlainRecord, map: (data: unknown[]) => unknown[]):
     const section = result[sectionKey];
     if (!isPlainRecord(section) || !Array.isArray(section[listKey])) continue;
     const groups = (section[listKey] as unknown[]).map((group) =>
-      isPlainRecord(group) && Array.isArray(group.data) ? { ...group, data: map(group.data) } : group,
+      isPlainRecord(group) && Array.isArray(group.data)
+        ? { ...group, data: map(group.data) }
+        : group,
     );
     result = { ...result, [sectionKey]: { ...section, [listKey]: groups } };
   }

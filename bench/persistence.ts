@@ -1,0 +1,139 @@
+// Restore time of a stored 10,000-title state against JSON.parse of the same stored text, in Node
+// through the shared persistence logic and in Chromium through the IndexedDB engine.
+// `--quick` takes fewer repetitions of the same state.
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+const TITLES = 10_000;
+const repetitions = process.argv.includes('--quick') ? 3 : 15;
+const sourceDir = path.resolve(import.meta.dirname, '..', 'src', 'store', 'persistence');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+type Engine = {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, text: string): Promise<void>;
+};
+type Api = {
+  buildCatalogueState(titles: number): object;
+  createMemoryEngine(): Engine & { values: Map<string, string> };
+  createIndexedDbEngine(): Engine;
+  writeStoredState(engine: Engine, state: object): Promise<void>;
+  readStoredState(engine: Engine): Promise<unknown>;
+  STORAGE_KEY: string;
+};
+type Figures = { storedBytes: number; plainBytes: number; write: number; parse: number[]; restore: number[] };
+
+// The sources as the web build resolves them (`.web.ts` first), so nothing native is pulled in.
+async function bundle(format: 'esm' | 'iife'): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: "export * from './index';\nexport * from './engine.web';\nexport * from './testing/catalogue';",
+      resolveDir: sourceDir,
+      sourcefile: 'persistence-bench.ts',
+      loader: 'ts',
+    },
+    bundle: true,
+    format,
+    globalName: format === 'iife' ? 'TavorinPersistence' : undefined,
+    platform: format === 'iife' ? 'browser' : 'node',
+    target: 'es2022',
+    resolveExtensions: ['.web.ts', '.ts', '.web.js', '.js'],
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+// Runs in Node and, sent as source, in the page: it uses nothing but the bundle's global.
+async function measure([where, titles, repetitions]: readonly ['node' | 'chromium', number, number]) {
+  const api = (globalThis as unknown as { TavorinPersistence: Api }).TavorinPersistence;
+  const engine = where === 'node' ? api.createMemoryEngine() : api.createIndexedDbEngine();
+  // Collecting before each timed step keeps garbage of earlier steps out of its figure.
+  const collect = (globalThis as unknown as { gc: () => void }).gc;
+  const now = () => {
+    collect();
+    return performance.now();
+  };
+  const state = api.buildCatalogueState(titles);
+  const plainBytes = new TextEncoder().encode(JSON.stringify(state)).length;
+  let start = now();
+  await api.writeStoredState(engine, state);
+  const write = performance.now() - start;
+  const text = (await engine.read(api.STORAGE_KEY)) ?? '';
+  const storedBytes = new TextEncoder().encode(text).length;
+
+  const parse: number[] = [];
+  const restore: number[] = [];
+  // One unmeasured round first, so both sides run warm.
+  for (let round = 0; round <= repetitions; round += 1) {
+    start = now();
+    JSON.parse(text);
+    const parsed = performance.now() - start;
+    start = now();
+    if ((await api.readStoredState(engine)) === undefined) throw new Error('Nothing was restored');
+    const restored = performance.now() - start;
+    if (round > 0) {
+      parse.push(parsed);
+      restore.push(restored);
+    }
+  }
+  const figures: Figures = { storedBytes, plainBytes, write, parse, restore };
+  return figures;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+function report(where: string, figures: Figures) {
+  const restore = median(figures.restore);
+  const parse = median(figures.parse);
+  console.log(
+    `${where.padEnd(9)} restore ${ms(restore)}, JSON.parse ${ms(parse)}: ` +
+      `ratio ${(restore / parse).toFixed(2)}x (write ${ms(figures.write)})`,
+  );
+}
+
+setFlagsFromString('--expose-gc');
+(globalThis as unknown as { gc: unknown }).gc = runInNewContext('gc');
+
+const [nodeCode, pageCode] = await Promise.all([bundle('esm'), bundle('iife')]);
+(globalThis as unknown as { TavorinPersistence: Api }).TavorinPersistence = (await import(
+  `data:text/javascript;base64,${Buffer.from(nodeCode).toString('base64')}`
+)) as Api;
+const inNode = await measure(['node', TITLES, repetitions]);
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--js-flags=--expose-gc'],
+});
+let inChromium: Figures;
+try {
+  const page = await browser.newPage();
+  // IndexedDB needs a real origin: a blank page of one that exists only for this run.
+  const origin = 'https://persistence-bench.test';
+  await page.route(`${origin}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+  );
+  await page.goto(`${origin}/`);
+  await page.addScriptTag({ content: pageCode });
+  inChromium = await page.evaluate(measure, ['chromium', TITLES, repetitions] as const);
+} finally {
+  await browser.close();
+}
+
+console.log(
+  `persisted state of ${TITLES.toLocaleString('en')} titles, median of ${repetitions} restores`,
+);
+console.log(
+  `stored copy ${mb(inNode.storedBytes)} (plain JSON of the state: ${mb(inNode.plainBytes)})`,
+);
+report('node', inNode);
+report('chromium', inChromium);

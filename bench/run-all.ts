@@ -1,0 +1,23 @@
+// Runs every benchmark in turn; `--quick` gives the short, time-bounded mode CI uses.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const quick = process.argv.includes('--quick') ? ['--quick'] : [];
+const root = path.resolve(import.meta.dirname, '..');
+
+const benchmarks: [string, string[]][] = [
+  ['web bundle size', ['node', 'bench/bundle-size.ts']],
+  ['persisted state restore', ['node', 'bench/persistence.ts', ...quick]],
+  ['backend', ['npm', 'run', '--silent', 'bench:server', '--', ...quick]],
+];
+
+let failed = false;
+for (const [name, [command, ...args]] of benchmarks) {
+  console.log(`\n-- ${name} --`);
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (run.status !== 0) {
+    console.error(`${name}: exited with ${run.status ?? run.signal}`);
+    failed = true;
+  }
+}
+process.exit(failed ? 1 : 0);

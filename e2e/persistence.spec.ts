@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+
+import { buildPersistenceScript, openPersistencePage } from './support/persistence';
+
+// The persistence layer alone, in real IndexedDB, on a blank page of an origin of its own.
+const ORIGIN = 'https://persistence.test';
+
+let script: string;
+test.beforeAll(async () => {
+  script = await buildPersistenceScript();
+});
+
+test.beforeEach(async ({ page }) => {
+  await openPersistencePage(page, ORIGIN, script);
+});
+
+test('a 10,000-title state round-trips through IndexedDB across a reload', async ({ page }) => {
+  const written = await page.evaluate(async () => {
+    const api = window.TavorinPersistence;
+    await api.writeStoredState(api.createIndexedDbEngine(), api.buildCatalogueState());
+    return api.encodeStoredText(api.buildCatalogueState()).length;
+  });
+  expect(written).toBeGreaterThan(10_000_000);
+
+  await page.reload();
+  await page.addScriptTag({ content: script });
+  const restored = await page.evaluate(async () => {
+    const api = window.TavorinPersistence;
+    const state = await api.readStoredState(api.createIndexedDbEngine());
+    return JSON.stringify(state) === JSON.stringify(api.buildCatalogueState());
+  });
+  expect(restored).toBe(true);
+});
+
+test('an unusable stored copy gives no stored state', async ({ page }) => {
+  const results = await page.evaluate(async () => {
+    const api = window.TavorinPersistence;
+    const engine = api.createIndexedDbEngine();
+    const good = api.encodeStoredText(api.buildCatalogueState(20));
+    const copies = {
+      corrupt: '\u0000\u00ff{"_persist":{"version":',
+      truncated: good.slice(0, good.length / 2),
+      newer: JSON.stringify({ ...JSON.parse(good), _persist: { version: api.SCHEMA_VERSION + 1 } }),
+    };
+    const outcome: Record<string, unknown> = {};
+    for (const [name, text] of Object.entries(copies)) {
+      await engine.write(api.STORAGE_KEY, text);
+      outcome[name] = (await api.readStoredState(engine)) ?? 'none';
+    }
+    return outcome;
+  });
+  expect(results).toEqual({ corrupt: 'none', truncated: 'none', newer: 'none' });
+});
+
+test('a write that fails keeps the previous copy', async ({ page }) => {
+  // Leave the origin room for a small state only, so IndexedDB itself refuses the big one. The
+  // quota holds only if set before the origin first uses its storage.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN, quotaSize: 4_000_000 });
+
+  const outcome = await page.evaluate(async () => {
+    const api = window.TavorinPersistence;
+    const engine = api.createIndexedDbEngine();
+    await api.writeStoredState(engine, api.buildCatalogueState(20, 1));
+    const failure = await api.writeStoredState(engine, api.buildCatalogueState()).then(
+      () => 'written',
+      (error: Error) => error.name,
+    );
+    const kept = JSON.stringify(await api.readStoredState(api.createIndexedDbEngine()));
+    return { failure, kept: kept === JSON.stringify(api.buildCatalogueState(20, 1)) };
+  });
+
+  expect(outcome).toEqual({ failure: 'QuotaExceededError', kept: true });
+});

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
+import path from 'node:path';
+
+import type * as codec from '../../src/store/persistence/codec';
+import type * as webEngine from '../../src/store/persistence/engine.web';
+import type * as persistence from '../../src/store/persistence/index';
+import type * as catalogue from '../../src/store/persistence/testing/catalogue';
+
+/** What the persistence script puts on `window.TavorinPersistence`. */
+export type PersistenceApi = typeof persistence &
+  typeof webEngine &
+  Pick<typeof codec, 'encodeStoredText'> &
+  typeof catalogue;
+
+declare global {
+  interface Window {
+    TavorinPersistence: PersistenceApi;
+  }
+}
+
+const SOURCE_DIR = path.resolve(__dirname, '../../src/store/persistence');
+
+/**
+ * The app's persistence layer as its web build resolves it (`.web.ts` first: IndexedDB), with the
+ * catalogue fixture, as one script that sets `window.TavorinPersistence`.
+ */
+export async function buildPersistenceScript(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: [
+        "export * from './index';",
+        "export * from './engine.web';",
+        "export { encodeStoredText } from './codec';",
+        "export * from './testing/catalogue';",
+      ].join('\n'),
+      resolveDir: SOURCE_DIR,
+      sourcefile: 'persistence-page.ts',
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: 'TavorinPersistence',
+    platform: 'browser',
+    target: 'es2022',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+/**
+ * Opens a blank page of `origin`, where nothing of the app runs, with the persistence script
+ * loaded. IndexedDB belongs to an origin, so the page must be of the origin the app will use.
+ */
+export async function openPersistencePage(page: Page, origin: string, script: string) {
+  const blank = new URL('/persistence-blank.html', origin).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Persistence</title>' }),
+  );
+  await page.goto(blank);
+  await page.addScriptTag({ content: script });
+}
+
+/**
+ * Stores `state` in the IndexedDB of `origin` exactly as the web app would, so that opening the
+ * app there next restores it.
+ */
+export async function seedStoredState(page: Page, origin: string, state: object) {
+  await openPersistencePage(page, origin, await buildPersistenceScript());
+  await page.evaluate(async (stored) => {
+    const api = window.TavorinPersistence;
+    await api.writeStoredState(api.createIndexedDbEngine(), stored);
+  }, state);
+}

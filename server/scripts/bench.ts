@@ -1,0 +1,315 @@
+// Benchmark of the hot paths on a generated 10,000-title catalogue, against a floor server.
+// Usage: npm run bench [-- --quick] [-- --titles N]
+// PostgreSQL figures are added when Debian's postgresql package is installed.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { MissingPostgres, startCluster } from './pg-cluster.ts';
+
+const require = createRequire(import.meta.url);
+const aggregateResult = require(
+  path.join(path.dirname(require.resolve('autocannon')), 'lib', 'aggregateResult.js'),
+);
+
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const titlesArg = args.indexOf('--titles');
+const TITLES = titlesArg === -1 ? 10_000 : Number(args[titlesArg + 1]);
+const SECONDS = quick ? 2 : 10;
+const CONCURRENCY = [1, 16];
+const LOADERS = 4; // load-generating processes at concurrency 16
+const serverDir = path.resolve(import.meta.dirname, '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-bench-'));
+const children: ChildProcess[] = [];
+
+type Case = {
+  name: string;
+  path: string;
+  method?: string;
+  body?: string;
+  gzip?: boolean;
+  auth?: boolean;
+};
+type Figures = { rps: number; p50: number; p99: number; errors: number };
+
+function freePort(): Promise<number> {
+  return import('node:net').then(
+    (net) =>
+      new Promise((resolve) => {
+        const s = net.createServer().listen(0, '127.0.0.1', () => {
+          const { port } = s.address() as { port: number };
+          s.close(() => resolve(port));
+        });
+      }),
+  );
+}
+
+async function waitFor(url: string, child: ChildProcess) {
+  for (let i = 0; i < 600; i++) {
+    if (child.exitCode !== null) throw new Error(`process exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not yet listening
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function start(script: string, scriptArgs: string[], env: Record<string, string>) {
+  const child = spawn(process.execPath, [script, ...scriptArgs], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(child);
+  return child;
+}
+
+function load(url: string, connections: number, headers: Record<string, string>, c: Case) {
+  const processes = connections === 1 ? 1 : LOADERS;
+  const runs = Array.from({ length: processes }, () => {
+    const options = {
+      url,
+      connections: connections / processes,
+      duration: SECONDS,
+      method: c.method ?? 'GET',
+      headers,
+      body: c.body,
+    };
+    return new Promise<object>((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        [path.join(serverDir, 'scripts', 'bench-load.ts'), JSON.stringify(options)],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      let out = '';
+      child.stdout.on('data', (d) => (out += d));
+      child.on('exit', (code) =>
+        code === 0
+          ? resolve(JSON.parse(out))
+          : reject(new Error(`load generator failed (${code})`)),
+      );
+    });
+  });
+  return Promise.all(runs).then((results): Figures => {
+    const total = aggregateResult(results, { connections }, undefined);
+    const duration = Math.max(...results.map((r) => (r as { duration: number }).duration));
+    return {
+      rps: total.totalCompletedRequests / duration,
+      p50: total.latency.p50,
+      p99: total.latency.p99,
+      errors: total.errors + total.timeouts + total.non2xx,
+    };
+  });
+}
+
+async function measure(base: string, token: string | undefined, cases: Case[]) {
+  const figures = new Map<string, Figures>();
+  for (const c of cases) {
+    const headers: Record<string, string> = { 'accept-encoding': c.gzip ? 'gzip' : 'identity' };
+    if (c.auth !== false && token) headers.authorization = `Bearer ${token}`;
+    if (c.body) headers['content-type'] = 'application/json';
+    // Warm the response cache and the JIT before measuring.
+    for (let i = 0; i < 20; i++) {
+      const res = await fetch(`${base}${c.path}`, {
+        method: c.method ?? 'GET',
+        headers,
+        body: c.body,
+      });
+      if (!res.ok) throw new Error(`${c.name}: ${res.status} ${await res.text()}`);
+      await res.arrayBuffer();
+    }
+    for (const connections of CONCURRENCY) {
+      figures.set(
+        `${c.name}@${connections}`,
+        await load(`${base}${c.path}`, connections, headers, c),
+      );
+      process.stderr.write('.');
+    }
+  }
+  return figures;
+}
+
+async function backend(label: string, env: Record<string, string>) {
+  const seed = spawnSync(
+    process.execPath,
+    [path.join(serverDir, 'scripts', 'catalogue.ts'), 'seed', '--titles', String(TITLES)],
+    {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    },
+  );
+  if (seed.status !== 0) throw new Error(`seeding failed: ${seed.stderr}`);
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = start(path.join(serverDir, 'src', 'main.ts'), [], {
+    ...env,
+    PORT: String(port),
+    LOG_LEVEL: 'warn',
+  });
+  await waitFor(`${base}/api/health`, server);
+  const signup = await fetch(`${base}/api/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `bench-${label}@example.test`, password: 'bench-password' }),
+  });
+  const { token, user } = (await signup.json()) as { token: string; user: { uid: string } };
+  const movies = (encoding: string) =>
+    fetch(`${base}/api/docs/movies`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+    });
+  const identity = Buffer.from(await (await movies('identity')).arrayBuffer());
+  const raw = await import('node:http').then(
+    (http) =>
+      new Promise<Buffer>((resolve) => {
+        http.get(
+          `${base}/api/docs/movies`,
+          { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+          },
+        );
+      }),
+  );
+  const figures = await measure(base, token, [
+    { name: 'movies', path: '/api/docs/movies' },
+    { name: 'movies-gzip', path: '/api/docs/movies', gzip: true },
+    { name: 'document', path: '/api/docs/movies/m000042' },
+    {
+      name: 'packages',
+      path: '/api/docs/packages?where=enabled&op=eq&value=true&orderBy=cost',
+      auth: false,
+    },
+    {
+      name: 'merge',
+      path: `/api/docs/users/${user.uid}`,
+      method: 'PATCH',
+      body: '{"lastSeen":"2026-01-01T00:00:00Z"}',
+    },
+  ]);
+  server.kill('SIGTERM');
+  await new Promise((r) => server.once('exit', r));
+  return { figures, identity, gzip: raw };
+}
+
+const fmt = (n: number | undefined, digits = 0) => (n === undefined ? '—' : n.toFixed(digits));
+
+async function main() {
+  const columns: Array<{ label: string; figures: Map<string, Figures> }> = [];
+  const lite = await backend('pglite', { DATA_DIR: path.join(work, 'pglite') });
+  columns.push({ label: 'PGlite', figures: lite.figures });
+
+  let pgNote = '';
+  try {
+    const cluster = await startCluster();
+    try {
+      const pgResult = await backend('postgres', { DATABASE_URL: cluster.url });
+      columns.push({ label: 'PostgreSQL', figures: pgResult.figures });
+    } finally {
+      cluster.stop();
+    }
+  } catch (err) {
+    if (!(err instanceof MissingPostgres)) throw err;
+    pgNote = `PostgreSQL figures left out: ${err.message}`;
+  }
+
+  const identityFile = path.join(work, 'movies.json');
+  const gzipFile = path.join(work, 'movies.json.gz');
+  fs.writeFileSync(identityFile, lite.identity);
+  fs.writeFileSync(gzipFile, lite.gzip);
+  const floorPort = await freePort();
+  const floorBase = `http://127.0.0.1:${floorPort}`;
+  const floor = start(
+    path.join(serverDir, 'scripts', 'bench-floor.ts'),
+    [String(floorPort), identityFile, gzipFile],
+    {},
+  );
+  await waitFor(floorBase, floor);
+  const floorFigures = await measure(floorBase, undefined, [
+    { name: 'movies', path: '/' },
+    { name: 'movies-gzip', path: '/', gzip: true },
+  ]);
+  floor.kill('SIGTERM');
+  process.stderr.write('\n');
+
+  const CASES: Array<[string, string]> = [
+    ['movies', 'full read of movies'],
+    ['movies-gzip', 'full read of movies, gzip'],
+    ['document', 'one document read'],
+    ['packages', 'packages query'],
+    ['merge', 'merge write'],
+  ];
+  const mb = (b: Buffer) => (b.length / 1024 / 1024).toFixed(2);
+  console.log(
+    `\nServer benchmark: ${TITLES} generated titles; movies body ${mb(lite.identity)} MB (gzip ${mb(lite.gzip)} MB); ` +
+      `${SECONDS} s per case on 127.0.0.1; autocannon, ${LOADERS} load processes at concurrency 16.`,
+  );
+  const header = [
+    'case',
+    'conc',
+    ...columns.flatMap((c) => [`${c.label} req/s`, 'p50 ms', 'p99 ms']),
+  ];
+  const rows: string[][] = [];
+  for (const [key, label] of CASES) {
+    for (const conc of CONCURRENCY) {
+      rows.push([
+        label,
+        String(conc),
+        ...columns.flatMap((c) => {
+          const f = c.figures.get(`${key}@${conc}`);
+          return [fmt(f?.rps), fmt(f?.p50, 1), fmt(f?.p99, 1)];
+        }),
+      ]);
+    }
+  }
+  for (const [key, label] of CASES.slice(0, 2)) {
+    for (const conc of CONCURRENCY) {
+      const f = floorFigures.get(`${key}@${conc}`)!;
+      rows.push([
+        `floor: ${label.replace('full read of ', '')}`,
+        String(conc),
+        ...columns.flatMap(() => [fmt(f.rps), fmt(f.p50, 1), fmt(f.p99, 1)]),
+      ]);
+    }
+  }
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i < 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
+
+  console.log('\nFull read against the floor (target ≥ 0.70):');
+  for (const [key, label] of CASES.slice(0, 2)) {
+    for (const conc of CONCURRENCY) {
+      const base = floorFigures.get(`${key}@${conc}`)!.rps;
+      const ratios = columns.map(
+        (c) => `${c.label} ${(c.figures.get(`${key}@${conc}`)!.rps / base).toFixed(2)}×`,
+      );
+      console.log(`  ${label}, concurrency ${conc}: ${ratios.join(', ')}`);
+    }
+  }
+  const failures = columns.flatMap((c) =>
+    [...c.figures]
+      .filter(([, f]) => f.errors > 0)
+      .map(([k, f]) => `${c.label} ${k}: ${f.errors} failed requests`),
+  );
+  if (pgNote) console.log(`\n${pgNote}`);
+  if (failures.length > 0) {
+    console.log(`\nRequests failed during the run:\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
+  }
+}
+
+try {
+  await main();
+} finally {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  fs.rmSync(work, { recursive: true, force: true });
+}

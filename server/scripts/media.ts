@@ -1,0 +1,169 @@
+// Makes the demo media: a poster per demo title, episode stills and a few short clips.
+// Usage: npm run media [-- --force]   (existing files are kept unless --force is given)
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import ffmpeg from '@ffmpeg-installer/ffmpeg';
+import sharp from 'sharp';
+import { CLIP_COUNT, demoPosters, STILL_COUNT } from '../src/catalogue/demo.ts';
+
+const run = promisify(execFile);
+const mediaDir = path.resolve(import.meta.dirname, '..', 'media');
+const force = process.argv.includes('--force');
+const POSTER = { width: 270, height: 480 };
+const STILL = { width: 320, height: 180 };
+
+const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Two colours and an angle that belong to one name, so a poster looks the same every run. */
+function palette(name: string) {
+  const bytes = createHash('sha256').update(name).digest();
+  const hue = (bytes[0] / 255) * 360;
+  const shift = 40 + (bytes[1] % 100);
+  return {
+    from: `hsl(${hue.toFixed(0)} 70% 42%)`,
+    to: `hsl(${((hue + shift) % 360).toFixed(0)} 65% 14%)`,
+    accent: `hsl(${((hue + 180) % 360).toFixed(0)} 80% 70%)`,
+    seed: bytes,
+  };
+}
+
+/** Greedy word wrap; a word longer than a line stands on its own line. */
+function wrap(text: string, maxChars: number) {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/)) {
+    if (line && line.length + 1 + word.length > maxChars) {
+      lines.push(line);
+      line = word;
+    } else line = line ? `${line} ${word}` : word;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+function posterSvg(name: string) {
+  const { width, height } = POSTER;
+  const { from, to, accent, seed } = palette(name);
+  const longest = Math.max(...name.split(/\s+/).map((w) => w.length));
+  const maxChars = Math.max(10, Math.min(16, longest));
+  const lines = wrap(name.toUpperCase(), maxChars);
+  const size = Math.min(34, Math.floor((width - 36) / (maxChars * 0.74)));
+  const lineHeight = size * 1.15;
+  const top = height * 0.62 - (lines.length * lineHeight) / 2;
+  const circles = Array.from({ length: 4 }, (_, i) => {
+    const cx = (seed[2 + i] / 255) * width;
+    const cy = (seed[6 + i] / 255) * height * 0.55;
+    const r = 30 + (seed[10 + i] % 90);
+    return `<circle cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" r="${r}" fill="${accent}" opacity="${(0.08 + i * 0.05).toFixed(2)}"/>`;
+  }).join('');
+  const text = lines
+    .map(
+      (l, i) =>
+        `<text x="${width / 2}" y="${(top + i * lineHeight).toFixed(0)}" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" font-size="${size}" fill="#ffffff">${escapeXml(l)}</text>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>${circles}
+<rect x="24" y="${(height * 0.62 + lines.length * lineHeight * 0.5).toFixed(0)}" width="${width - 48}" height="3" fill="${accent}" opacity="0.8"/>
+${text}</svg>`;
+}
+
+function stillSvg(n: number) {
+  const { width, height } = STILL;
+  const { from, to, accent } = palette(`still ${n}`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+<defs><radialGradient id="g" cx="${20 + ((n * 37) % 60)}%" cy="40%" r="80%"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></radialGradient></defs>
+<rect width="100%" height="100%" fill="url(#g)"/>
+<path d="M0 ${height * 0.75} Q ${width * 0.3} ${height * (0.5 + (n % 3) * 0.1)} ${width * 0.6} ${height * 0.7} T ${width} ${height * 0.65} V ${height} H 0 Z" fill="${accent}" opacity="0.25"/>
+</svg>`;
+}
+
+async function writeJpeg(file: string, svg: string) {
+  if (!force && fs.existsSync(file)) return false;
+  await sharp(Buffer.from(svg)).jpeg({ quality: 72, mozjpeg: true }).toFile(file);
+  return true;
+}
+
+const CLIP_SOURCES = [
+  'mandelbrot=size=320x180:rate=24',
+  'life=size=80x45:rate=12:ratio=0.2:mold=8:life_color=#f5c542:death_color=#3a1c5c,scale=320:180:flags=neighbor,fps=24',
+  'cellauto=size=320x180:rate=24:rule=110',
+  'testsrc2=size=320x180:rate=24',
+];
+
+async function makeClip(n: number) {
+  const file = path.join(mediaDir, 'video', `clip-${n + 1}.mp4`);
+  if (!force && fs.existsSync(file)) return false;
+  const tone = 220 * (n + 2);
+  await run(ffmpeg.path, [
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    CLIP_SOURCES[n % CLIP_SOURCES.length],
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${tone}:sample_rate=44100`,
+    '-t',
+    '10',
+    '-vf',
+    `drawbox=x=0:y=ih-28:w=iw:h=28:color=black@0.5:t=fill,drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf:text='Tavorin demo clip ${n + 1}':x=10:y=h-22:fontsize=14:fontcolor=white`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'slow',
+    '-crf',
+    '32',
+    '-pix_fmt',
+    'yuv420p',
+    '-profile:v',
+    'main',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '32k',
+    '-ac',
+    '1',
+    '-af',
+    'volume=0.2',
+    '-movflags',
+    '+faststart',
+    file,
+  ]);
+  return true;
+}
+
+async function main() {
+  for (const dir of ['posters', 'stills', 'video']) {
+    fs.mkdirSync(path.join(mediaDir, dir), { recursive: true });
+  }
+  const posters = demoPosters();
+  let made = 0;
+  for (const [i, poster] of posters.entries()) {
+    if (
+      await writeJpeg(path.join(mediaDir, 'posters', `${poster.file}.jpg`), posterSvg(poster.name))
+    )
+      made++;
+    process.stdout.write(`\rposters ${i + 1}/${posters.length}`);
+  }
+  process.stdout.write('\n');
+  for (let n = 1; n <= STILL_COUNT; n++) {
+    const file = path.join(mediaDir, 'stills', `still-${String(n).padStart(2, '0')}.jpg`);
+    if (await writeJpeg(file, stillSvg(n))) made++;
+  }
+  console.log(`stills ${STILL_COUNT}/${STILL_COUNT}`);
+  for (let n = 0; n < CLIP_COUNT; n++) {
+    if (await makeClip(n)) made++;
+    console.log(`clips ${n + 1}/${CLIP_COUNT}`);
+  }
+  console.log(`${made} file(s) written under ${path.relative(process.cwd(), mediaDir) || '.'}`);
+}
+
+await main();

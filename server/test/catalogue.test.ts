@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { demoCatalogue } from '../src/catalogue/demo.ts';
+import { generatedCatalogue } from '../src/catalogue/generated.ts';
+import { CatalogueError, catalogueDocuments } from '../src/catalogue/records.ts';
+import { replaceCatalogue } from '../src/catalogue/store.ts';
+import { api, serverDir, signUp, startTestServer, type TestServer } from './helpers.ts';
+
+type Title = Record<string, any>;
+
+describe('the demo catalogue', () => {
+  const demo = demoCatalogue();
+  const films = Object.values(demo.movies!) as Title[];
+  const series = Object.values(demo.tvseries!) as Title[];
+  const sections = demo.newAndHot!;
+
+  test('passes the catalogue checks', () => {
+    assert.ok(catalogueDocuments(demo).length > 100);
+  });
+
+  test('has the genres, titles, plans, rows and sections the app shows', () => {
+    assert.equal(Object.keys(demo.genres!).length, 12);
+    assert.ok(films.length >= 60 && series.length >= 20);
+    assert.ok(films.every((t) => t.seasons === undefined));
+    assert.ok(
+      series.every(
+        (t) => t.seasons.length > 0 && t.seasons.every((s: Title) => s.episodes.length > 0),
+      ),
+    );
+    const plans = Object.values(demo.packages!) as Title[];
+    assert.equal(plans.filter((p) => p.enabled).length, 3);
+    assert.equal(plans.filter((p) => !p.enabled).length, 1);
+    const rows = demo.home as Title[];
+    assert.equal(rows[0].type, 'slider-screen');
+    assert.deepEqual([...new Set(rows.map((r) => r.type))].sort(), [
+      'large-horizontal-list',
+      'slider-screen',
+      'small-horizontal-list',
+    ]);
+    for (const row of rows) {
+      const count = [...films, ...series].filter((t) =>
+        t.genre.some((g: Title) => g.id === row.genre.id),
+      ).length;
+      assert.ok(count >= 5, `row ${row.id} (${row.genre.name}) has ${count} titles`);
+    }
+    assert.equal(Object.keys(sections.top10Movies!).length, 10);
+    assert.equal(Object.keys(sections.top10TvSeries!).length, 10);
+    assert.ok(
+      Object.keys(sections.comingSoon!).length > 0 &&
+        Object.keys(sections.everyoneWatching!).length > 0,
+    );
+  });
+
+  test('every media address points at a file in the media folder', () => {
+    const addresses = new Set<string>();
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string' && value.startsWith('/media/')) addresses.add(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    collect(demo);
+    assert.ok(addresses.size > 90);
+    const missing = [...addresses].filter((a) => !fs.existsSync(path.join(serverDir, a)));
+    assert.deepEqual(missing, [], 'run `npm run media` to make them');
+  });
+
+  test('a large generated catalogue passes the same checks', () => {
+    const docs = catalogueDocuments(generatedCatalogue(2000));
+    assert.equal(docs.filter((d) => d.parent === 'movies').length, 1500);
+    assert.equal(docs.filter((d) => d.parent === 'tvseries').length, 500);
+  });
+});
+
+describe('catalogue file checks', () => {
+  const base = () => structuredClone(demoCatalogue()) as any;
+  const CASES: Array<[string, (c: any) => void, RegExp]> = [
+    ['an unknown part', (c) => (c.extra = {}), /^extra: unknown part/],
+    [
+      'a film without a name',
+      (c) => delete c.movies.m001.name,
+      /^movies\/m001: field "name" must be a text/,
+    ],
+    [
+      'a genre that does not exist',
+      (c) => (c.movies.m002.genre[0].id = 'western'),
+      /^movies\/m002: genre\[0\]\.id "western" names no genre/,
+    ],
+    [
+      'a genre id of another type',
+      (c) => (c.movies.m002.genre[0].id = 7),
+      /^movies\/m002: genre\[0\]\.id 7 names no genre/,
+    ],
+    [
+      'a bad date',
+      (c) => (c.tvseries.s001.createdOn = 'yesterday'),
+      /^tvseries\/s001: field "createdOn"/,
+    ],
+    [
+      'a series without seasons',
+      (c) => delete c.tvseries.s002.seasons,
+      /^tvseries\/s002: field "seasons" is required/,
+    ],
+    [
+      'two seasons of one name',
+      (c) => (c.tvseries.s003.seasons = [c.tvseries.s003.seasons[0], c.tvseries.s003.seasons[0]]),
+      /^tvseries\/s003 seasons\[1\]: season name "Season 1" is used twice/,
+    ],
+    [
+      'an episode without a video',
+      (c) => delete c.tvseries.s001.seasons[0].episodes[1].video,
+      /^tvseries\/s001 seasons\[0\]\.episodes\[1\]: field "video"/,
+    ],
+    [
+      'a cost given as text',
+      (c) => (c.packages.basic.cost = '7.99'),
+      /^packages\/basic: field "cost" must be a number/,
+    ],
+    [
+      'a duplicated title id',
+      (c) => (c.tvseries.s001.id = 'm001'),
+      /^tvseries\/s001: id "m001" is already used by movies\/m001/,
+    ],
+    [
+      'a repeated configid',
+      (c) => (c.newAndHot.top10Movies['02'].configid = 'tm-01'),
+      /^newAndHot\/top10Movies\/02: configid "tm-01" is already used/,
+    ],
+    [
+      'a bad document name',
+      (c) => (c.genres['not ok'] = { id: 'x', name: 'X' }),
+      /^genres\/not ok: the document name/,
+    ],
+    [
+      'a home row without a genre',
+      (c) => delete c.home[2].genre,
+      /^home\[2\]: field "genre" must be an object/,
+    ],
+    [
+      'an unknown section',
+      (c) => (c.newAndHot.lastWeek = {}),
+      /^newAndHot\.lastWeek: unknown section/,
+    ],
+  ];
+  for (const [name, breakIt, expected] of CASES) {
+    test(`names the record and field at fault: ${name}`, () => {
+      const catalogue = base();
+      breakIt(catalogue);
+      assert.throws(
+        () => catalogueDocuments(catalogue),
+        (err: unknown) =>
+          err instanceof CatalogueError && err.problems.some((p) => expected.test(p)),
+      );
+    });
+  }
+});
+
+describe('catalogue replacement', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.stop());
+
+  test('replaces the catalogue at once, keeps the accounts’ documents and is seen by readers', async () => {
+    const { uid, token } = await signUp(server);
+    await api(server, 'PATCH', `/api/docs/users/${uid}`, { token, body: { kept: true } });
+    await replaceCatalogue(server.db, catalogueDocuments(demoCatalogue()));
+    const first = await api(server, 'GET', '/api/docs/movies', { token });
+    assert.equal(first.body.documents.length, 64);
+
+    await replaceCatalogue(server.db, catalogueDocuments(generatedCatalogue(40)));
+    let read = first;
+    for (let i = 0; i < 50 && read.body.documents.length === 64; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      read = await api(server, 'GET', '/api/docs/movies', { token });
+    }
+    assert.equal(read.body.documents.length, 30);
+    assert.equal((await api(server, 'GET', '/api/docs/movies/m001', { token })).body.exists, false);
+    assert.deepEqual((await api(server, 'GET', `/api/docs/users/${uid}`, { token })).body.data, {
+      kept: true,
+    });
+  });
+
+  test('a failing replacement leaves the old catalogue in place', async () => {
+    const { token } = await signUp(server);
+    const before = (await api(server, 'GET', '/api/docs/movies', { token })).text;
+    const docs = catalogueDocuments(demoCatalogue());
+    // Two documents of one name: the insert fails after the old catalogue was deleted in the same
+    // transaction.
+    docs.push({ ...docs[docs.length - 1] });
+    await assert.rejects(replaceCatalogue(server.db, docs));
+    assert.equal((await api(server, 'GET', '/api/docs/movies', { token })).text, before);
+  });
+});

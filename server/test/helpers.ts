@@ -1,0 +1,199 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { type CatalogueDocument } from '../src/catalogue/records.ts';
+import { replaceCatalogue } from '../src/catalogue/store.ts';
+import { loadConfig } from '../src/config.ts';
+import { type RunningServer, startServer } from '../src/server.ts';
+
+export const serverDir = path.resolve(import.meta.dirname, '..');
+/** Set when the suite runs against a PostgreSQL server instead of the embedded database. */
+export const adminUrl = process.env.DATABASE_URL || undefined;
+
+/** A fresh, empty place for one server's data: a temp directory, and a new database on PostgreSQL. */
+export async function freshStorage() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-test-'));
+  let databaseUrl: string | undefined;
+  let dbName: string | undefined;
+  if (adminUrl) {
+    dbName = `tavorin_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: adminUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${dbName}`);
+    await admin.end();
+    const url = new URL(adminUrl);
+    url.pathname = `/${dbName}`;
+    databaseUrl = url.toString();
+  }
+  return {
+    dataDir,
+    databaseUrl,
+    async remove() {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (dbName) {
+        const admin = new pg.Client({ connectionString: adminUrl });
+        await admin.connect();
+        await admin.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+        await admin.end();
+      }
+    },
+  };
+}
+
+export type TestServer = RunningServer & { stop(): Promise<void> };
+
+/** A real server on a random port with its own empty storage and no demo catalogue. */
+export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const storage = await freshStorage();
+  const config = loadConfig({
+    PORT: '0',
+    LOG_LEVEL: 'silent',
+    DATA_DIR: storage.dataDir,
+    DATABASE_URL: storage.databaseUrl,
+    ...env,
+  });
+  const server = await startServer(config, { seedDemo: false });
+  return {
+    ...server,
+    async stop() {
+      await server.close();
+      await storage.remove();
+    },
+  };
+}
+
+export async function loadFixture(server: RunningServer, documents: CatalogueDocument[]) {
+  await replaceCatalogue(server.db, documents);
+}
+
+export type Reply = { status: number; headers: Headers; body: any; text: string };
+
+/** One API call; `token` goes in the bearer header, `body` is sent as JSON. */
+export async function api(
+  server: { url: string },
+  method: string,
+  address: string,
+  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.body !== undefined) {
+    body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  const response = await fetch(`${server.url}${address}`, { method, headers, body });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, body: json, text };
+}
+
+/** A request whose path is sent exactly as given (fetch would resolve dot segments). */
+export function rawRequest(
+  server: { url: string },
+  method: string,
+  address: string,
+  token?: string,
+) {
+  const { hostname, port } = new URL(server.url);
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+    const req = http.request({ hostname, port, method, path: address, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let accountCounter = 0;
+
+export async function signUp(
+  server: { url: string },
+  email?: string,
+  password = 'secret-password',
+) {
+  const address =
+    email ?? `viewer${++accountCounter}.${randomBytes(3).toString('hex')}@example.test`;
+  const reply = await api(server, 'POST', '/api/auth/signup', {
+    body: { email: address, password },
+  });
+  if (reply.status !== 200) throw new Error(`sign-up failed: ${reply.text}`);
+  return {
+    uid: reply.body.user.uid as string,
+    token: reply.body.token as string,
+    email: address,
+    password,
+  };
+}
+
+/** Everything a request could change, to compare before and after. */
+export async function snapshot(server: RunningServer) {
+  const docs = await server.db.query(
+    'SELECT parent, name, data::text AS data FROM documents ORDER BY parent, name',
+  );
+  const accounts = await server.db.query(
+    'SELECT uid, email, password_hash FROM accounts ORDER BY uid',
+  );
+  const sessions = await server.db.query(
+    'SELECT token_hash, expires_at::text FROM sessions ORDER BY 1',
+  );
+  const attempts = await server.db.query('SELECT key, attempts FROM signin_attempts ORDER BY key');
+  return JSON.stringify({ docs, accounts, sessions, attempts });
+}
+
+/** A server in its own process, as `npm start` runs it. */
+export function spawnServer(
+  env: Record<string, string | undefined>,
+): ChildProcess & { output: () => string } {
+  const child = spawn(process.execPath, [path.join(serverDir, 'src', 'main.ts')], {
+    env: { ...process.env, LOG_LEVEL: 'warn', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  return Object.assign(child, { output: () => output });
+}
+
+export async function waitForHealth(url: string, child: ChildProcess, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/api/health`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('server did not become healthy in time');
+}
+
+export function exited(child: ChildProcess) {
+  return new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });
+}
+
+export async function freePort() {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}

@@ -1,0 +1,208 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { LogoImage } from '../../components/images';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+
+const LINK_BLUE = '#3b72d8';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface ListRowProps {
+  title: string;
+  description?: string;
+  icon?: ReactNode;
+  /** Drawn at the right end; a grey forward chevron unless the caller gives one or `null`. */
+  right?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A touchable row with no action of its own: a touch does nothing. */
+function ListRow({
+  title,
+  description,
+  icon,
+  right = <Ionicons name="chevron-forward-outline" size={20} color="#808080" />,
+  style,
+  titleStyle,
+  testID,
+}: ListRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.row, style]}
+    >
+      {icon}
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, titleStyle]}>{title}</Text>
+        {description != null ? <Text style={styles.rowDescription}>{description}</Text> : null}
+      </View>
+      {right}
+    </Pressable>
+  );
+}
+
+function DarkButton({
+  glyph,
+  label,
+  testID,
+  style,
+}: {
+  glyph: GlyphName;
+  label: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.darkButton, style, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={glyph} size={20} color={colors.white} />
+      <Text style={styles.darkButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const LINKS: readonly { glyph: GlyphName; title: string }[] = [
+  { glyph: 'login-variant', title: 'Help Center' },
+  { glyph: 'file-document-outline', title: 'Privacy Statement' },
+  { glyph: 'shield-check', title: 'Help Center' },
+];
+
+/** Help links and contact options; only the back button does anything. */
+export function HelpScreen() {
+  const navigation = useNavigation();
+
+  return (
+    <Screen style={styles.page} testID="help-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          testID="help-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={22} color="#333333" />
+        </Pressable>
+        <Image
+          source={LogoImage}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Tavorin"
+        />
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <Text style={styles.onlineHeading} accessibilityRole="header">
+          Find help online
+        </Text>
+        {LINKS.map((link, index) => (
+          <ListRow
+            key={link.glyph}
+            testID={`help-link-row-${index}`}
+            title={link.title}
+            icon={<MaterialCommunityIcons name={link.glyph} size={24} color={LINK_BLUE} />}
+            right={null}
+            style={styles.linkRow}
+            titleStyle={styles.linkTitle}
+          />
+        ))}
+        <Text style={styles.bigHeading} accessibilityRole="header">
+          We&apos;re here for you.
+        </Text>
+        <Text style={styles.text}>
+          You can&apos;t signup for Tavorin in the app. We know it&apos;s a hassle. Join and come
+          back to start watching TV programmes and films.
+        </Text>
+        <Text style={styles.text}>Already have an account?</Text>
+        <DarkButton glyph="lock" label="Recover Password" testID="help-recover-password-button" />
+        <View style={styles.separator} />
+        <Text style={styles.bigHeading} accessibilityRole="header">
+          Contact Tavorin Customer Service
+        </Text>
+        <Text style={styles.text}>
+          We&apos;ll connect the call for free using your internet connection.
+        </Text>
+        <View style={styles.contactButtons}>
+          <DarkButton glyph="phone" label="Call" testID="help-call-button" style={styles.half} />
+          <DarkButton glyph="message" label="Chat" testID="help-chat-button" style={styles.half} />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  topBar: {
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#f2f2f2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  logo: { width: 160, height: 160 },
+  scroll: { flex: 1 },
+  body: { marginHorizontal: 24, gap: 10, paddingBottom: 24 },
+  onlineHeading: {
+    color: colors.black,
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 70, gap: 20 },
+  rowText: { flex: 1 },
+  rowTitle: { color: '#333333', fontSize: 16, fontWeight: '500' },
+  rowDescription: { color: '#808080', fontSize: 13, marginTop: 2 },
+  linkRow: { minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e3e3e3' },
+  linkTitle: { color: LINK_BLUE },
+  bigHeading: { color: colors.black, fontWeight: '800', fontSize: 24, marginTop: 10 },
+  text: { color: '#333333', fontSize: 15, lineHeight: 21 },
+  darkButton: {
+    height: 48,
+    borderRadius: 4,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  darkButtonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  pressed: { opacity: 0.6 },
+  separator: { height: 1, backgroundColor: '#c9c9c9', marginTop: 14 },
+  contactButtons: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { UserProfileImage } from '../../components/images';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.1)' };
+
+function Tile({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={RIPPLE}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      {children}
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One viewer profile: the profile picture on the tile's colour, the name under it. */
+export function ProfileTile({
+  name,
+  color,
+  testID,
+  onPress,
+}: {
+  name: string;
+  color: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tile label={name} testID={testID} onPress={onPress}>
+      <Image
+        testID={`${testID}-picture`}
+        source={UserProfileImage}
+        style={[styles.picture, { backgroundColor: color }]}
+      />
+    </Tile>
+  );
+}
+
+/** The empty tile that starts a new profile. */
+export function AddProfileTile({ onPress }: { onPress: () => void }) {
+  return (
+    <Tile label="Add Profile" testID="add-profile-tile" onPress={onPress}>
+      <View style={[styles.picture, styles.addBox]}>
+        <Ionicons name="add" size={60} color={ADD_GREY} />
+      </View>
+    </Tile>
+  );
+}
+
+const ADD_GREY = '#3b3b3b';
+
+const styles = StyleSheet.create({
+  tile: { width: 100, height: 120, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 80, height: 80, borderRadius: 5 },
+  addBox: {
+    borderWidth: 1,
+    borderColor: ADD_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+});

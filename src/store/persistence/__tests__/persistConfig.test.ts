@@ -1,0 +1,184 @@
+import { combineReducers, configureStore, createAction, createReducer } from '@reduxjs/toolkit';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+
+import {
+  createMemoryEngine,
+  createPersistConfig,
+  readStoredState,
+  SCHEMA_VERSION,
+  STORAGE_KEY,
+  writeStoredState,
+  type StorageEngine,
+} from '..';
+import { buildCatalogueState } from '../testing/catalogue';
+
+type Catalogue = ReturnType<typeof buildCatalogueState>;
+type State = { user: Catalogue['user'] | { user?: undefined }; configuration: Catalogue['configuration'] };
+
+const setUser = createAction<State['user']>('test/setUser');
+const setConfiguration = createAction<State['configuration']>('test/setConfiguration');
+const initial: State = { user: {}, configuration: { configuration: [], newAndHot: [] } };
+const reducer = combineReducers({
+  user: createReducer(initial.user, (builder) => builder.addCase(setUser, (_, action) => action.payload)),
+  configuration: createReducer(initial.configuration, (builder) =>
+    builder.addCase(setConfiguration, (_, action) => action.payload),
+  ),
+});
+
+// Flushing leaves the write throttle's timer with nothing to do, so it stops on its next tick.
+const stores: Persistor[] = [];
+afterEach(async () => {
+  for (const persistor of stores.splice(0)) {
+    await persistor.flush();
+    persistor.pause();
+  }
+});
+
+// A store like the app's over `engine`, resolved once its state has been restored.
+function startStore(engine: StorageEngine) {
+  const store = configureStore({
+    reducer: persistReducer(createPersistConfig<State>({ engine }), reducer),
+    middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
+  });
+  return new Promise<{ store: typeof store; persistor: Persistor; sections: () => State }>(
+    (resolve) => {
+      const persistor = persistStore(store, undefined, () => {
+        const sections = () => {
+          const { _persist: _marker, ...rest } = store.getState();
+          return rest;
+        };
+        resolve({ store, persistor, sections });
+      });
+      stores.push(persistor);
+    },
+  );
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+describe('persisted store', () => {
+  it('restores a 10,000-title state that an earlier store wrote', async () => {
+    const catalogue = buildCatalogueState();
+    const engine = createMemoryEngine();
+    const first = await startStore(engine);
+    first.store.dispatch(setUser(catalogue.user));
+    first.store.dispatch(setConfiguration(catalogue.configuration));
+    await first.persistor.flush();
+    first.persistor.pause();
+
+    const next = await startStore(engine);
+    expect(sameJson(next.sections(), catalogue)).toBe(true);
+  });
+
+  it('does not write back the state it has just restored', async () => {
+    let writes = 0;
+    const engine = createMemoryEngine({ beforeWrite: () => void (writes += 1) });
+    await writeStoredState(engine, buildCatalogueState(200));
+    writes = 0;
+    const { persistor } = await startStore(engine);
+    await persistor.flush();
+    expect(writes).toBe(0);
+  });
+
+  it('writes quick changes together once the throttle has passed', async () => {
+    jest.useFakeTimers();
+    try {
+      let writes = 0;
+      const engine = createMemoryEngine({ beforeWrite: () => void (writes += 1) });
+      const { store } = await startStore(engine);
+      await jest.advanceTimersByTimeAsync(2000);
+      writes = 0;
+
+      const catalogue = buildCatalogueState(50);
+      store.dispatch(setUser({ user: { ...catalogue.user.user, uid: 'first' } }));
+      store.dispatch(setConfiguration(catalogue.configuration));
+      store.dispatch(setUser(catalogue.user));
+      expect(writes).toBe(0);
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(writes).toBe(1);
+      expect(await readStoredState(engine)).toEqual(catalogue);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('migrates a version 1 copy and stores it in the current form', async () => {
+    const catalogue = buildCatalogueState(50);
+    const engine = createMemoryEngine();
+    engine.values.set(
+      STORAGE_KEY,
+      JSON.stringify({ ...catalogue, _persist: { version: 1, rehydrated: true } }),
+    );
+    const { persistor, sections } = await startStore(engine);
+    expect(sections()).toEqual(catalogue);
+
+    await persistor.flush();
+    expect(JSON.parse(engine.values.get(STORAGE_KEY)!)._persist.version).toBe(SCHEMA_VERSION);
+    expect(await readStoredState(engine)).toEqual(catalogue);
+  });
+
+  const unusable: [string, (engine: ReturnType<typeof createMemoryEngine>) => void][] = [
+    ['corrupt bytes', (engine) => engine.values.set(STORAGE_KEY, '{"_persist":{"vers\u0000')],
+    [
+      'a copy of an unknown version',
+      (engine) =>
+        engine.values.set(
+          STORAGE_KEY,
+          JSON.stringify({ _persist: { version: SCHEMA_VERSION + 1 }, titles: [], state: {} }),
+        ),
+    ],
+    [
+      'storage that fails to read',
+      (engine) => {
+        engine.read = () => Promise.reject(new Error('disk I/O error'));
+      },
+    ],
+  ];
+  it.each(unusable)('starts from the initial state over %s', async (_case, spoil) => {
+    const engine = createMemoryEngine();
+    spoil(engine);
+    const { sections } = await startStore(engine);
+    expect(sections()).toEqual(initial);
+  });
+
+  it('keeps the previous copy when a write fails', async () => {
+    let failing = false;
+    const engine = createMemoryEngine({
+      beforeWrite: () => {
+        if (failing) throw new Error('database or disk is full');
+      },
+    });
+    const before = buildCatalogueState(20, 1);
+    await writeStoredState(engine, before);
+    const { store, persistor } = await startStore(engine);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    failing = true;
+    store.dispatch(setConfiguration(buildCatalogueState(20, 2).configuration));
+    await persistor.flush();
+    expect(reported).toHaveBeenCalledWith('Error storing data', expect.any(Error));
+    expect(await readStoredState(engine)).toEqual(before);
+    reported.mockRestore();
+
+    failing = false;
+    const after = buildCatalogueState(20, 3);
+    store.dispatch(setConfiguration(after.configuration));
+    await persistor.flush();
+    expect(await readStoredState(engine)).toEqual({ ...before, configuration: after.configuration });
+  });
+
+  it('lands writes in the order they were made', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const engine = createMemoryEngine({ beforeWrite: (_key, text) => (text.includes('slow') ? held : undefined) });
+    const { storage } = createPersistConfig<State>({ engine });
+    const staged = (uid: string) => ({ user: { user: { uid } }, configuration: initial.configuration });
+
+    const first = storage.setItem(STORAGE_KEY, staged('slow'));
+    const second = storage.setItem(STORAGE_KEY, staged('fast'));
+    release();
+    await Promise.all([first, second]);
+    expect(await readStoredState(engine)).toEqual(staged('fast'));
+  });
+});

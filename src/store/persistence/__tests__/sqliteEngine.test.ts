@@ -1,0 +1,79 @@
+import { DatabaseSync } from 'node:sqlite';
+
+import { createSqliteEngine, type SqlConnection, type SqlDatabase } from '../sqliteEngine';
+
+// Node's own SQLite behind the few calls the engine makes of expo-sqlite.
+function nodeDatabase(db: DatabaseSync): SqlDatabase {
+  const connection: SqlConnection = {
+    execAsync: async (source) => {
+      db.exec(source);
+    },
+    runAsync: async (source, ...params) => db.prepare(source).run(...params),
+    getAllAsync: async <T>(source: string, ...params: (string | number)[]) =>
+      db.prepare(source).all(...params) as T[],
+  };
+  return {
+    ...connection,
+    withExclusiveTransactionAsync: async (task) => {
+      db.exec('BEGIN EXCLUSIVE');
+      try {
+        await task(connection);
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+  };
+}
+
+describe('SQLite engine', () => {
+  let db: DatabaseSync;
+  beforeEach(() => {
+    db = new DatabaseSync(':memory:');
+  });
+  afterEach(() => db.close());
+
+  const text = `{"name":"${'Ünïcode 🎬 '.repeat(40)}"}`;
+
+  it('stores a value across chunk rows and reads it back whole', async () => {
+    const engine = createSqliteEngine(async () => nodeDatabase(db), 7);
+    expect(await engine.read('Tavorin')).toBeUndefined();
+
+    await engine.write('Tavorin', text);
+    await engine.write('other', 'x');
+    expect(await engine.read('Tavorin')).toBe(text);
+    const { parts } = db
+      .prepare("SELECT COUNT(*) AS parts FROM persisted_chunks WHERE key = 'Tavorin'")
+      .get() as { parts: number };
+    expect(parts).toBeGreaterThan(50);
+
+    await engine.write('Tavorin', 'short');
+    expect(await engine.read('Tavorin')).toBe('short');
+    await engine.remove('Tavorin');
+    expect(await engine.read('Tavorin')).toBeUndefined();
+    expect(await engine.read('other')).toBe('x');
+  });
+
+  it('keeps the previous value when a write fails part-way', async () => {
+    const engine = createSqliteEngine(async () => nodeDatabase(db), 7);
+    await engine.write('Tavorin', text);
+    db.exec(`CREATE TRIGGER full BEFORE INSERT ON persisted_chunks WHEN NEW.part = 3
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+
+    await expect(engine.write('Tavorin', text.toUpperCase())).rejects.toThrow('disk is full');
+    expect(await engine.read('Tavorin')).toBe(text);
+  });
+
+  it('opens the database again after a failed open', async () => {
+    const open = jest
+      .fn<Promise<SqlDatabase>, []>()
+      .mockRejectedValueOnce(new Error('unable to open database file'))
+      .mockResolvedValue(nodeDatabase(db));
+    const engine = createSqliteEngine(open);
+
+    await expect(engine.read('Tavorin')).rejects.toThrow('unable to open');
+    await engine.write('Tavorin', 'kept');
+    expect(await engine.read('Tavorin')).toBe('kept');
+  });
+});

@@ -8,7 +8,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 const TITLES = 10_000;
-const repetitions = process.argv.includes('--quick') ? 3 : 15;
+const repetitions = process.argv.includes('--quick') ? 5 : 15;
 const sourceDir = path.resolve(import.meta.dirname, '..', 'src', 'store', 'persistence');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -24,13 +24,20 @@ type Api = {
   readStoredState(engine: Engine): Promise<unknown>;
   STORAGE_KEY: string;
 };
-type Figures = { storedBytes: number; plainBytes: number; write: number; parse: number[]; restore: number[] };
+type Figures = {
+  storedBytes: number;
+  plainBytes: number;
+  write: number;
+  parse: number[];
+  restore: number[];
+};
 
 // The sources as the web build resolves them (`.web.ts` first), so nothing native is pulled in.
 async function bundle(format: 'esm' | 'iife'): Promise<string> {
   const result = await build({
     stdin: {
-      contents: "export * from './index';\nexport * from './engine.web';\nexport * from './testing/catalogue';",
+      contents:
+        "export * from './index';\nexport * from './engine.web';\nexport * from './testing/catalogue';",
       resolveDir: sourceDir,
       sourcefile: 'persistence-bench.ts',
       loader: 'ts',
@@ -48,7 +55,11 @@ async function bundle(format: 'esm' | 'iife'): Promise<string> {
 }
 
 // Runs in Node and, sent as source, in the page: it uses nothing but the bundle's global.
-async function measure([where, titles, repetitions]: readonly ['node' | 'chromium', number, number]) {
+async function measure([where, titles, repetitions]: readonly [
+  'node' | 'chromium',
+  number,
+  number,
+]) {
   const api = (globalThis as unknown as { TavorinPersistence: Api }).TavorinPersistence;
   const engine = where === 'node' ? api.createMemoryEngine() : api.createIndexedDbEngine();
   // Collecting before each timed step keeps garbage of earlier steps out of its figure.
@@ -92,12 +103,13 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
+// Both sides drift together with the machine's state, so the ratio is taken round by round.
 function report(where: string, figures: Figures) {
-  const restore = median(figures.restore);
-  const parse = median(figures.parse);
+  const ratio = median(figures.restore.map((restore, round) => restore / figures.parse[round]));
   console.log(
-    `${where.padEnd(9)} restore ${ms(restore)}, JSON.parse ${ms(parse)}: ` +
-      `ratio ${(restore / parse).toFixed(2)}x (write ${ms(figures.write)})`,
+    `${where.padEnd(9)} restore ${ms(median(figures.restore))}, ` +
+      `JSON.parse ${ms(median(figures.parse))}: ratio ${ratio.toFixed(2)}x ` +
+      `(write ${ms(figures.write)})`,
   );
 }
 

@@ -32,6 +32,35 @@ test('a 10,000-title state round-trips through IndexedDB across a reload', async
   expect(restored).toBe(true);
 });
 
+test('a copy kept as a plain string record is read too', async ({ page }) => {
+  const restored = await page.evaluate(async () => {
+    const api = window.TavorinPersistence;
+    const state = api.buildCatalogueState(20);
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(api.INDEXED_DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(api.INDEXED_DB_STORE);
+      request.onsuccess = () => {
+        const db = request.result;
+        const transaction = db.transaction(api.INDEXED_DB_STORE, 'readwrite');
+        transaction
+          .objectStore(api.INDEXED_DB_STORE)
+          .put(api.encodeStoredText(state), api.STORAGE_KEY);
+        transaction.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        transaction.onabort = () => reject(transaction.error);
+      };
+      request.onerror = () => reject(request.error);
+    });
+    return (
+      JSON.stringify(await api.readStoredState(api.createIndexedDbEngine())) ===
+      JSON.stringify(state)
+    );
+  });
+  expect(restored).toBe(true);
+});
+
 test('an unusable stored copy gives no stored state', async ({ page }) => {
   const results = await page.evaluate(async () => {
     const api = window.TavorinPersistence;

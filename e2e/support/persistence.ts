@@ -62,15 +62,3 @@ export async function openPersistencePage(page: Page, origin: string, script: st
   await page.goto(blank);
   await page.addScriptTag({ content: script });
 }
-
-/**
- * Stores `state` in the IndexedDB of `origin` exactly as the web app would, so that opening the
- * app there next restores it.
- */
-export async function seedStoredState(page: Page, origin: string, state: object) {
-  await openPersistencePage(page, origin, await buildPersistenceScript());
-  await page.evaluate(async (stored) => {
-    const api = window.TavorinPersistence;
-    await api.writeStoredState(api.createIndexedDbEngine(), stored);
-  }, state);
-}

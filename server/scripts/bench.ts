@@ -19,7 +19,7 @@ const titlesArg = args.indexOf('--titles');
 const TITLES = titlesArg === -1 ? 10_000 : Number(args[titlesArg + 1]);
 const SECONDS = quick ? 2 : 10;
 const CONCURRENCY = [1, 16];
-const LOADERS = 4; // load-generating processes at concurrency 16
+const LOADERS = 8; // load-generating processes at concurrency 16
 const serverDir = path.resolve(import.meta.dirname, '..');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-bench-'));
 const children: ChildProcess[] = [];
@@ -98,9 +98,10 @@ function load(url: string, connections: number, headers: Record<string, string>,
   });
   return Promise.all(runs).then((results): Figures => {
     const total = aggregateResult(results, { connections }, undefined);
-    const duration = Math.max(...results.map((r) => (r as { duration: number }).duration));
+    const raw = results as Array<{ duration: number; totalCompletedRequests: number }>;
+    const duration = Math.max(...raw.map((r) => r.duration));
     return {
-      rps: total.totalCompletedRequests / duration,
+      rps: raw.reduce((sum, r) => sum + r.totalCompletedRequests, 0) / duration,
       p50: total.latency.p50,
       p99: total.latency.p99,
       errors: total.errors + total.timeouts + total.non2xx,

@@ -7,6 +7,13 @@ export type Account = { uid: string; email: string };
 export type Session = { uid: string; token: string; refreshed: boolean };
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const DAY_MS = 86_400_000;
+// How long a checked session is trusted from memory; bounds how late a revocation that another
+// server's notification failed to bring takes effect here.
+const RECHECK_MS = 60_000;
+const KNOWN_MAX = 100_000;
+
+export const SESSION_CHANNEL = 'tavorin_sessions';
 // Deliberately loose: one "@", no spaces, a dot in the domain. Delivery is the real test.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -41,6 +48,7 @@ export type AccountOptions = {
 export class Accounts {
   private readonly db: Database;
   private readonly options: AccountOptions;
+  private readonly known = new Map<string, { uid: string; expiresAt: number; checkedAt: number }>();
 
   constructor(db: Database, options: AccountOptions) {
     this.db = db;
@@ -123,33 +131,59 @@ export class Accounts {
   }
 
   async signOut(token: string | undefined): Promise<void> {
-    if (token !== undefined && TOKEN.test(token)) {
-      await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash(token)]);
-    }
+    if (token === undefined || !TOKEN.test(token)) return;
+    const key = tokenHash(token);
+    this.known.delete(key);
+    await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [key]);
+    await this.db.query('SELECT pg_notify($1, $2)', [SESSION_CHANNEL, key]);
+  }
+
+  /** Another server revoked a session: forget it here too. */
+  forget(key: string) {
+    this.known.delete(key);
+  }
+
+  /** Revocations may have been missed: check every session against the database again. */
+  forgetAll() {
+    this.known.clear();
   }
 
   /**
    * The session of a presented token. Unknown, revoked and expired tokens all fail alike.
-   * The expiry slides: a session in use is extended, at most once a day.
+   * The expiry slides: a session in use is extended, at most once a day. A session checked
+   * within the last minute is taken from memory, sparing the hot read path a query.
    */
   async authenticate(token: string): Promise<Session> {
     if (!TOKEN.test(token)) throw sessionExpired();
+    const key = tokenHash(token);
+    const now = Date.now();
+    const known = this.known.get(key);
+    if (known && now - known.checkedAt < RECHECK_MS && known.expiresAt > now) {
+      return { uid: known.uid, token, refreshed: false };
+    }
     const ttl = this.sessionTtlSeconds;
-    const rows = await this.db.query<{ uid: string; live: boolean; stale: boolean }>(
-      `SELECT uid, expires_at > now() AS live,
-              expires_at < now() + $2::integer * interval '1 second' - interval '1 day' AS stale
+    const rows = await this.db.query<{ uid: string; remaining: string }>(
+      `SELECT uid, extract(epoch FROM expires_at - now()) * 1000 AS remaining
          FROM sessions WHERE token_hash = $1`,
-      [tokenHash(token), ttl],
+      [key],
     );
     const session = rows[0];
-    if (!session || !session.live) throw sessionExpired();
-    if (session.stale) {
+    if (!session || Number(session.remaining) <= 0) {
+      this.known.delete(key);
+      throw sessionExpired();
+    }
+    let remaining = Number(session.remaining);
+    const refreshed = remaining < ttl * 1000 - DAY_MS;
+    if (refreshed) {
       await this.db.query(
         `UPDATE sessions SET expires_at = now() + $2::integer * interval '1 second' WHERE token_hash = $1`,
-        [tokenHash(token), ttl],
+        [key, ttl],
       );
+      remaining = ttl * 1000;
     }
-    return { uid: session.uid, token, refreshed: session.stale };
+    if (this.known.size >= KNOWN_MAX) this.known.delete(this.known.keys().next().value!);
+    this.known.set(key, { uid: session.uid, expiresAt: now + remaining, checkedAt: now });
+    return { uid: session.uid, token, refreshed };
   }
 
   private async createSession(uid: string): Promise<string> {

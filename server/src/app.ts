@@ -67,7 +67,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     // Addresses the router cannot even decode (broken URL encoding) get the usual error shape.
     frameworkErrors: (err, request, reply) => {
-      reply.code(400).send(errorBody('invalid-argument', err.message));
+      (reply as unknown as FastifyReply).code(400).send(errorBody('invalid-argument', err.message));
     },
   });
 

@@ -11,12 +11,14 @@ export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /**
-   * Calls onNotify for each notification on the channel. onGap is called when notifications
-   * may have been missed (the listening connection dropped and came back).
+   * Calls the handler of a channel with each notification's payload. onGap is called when
+   * notifications may have been missed (the listening connection dropped and came back).
    */
-  listen(channel: string, onNotify: () => void, onGap: () => void): Promise<void>;
+  listen(handlers: Handlers, onGap: () => void): Promise<void>;
   close(): Promise<void>;
 }
+
+export type Handlers = Record<string, (payload: string) => void>;
 
 type Logger = { warn: (obj: object, msg: string) => void };
 
@@ -38,8 +40,9 @@ async function openPGlite(dataDir: string): Promise<Database> {
     },
     // One process owns the data directory (see the lock file), so notifications only ever
     // come from this process and none can be missed.
-    async listen(channel, onNotify) {
-      await lite.listen(channel, onNotify);
+    async listen(handlers) {
+      for (const [channel, handler] of Object.entries(handlers))
+        await lite.listen(channel, handler);
     },
     close: () => lite.close(),
   };
@@ -52,28 +55,28 @@ function openPostgres(url: string, log: Logger): Database {
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
 
-  async function connectListener(channel: string, onNotify: () => void, onGap: () => void) {
+  async function connectListener(handlers: Handlers, onGap: () => void) {
     const client = new pg.Client({ connectionString: url });
     const reconnect = () => {
       if (closed || listener !== client) return;
       listener = undefined;
       client.end().catch(() => {});
       retry = setTimeout(() => {
-        connectListener(channel, onNotify, onGap).then(onGap, (err) => {
+        connectListener(handlers, onGap).then(onGap, (err) => {
           log.warn({ err }, 'catalogue change listener could not reconnect');
           reconnect();
         });
       }, 1000);
     };
     listener = client;
-    client.on('notification', onNotify);
+    client.on('notification', (message) => handlers[message.channel]?.(message.payload ?? ''));
     client.on('error', (err) => {
       log.warn({ err }, 'catalogue change listener lost its connection');
       reconnect();
     });
     client.on('end', reconnect);
     await client.connect();
-    await client.query(`LISTEN ${channel}`);
+    for (const channel of Object.keys(handlers)) await client.query(`LISTEN ${channel}`);
   }
 
   return {
@@ -99,9 +102,11 @@ function openPostgres(url: string, log: Logger): Database {
         client.release();
       }
     },
-    async listen(channel, onNotify, onGap) {
-      if (!/^[a-z_]+$/.test(channel)) throw new Error(`bad channel name ${channel}`);
-      await connectListener(channel, onNotify, onGap);
+    async listen(handlers, onGap) {
+      for (const channel of Object.keys(handlers)) {
+        if (!/^[a-z_]+$/.test(channel)) throw new Error(`bad channel name ${channel}`);
+      }
+      await connectListener(handlers, onGap);
     },
     async close() {
       closed = true;

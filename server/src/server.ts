@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Accounts } from './accounts.ts';
+import { Accounts, SESSION_CHANNEL } from './accounts.ts';
 import { buildApp } from './app.ts';
 import { CatalogueCache } from './cache.ts';
 import { demoCatalogue } from './catalogue/demo.ts';
@@ -56,11 +56,16 @@ export async function startServer(
     ) {
       app.log.info('filled the empty database with the demo catalogue');
     }
-    // Another server (or the catalogue tool) replacing the catalogue drops this server's cache.
+    // Other servers (and the catalogue tool) announce catalogue changes and revoked sessions.
     await db.listen(
-      CATALOGUE_CHANNEL,
-      () => cache.clear(),
-      () => cache.clear(),
+      {
+        [CATALOGUE_CHANNEL]: () => cache.clear(),
+        [SESSION_CHANNEL]: (key) => accounts.forget(key),
+      },
+      () => {
+        cache.clear();
+        accounts.forgetAll();
+      },
     );
     await app.listen({ port: config.port, host: config.host });
     const address = app.server.address();

@@ -13,7 +13,13 @@ export interface CheckBoxProps {
 }
 
 /** A round tick box: filled red with a white tick when ticked, a red outline when not. */
-export function CheckBox({ checked, onPress, accessibilityLabel, testID, size = 24 }: CheckBoxProps) {
+export function CheckBox({
+  checked,
+  onPress,
+  accessibilityLabel,
+  testID,
+  size = 24,
+}: CheckBoxProps) {
   const box = (
     <View
       style={[

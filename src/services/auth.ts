@@ -1,6 +1,7 @@
-import { requestJson } from './http';
+import { COOKIE_SESSION } from './cookieSession';
+import { BackendError, requestJson } from './http';
 import type { AccountRecord } from './records';
-import { sessionToken } from './sessionToken';
+import { pendingSignOuts, sessionToken } from './sessionToken';
 
 // E-mail and password accounts. The session token goes to secure storage (Android) or stays
 // in the backend's HttpOnly cookie (web); callers get the plain account record only.
@@ -26,11 +27,31 @@ export function signIn(email: string, password: string): Promise<AccountRecord> 
   return startSession('/api/auth/signin', email, password);
 }
 
-/** Ends the session on the server and forgets the local token. */
-export async function signOut(): Promise<void> {
+/** A refusal means the server answered: the session is gone either way. */
+const reachedServer = (error: unknown) => error instanceof BackendError && error.status < 500;
+
+async function revoke(token: string): Promise<boolean> {
   try {
-    await requestJson('POST', '/api/auth/signout');
-  } finally {
-    await sessionToken.clear();
+    await requestJson('POST', '/api/auth/signout', undefined, { token });
+    return true;
+  } catch (error) {
+    return reachedServer(error);
+  }
+}
+
+/**
+ * Forgets the local token at once and asks the server to revoke the session. When the server
+ * cannot be reached the revocation is kept and retried at the next start.
+ */
+export async function signOut(): Promise<void> {
+  const token = (await sessionToken.read()) ?? COOKIE_SESSION;
+  await sessionToken.clear();
+  if (!(await revoke(token))) await pendingSignOuts.add(token);
+}
+
+/** Retries the revocations that earlier sign-outs could not deliver. */
+export async function retryPendingSignOuts(): Promise<void> {
+  for (const token of await pendingSignOuts.list()) {
+    if (await revoke(token)) await pendingSignOuts.remove(token);
   }
 }

@@ -1,4 +1,5 @@
 import { BACKEND_URL } from './backendUrl';
+import { COOKIE_SESSION } from './cookieSession';
 import { sessionToken } from './sessionToken';
 
 /** A failed backend call: the server's error code and human-readable message. */
@@ -38,10 +39,20 @@ async function errorFrom(response: Response): Promise<BackendError> {
   return new BackendError(code, message, response.status);
 }
 
-export async function requestJson<T>(method: string, path: string, body?: unknown): Promise<T> {
+export interface RequestOptions {
+  /** Acts for this session instead of the stored one. */
+  token?: string;
+}
+
+export async function requestJson<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = await sessionToken.read();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const token = options.token !== undefined ? options.token : await sessionToken.read();
+  if (token && token !== COOKIE_SESSION) headers.Authorization = `Bearer ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
 
   const response = await fetch(`${BACKEND_URL}${path}`, {
@@ -52,7 +63,7 @@ export async function requestJson<T>(method: string, path: string, body?: unknow
   });
   if (!response.ok) {
     const error = await errorFrom(response);
-    if (error.code === SESSION_EXPIRED) {
+    if (error.code === SESSION_EXPIRED && options.token === undefined) {
       await sessionToken.clear();
       sessionExpiredListener?.();
     }

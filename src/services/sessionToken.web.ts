@@ -1,6 +1,21 @@
+import { COOKIE_SESSION } from './cookieSession';
+
 // The web twin's session is an HttpOnly cookie set by the backend: script never sees a token.
+// A sign-out that could not reach the server leaves a flag (no secret), so the next start can
+// ask the server to revoke the cookie's session and clear it.
+const PENDING_FLAG = 'tavorin.signOutPending';
+
 export const sessionToken = {
   read: (): Promise<string | null> => Promise.resolve(null),
-  save: (): Promise<void> => Promise.resolve(),
+  save: async (): Promise<void> => {
+    // A newer session replaces the cookie, so the old one no longer lives in this browser.
+    localStorage.removeItem(PENDING_FLAG);
+  },
   clear: (): Promise<void> => Promise.resolve(),
+};
+
+export const pendingSignOuts = {
+  list: async (): Promise<string[]> => (localStorage.getItem(PENDING_FLAG) ? [COOKIE_SESSION] : []),
+  add: async (): Promise<void> => localStorage.setItem(PENDING_FLAG, '1'),
+  remove: async (): Promise<void> => localStorage.removeItem(PENDING_FLAG),
 };

@@ -24,7 +24,12 @@ describe('OnboardingScreen', () => {
     const { store } = createTestStore();
     const { arrivals } = await renderInStack(OnboardingScreen, {
       store,
-      routes: [ROUTES.PRIVACY_SCREEN, ROUTES.HELP_SCREEN, ROUTES.SIGNIN_SCREEN, ROUTES.SIGNUP_SCREEN],
+      routes: [
+        ROUTES.PRIVACY_SCREEN,
+        ROUTES.HELP_SCREEN,
+        ROUTES.SIGNIN_SCREEN,
+        ROUTES.SIGNUP_SCREEN,
+      ],
     });
     await fireEvent.press(screen.getByLabelText(label));
     expect(arrivals).toEqual([{ route, params: undefined }]);

@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, gap: 8 },
   paragraph: { color: colors.black, fontSize: 14, lineHeight: 20 },
   title: { fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
-  section: { fontWeight: 'bold', fontSize: 16, marginTop: 8 },
+  section: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,6 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
@@ -47,7 +53,7 @@ export function SigninScreen() {
     signIn(email, password)
       .then(
         (account) => {
-          dispatch(setUser(account));
+          dispatch(setUser({ ...account }));
         },
         (error: unknown) => {
           setNotice((previous) => ({ text: messageOf(error), serial: previous.serial + 1 }));

@@ -1,4 +1,4 @@
-import { addMonths } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
 
 // Backend times are UTC ISO 8601 to the second, e.g. 2024-05-01T12:00:00Z.
 export function toBackendTime(instant: Date): string {

@@ -32,7 +32,8 @@ export function WhoWatchingScreen() {
     if (uid == null || uid.length === 0) return;
     readDocument<UserDocument>('users/' + uid).then(
       (document) => {
-        dispatch(setUserDetails(document));
+        // A missing document contributes no fields.
+        dispatch(setUserDetails(document && { ...document }));
         setLoading(false);
       },
       (error: unknown) => console.log('ErrorUserGET', error),
@@ -51,7 +52,11 @@ export function WhoWatchingScreen() {
   const profiles = Array.isArray(user?.whowatching) ? user.whowatching : undefined;
 
   return (
-    <Screen header={<Header title="Who's Watching" />} testID="who-watching-screen">
+    <Screen
+      header={<Header title="Who's Watching" />}
+      style={styles.middle}
+      testID="who-watching-screen"
+    >
       <ScrollView
         horizontal
         testID="who-watching-tiles"
@@ -86,6 +91,7 @@ export function WhoWatchingScreen() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  middle: { justifyContent: 'center' },
   // One row, never wrapped: when it is wider than the window it scrolls sideways.
   row: { flexGrow: 0, alignSelf: 'stretch' },
   rowContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

@@ -25,6 +25,10 @@ function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isIndex(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
 // Rewrites the `data` list of every group found at the title-list paths; everything else is kept
 // by reference.
 function mapTitleLists(state: PlainRecord, map: (data: unknown[]) => unknown[]): PlainRecord {
@@ -72,23 +76,21 @@ function decodeCurrent(copy: PlainRecord): PlainRecord {
   if (!isPlainRecord(state)) throw new Error('no state');
   return mapTitleLists(state, (data) =>
     data.map((index) => {
-      if (!Number.isInteger(index) || (index as number) < 0 || (index as number) >= titles.length) {
-        throw new Error('bad title reference');
-      }
-      return titles[index as number];
+      if (!isIndex(index) || index >= titles.length) throw new Error('bad title reference');
+      return titles[index];
     }),
   );
 }
 
 // Each step turns a copy of its version into a copy of the next one.
-export const MIGRATIONS: Readonly<Record<number, (copy: PlainRecord) => PlainRecord>> = {
+const MIGRATIONS: Readonly<Record<number, (copy: PlainRecord) => PlainRecord>> = {
   1: (copy) => ({ _persist: { version: 2, rehydrated: true }, ...dedupeTitles(copy) }),
 };
 
 export function storedVersion(copy: unknown): number | undefined {
   if (!isPlainRecord(copy) || !isPlainRecord(copy._persist)) return undefined;
   const { version } = copy._persist;
-  return Number.isInteger(version) ? (version as number) : undefined;
+  return typeof version === 'number' && Number.isInteger(version) ? version : undefined;
 }
 
 /**

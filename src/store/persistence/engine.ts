@@ -1,11 +1,14 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import { createSqliteEngine } from './sqliteEngine';
 import type { StorageEngine } from './storageEngine';
 
-export const DATABASE_NAME = 'tavorin-state.db';
+const DATABASE_NAME = 'tavorin-state.db';
 
 /** The device's engine: a SQLite database, opened on first use. */
 export function createDefaultEngine(): StorageEngine {
-  return createSqliteEngine(() => openDatabaseAsync(DATABASE_NAME));
+  // Loaded only then, so tools and tests that merely import the persistence layer, in Node or
+  // Jest, never load the native module.
+  return createSqliteEngine(async () => {
+    const { openDatabaseAsync } = await import('expo-sqlite');
+    return openDatabaseAsync(DATABASE_NAME);
+  });
 }

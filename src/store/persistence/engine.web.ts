@@ -1,8 +1,8 @@
 import type { StorageEngine } from './storageEngine';
 
 // The browser's copy lives in this database and object store, one record per key (the
-// persistence key "Tavorin"), each a Blob of the value's text. Tests that seed a stored state
-// rely on these names.
+// persistence key "Tavorin"), each a Blob of the value's text; a plain string record is read as
+// well. Tests that seed a stored state rely on these names.
 export const INDEXED_DB_NAME = 'Tavorin';
 export const INDEXED_DB_STORE = 'keyvalue';
 
@@ -60,9 +60,9 @@ export function createIndexedDbEngine(
   return {
     read: async (key) => {
       const value: unknown = await run('readonly', (store) => store.get(key));
-      if (value === undefined) return undefined;
+      if (value === undefined || typeof value === 'string') return value;
       if (value instanceof Blob) return value.text();
-      throw new TypeError(`IndexedDB value under "${key}" is not a Blob`);
+      throw new TypeError(`IndexedDB value under "${key}" is not text`);
     },
     write: async (key, text) => {
       await run('readwrite', (store) => store.put(new Blob([text]), key));

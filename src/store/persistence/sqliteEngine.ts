@@ -14,7 +14,7 @@ export interface SqlDatabase extends SqlConnection {
 
 // Multi-megabyte values are split across rows so no single row read is large (Android's cursor
 // windows hold about 2 MB); 256 Ki code units stay under 1 MB even as UTF-8.
-export const CHUNK_SIZE = 256 * 1024;
+const CHUNK_SIZE = 256 * 1024;
 
 const CREATE = `CREATE TABLE IF NOT EXISTS persisted_chunks (
   key TEXT NOT NULL,

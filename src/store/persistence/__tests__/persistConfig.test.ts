@@ -13,13 +13,18 @@ import {
 import { buildCatalogueState } from '../testing/catalogue';
 
 type Catalogue = ReturnType<typeof buildCatalogueState>;
-type State = { user: Catalogue['user'] | { user?: undefined }; configuration: Catalogue['configuration'] };
+type State = {
+  user: Catalogue['user'] | { user?: undefined };
+  configuration: Catalogue['configuration'];
+};
 
 const setUser = createAction<State['user']>('test/setUser');
 const setConfiguration = createAction<State['configuration']>('test/setConfiguration');
 const initial: State = { user: {}, configuration: { configuration: [], newAndHot: [] } };
 const reducer = combineReducers({
-  user: createReducer(initial.user, (builder) => builder.addCase(setUser, (_, action) => action.payload)),
+  user: createReducer(initial.user, (builder) =>
+    builder.addCase(setUser, (_, action) => action.payload),
+  ),
   configuration: createReducer(initial.configuration, (builder) =>
     builder.addCase(setConfiguration, (_, action) => action.payload),
   ),
@@ -165,15 +170,23 @@ describe('persisted store', () => {
     const after = buildCatalogueState(20, 3);
     store.dispatch(setConfiguration(after.configuration));
     await persistor.flush();
-    expect(await readStoredState(engine)).toEqual({ ...before, configuration: after.configuration });
+    expect(await readStoredState(engine)).toEqual({
+      ...before,
+      configuration: after.configuration,
+    });
   });
 
   it('lands writes in the order they were made', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const engine = createMemoryEngine({ beforeWrite: (_key, text) => (text.includes('slow') ? held : undefined) });
+    const engine = createMemoryEngine({
+      beforeWrite: (_key, text) => (text.includes('slow') ? held : undefined),
+    });
     const { storage } = createPersistConfig<State>({ engine });
-    const staged = (uid: string) => ({ user: { user: { uid } }, configuration: initial.configuration });
+    const staged = (uid: string) => ({
+      user: { user: { uid } },
+      configuration: initial.configuration,
+    });
 
     const first = storage.setItem(STORAGE_KEY, staged('slow'));
     const second = storage.setItem(STORAGE_KEY, staged('fast'));

@@ -1,0 +1,234 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import type { PlanRecord } from '../../services/records';
+import { signupColors, StepButtons, StepIntro, stepStyles } from './signupParts';
+
+type PlanFlag = 'hd' | 'ultrahd' | 'watchonlaptop' | 'unlimited' | 'cancelanytime';
+
+type FeatureRow = { key: PlanFlag; label: string } | { key: 'screens'; label: string };
+
+const FEATURE_ROWS: readonly FeatureRow[] = [
+  { key: 'hd', label: 'HD available' },
+  { key: 'ultrahd', label: 'Ultra HD available' },
+  { key: 'screens', label: 'Screens you can watch on at the same time' },
+  { key: 'watchonlaptop', label: 'Watch on your laptop, TV, phone and tablet' },
+  { key: 'unlimited', label: 'Unlimited movies and TV shows' },
+  { key: 'cancelanytime', label: 'Cancel anytime' },
+];
+
+const TABLE_COLORS = {
+  nameSelected: '#dc2626',
+  nameOther: '#f08d93',
+  priceSelected: '#dc2626',
+  featureSelected: signupColors.red,
+  other: signupColors.grey,
+} as const;
+
+/** The currency sign directly followed by the cost. */
+export function priceText(plan: PlanRecord): string {
+  return `${plan.currency}${plan.cost}`;
+}
+
+export interface ChoosePlanProps {
+  packages: PlanRecord[];
+  selectedplan: PlanRecord | undefined;
+  loading: boolean;
+  onSelect: (plan: PlanRecord) => void;
+  onBack: () => void;
+  onContinue: () => void;
+}
+
+interface CellProps {
+  plan: PlanRecord;
+  selected: boolean;
+  label: string;
+  testID: string;
+  onSelect: (plan: PlanRecord) => void;
+  children: ReactNode;
+}
+
+// Every cell selects its column, so a tap anywhere on a plan chooses it.
+function Cell({ plan, selected, label, testID, onSelect, children }: CellProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(plan)}
+      style={styles.cell}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function featureCell(row: FeatureRow, plan: PlanRecord, selected: boolean) {
+  if (row.key === 'screens') {
+    return {
+      spoken: String(plan.screens),
+      view: (
+        <Text
+          style={[
+            styles.value,
+            { color: selected ? TABLE_COLORS.featureSelected : TABLE_COLORS.other },
+          ]}
+        >
+          {plan.screens}
+        </Text>
+      ),
+    };
+  }
+  const included = plan[row.key];
+  return {
+    spoken: included ? 'yes' : 'no',
+    view: (
+      <Ionicons
+        name={included ? 'checkmark' : 'close'}
+        size={22}
+        color={selected ? TABLE_COLORS.featureSelected : TABLE_COLORS.other}
+      />
+    ),
+  };
+}
+
+function PlanTable({
+  packages,
+  selectedplan,
+  onSelect,
+}: Pick<ChoosePlanProps, 'packages' | 'selectedplan' | 'onSelect'>) {
+  const isSelected = (plan: PlanRecord) => selectedplan != null && plan.id === selectedplan.id;
+
+  return (
+    <View testID="plan-table">
+      <View style={styles.row}>
+        {packages.map((plan, index) => (
+          <Cell
+            key={String(plan.id)}
+            plan={plan}
+            selected={isSelected(plan)}
+            label={`${plan.name} plan`}
+            testID={`plan-column-${index}`}
+            onSelect={onSelect}
+          >
+            <View
+              style={[
+                styles.nameBox,
+                {
+                  backgroundColor: isSelected(plan)
+                    ? TABLE_COLORS.nameSelected
+                    : TABLE_COLORS.nameOther,
+                },
+              ]}
+            >
+              <Text style={styles.name}>{plan.name}</Text>
+            </View>
+          </Cell>
+        ))}
+      </View>
+      <View style={styles.row}>
+        {packages.map((plan, index) => (
+          <Cell
+            key={String(plan.id)}
+            plan={plan}
+            selected={isSelected(plan)}
+            label={`${plan.name} price: ${priceText(plan)}`}
+            testID={`plan-price-${index}`}
+            onSelect={onSelect}
+          >
+            <Text
+              style={[
+                styles.value,
+                { color: isSelected(plan) ? TABLE_COLORS.priceSelected : TABLE_COLORS.other },
+              ]}
+            >
+              {priceText(plan)}
+            </Text>
+          </Cell>
+        ))}
+      </View>
+      {FEATURE_ROWS.map((row) => (
+        <View key={row.key} style={styles.feature}>
+          <Text style={styles.label}>{row.label}</Text>
+          <View style={styles.row}>
+            {packages.map((plan, index) => {
+              const cell = featureCell(row, plan, isSelected(plan));
+              return (
+                <Cell
+                  key={String(plan.id)}
+                  plan={plan}
+                  selected={isSelected(plan)}
+                  label={`${plan.name}: ${row.label}: ${cell.spoken}`}
+                  testID={`plan-${row.key}-${index}`}
+                  onSelect={onSelect}
+                >
+                  {cell.view}
+                </Cell>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Step 2: the plans side by side; the chosen one's column is drawn in red. */
+export function ChoosePlan({
+  packages,
+  selectedplan,
+  loading,
+  onSelect,
+  onBack,
+  onContinue,
+}: ChoosePlanProps) {
+  return (
+    <View style={stepStyles.page} testID="signup-step-plan">
+      <ScrollView contentContainerStyle={stepStyles.scroll}>
+        <StepIntro
+          step="STEP 2 OF 4"
+          heading="Choose a plan that's right for you."
+          text="Downgrade or upgrade at any time."
+        />
+        {loading ? (
+          <ActivityIndicator
+            accessibilityLabel="Loading plans"
+            color={signupColors.red}
+            style={styles.loading}
+          />
+        ) : packages.length > 0 ? (
+          <PlanTable packages={packages} selectedplan={selectedplan} onSelect={onSelect} />
+        ) : null}
+      </ScrollView>
+      <View style={stepStyles.footer}>
+        <StepButtons testID="signup-plan" onBack={onBack} onContinue={onContinue} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  nameBox: {
+    width: '90%',
+    aspectRatio: 1,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  value: { fontSize: 15, fontWeight: '600' },
+  feature: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+    paddingTop: 10,
+  },
+  label: { color: signupColors.text, fontSize: 14, textAlign: 'center' },
+  loading: { marginTop: 24 },
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createAccount } from '../../services/auth';
+import { mergeDocument } from '../../services/documents';
+import { BackendError } from '../../services/http';
+import type { AccountRecord, PlanRecord } from '../../services/records';
+import { renderInStack } from '../../testing/renderInStack';
+import { createTestStore, restored } from '../../testing/testStore';
+import { ProfileSetupScreen } from './ProfileSetupScreen';
+
+jest.mock('../../services/auth');
+jest.mock('../../services/documents');
+const create = jest.mocked(createAccount);
+const merge = jest.mocked(mergeDocument);
+
+const PLAN: PlanRecord = {
+  id: 'standard',
+  name: 'Standard',
+  currency: '₹',
+  cost: 499,
+  enabled: true,
+  hd: true,
+  ultrahd: false,
+  screens: 2,
+  watchonlaptop: true,
+  unlimited: true,
+  cancelanytime: true,
+};
+const PARAMS = { email: 'new@viewer.test', password: 'Open Sesame 1', selectedplan: PLAN };
+const ACCOUNT: AccountRecord = { uid: 'u1', email: 'new@viewer.test' };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  create.mockReset();
+  merge.mockReset();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  logSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+async function open() {
+  const { store, persistor } = createTestStore();
+  await restored(persistor);
+  await renderInStack(ProfileSetupScreen, { store, routes: [], initialParams: PARAMS });
+  return store;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const onNamePage = () => screen.queryByText('Who will be watching Tavorin?') != null;
+
+describe('ProfileSetupScreen', () => {
+  it.each(['Ana', ''])(
+    'creates the account, writes the user document for "%s", then stores the user',
+    async (name) => {
+      jest.useFakeTimers({ now: new Date('2024-01-31T12:00:00.750Z') });
+      create.mockResolvedValue(ACCOUNT);
+      const write = deferred<void>();
+      merge.mockReturnValue(write.promise);
+      const store = await open();
+
+      expect(onNamePage()).toBe(false);
+      await press('profile-finish-signup-button');
+      expect(create).toHaveBeenCalledWith(PARAMS.email, PARAMS.password);
+      expect(logSpy.mock.calls).toEqual([['User account created & signed in!']]);
+      expect(onNamePage()).toBe(true);
+      expect(store.getState().user.user).toBeUndefined();
+
+      if (name) await fireEvent.changeText(screen.getByTestId('profile-name-input'), name);
+      await press('profile-continue-button');
+      expect(merge).toHaveBeenCalledWith('users/u1', {
+        whowatching: [{ name, child: false }],
+        selectedPlan: 'standard',
+        createdAt: '2024-01-31T12:00:00Z',
+        planExpiring: '2024-02-29T12:00:00Z',
+        email: PARAMS.email,
+      });
+      // The user is stored only once the document is written.
+      expect(store.getState().user.user).toBeUndefined();
+      await act(async () => write.resolve());
+      expect(store.getState().user.user).toEqual(ACCOUNT);
+
+      const traces = JSON.stringify([logSpy.mock.calls, store.getState()]);
+      expect(traces).not.toContain(PARAMS.password);
+    },
+  );
+
+  it('ignores FINISH SIGNUP while a creation is pending and shows progress', async () => {
+    const creation = deferred<AccountRecord>();
+    create.mockReturnValue(creation.promise);
+    await open();
+    await press('profile-finish-signup-button');
+    await press('profile-finish-signup-button');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('profile-finish-signup-button')).toBeDisabled();
+    expect(screen.getByLabelText('Creating your account')).toBeTruthy();
+
+    await act(async () => creation.resolve(ACCOUNT));
+    expect(onNamePage()).toBe(true);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    failure                                                         | logged
+    ${new BackendError('auth/email-already-in-use', 'Taken.', 400)} | ${[['That email address is already in use!']]}
+    ${new BackendError('auth/invalid-email', 'Bad address.', 400)}  | ${[['That email address is invalid!']]}
+    ${new BackendError('auth/weak-password', 'Too short.', 400)}    | ${[]}
+    ${new TypeError('Network request failed')}                      | ${[]}
+  `(
+    'a refused creation ($failure.message) stays on page 1 and reports nothing',
+    async ({ failure, logged }) => {
+      create.mockRejectedValue(failure);
+      const store = await open();
+
+      await press('profile-finish-signup-button');
+      expect(logSpy.mock.calls).toEqual(logged);
+      expect(onNamePage()).toBe(false);
+      expect(screen.queryByLabelText('Creating your account')).toBeNull();
+      expect(screen.getByTestId('profile-finish-signup-button')).toBeEnabled();
+      expect(merge).not.toHaveBeenCalled();
+      expect(store.getState().user.user).toBeUndefined();
+    },
+  );
+
+  it('a failed write is logged, keeps the user signed out, and CONTINUE tries again', async () => {
+    create.mockResolvedValue(ACCOUNT);
+    const failure = new BackendError('http/503', 'Unavailable.', 503);
+    merge.mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
+    const store = await open();
+    await press('profile-finish-signup-button');
+    logSpy.mockClear();
+
+    await press('profile-continue-button');
+    expect(logSpy.mock.calls).toEqual([['err', failure]]);
+    expect(store.getState().user.user).toBeUndefined();
+    expect(onNamePage()).toBe(true);
+
+    await press('profile-continue-button');
+    expect(merge).toHaveBeenCalledTimes(2);
+    expect(store.getState().user.user).toEqual(ACCOUNT);
+  });
+});

@@ -1,0 +1,85 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { signupColors, StepIntro, stepStyles } from './signupParts';
+
+// No payment is taken: the choices only answer to touch.
+const PAYMENT_CHOICES: readonly { id: string; label: string; icon: ReactNode }[] = [
+  {
+    id: 'card',
+    label: 'Debit / Credit Card',
+    icon: <Ionicons name="card-outline" size={24} color={colors.accentRed} />,
+  },
+  {
+    id: 'banking',
+    label: 'Internet Banking',
+    icon: <FontAwesome name="bank" size={20} color={colors.accentRed} />,
+  },
+  {
+    id: 'paypal',
+    label: 'Paypal',
+    icon: <FontAwesome name="paypal" size={22} color="#003087" />,
+  },
+];
+
+export interface SetupPaymentProps {
+  canFinish: boolean;
+  onFinish: () => void;
+}
+
+/** Step 4: the payment choices and "FINISH", which hands over to profile setup. */
+export function SetupPayment({ canFinish, onFinish }: SetupPaymentProps) {
+  return (
+    <View style={stepStyles.page} testID="signup-step-payment">
+      <ScrollView contentContainerStyle={stepStyles.scroll}>
+        <StepIntro
+          icon={<Ionicons name="checkmark-circle-outline" size={48} color={signupColors.red} />}
+          step="STEP 4 OF 4"
+          heading="Set up your payment."
+          text="Your membership starts as soon as you set up payment."
+        />
+        {PAYMENT_CHOICES.map((choice) => (
+          <Pressable
+            key={choice.id}
+            testID={`signup-payment-${choice.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={choice.label}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <Text style={styles.choiceLabel}>{choice.label}</Text>
+            {choice.icon}
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={stepStyles.footer}>
+        <Button
+          testID="signup-finish-button"
+          label="FINISH"
+          disabled={!canFinish}
+          onPress={onFinish}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: '100%',
+    height: 56,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 5,
+    backgroundColor: '#eeeeee',
+  },
+  pressed: { opacity: 0.6 },
+  choiceLabel: { color: signupColors.text, fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Header } from '../../components/Header';
+import type { PagerHandle } from '../../components/Pager';
+import { Screen } from '../../components/Screen';
+import { ROUTES } from '../../navigation/routes';
+import type { AuthStackParamList } from '../../navigation/types';
+import { queryCollection } from '../../services/documents';
+import type { PlanRecord } from '../../services/records';
+import { ChoosePlan } from './ChoosePlan';
+import { CreateAccount } from './CreateAccount';
+import { SetupPayment } from './SetupPayment';
+import { StepPager } from './signupPager';
+import { signupColors, StepIntro, stepStyles } from './signupParts';
+
+/** The plans on offer, cheapest first. */
+export function getPackages(): Promise<PlanRecord[]> {
+  return queryCollection<PlanRecord>('packages', {
+    field: 'enabled',
+    equals: true,
+    orderBy: 'cost',
+  });
+}
+
+const STEP = { intro: 0, plan: 1, account: 2, payment: 3 } as const;
+
+/** The four-step sign-up wizard; it creates nothing itself, profile setup does. */
+export function Signup() {
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const pager = useRef<PagerHandle>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [checkedterms, setCheckedterms] = useState(false);
+  const [checkedoffers, setCheckedoffers] = useState(false);
+  const [packages, setPackages] = useState<PlanRecord[]>([]);
+  const [selectedplan, setSelectedplan] = useState<PlanRecord>();
+  const [plansLoading, setPlansLoading] = useState(true);
+  const [passwordhide, setPasswordhide] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    getPackages()
+      .then((plans) => {
+        if (!shown) return;
+        setPackages(plans);
+        setSelectedplan(plans[0]);
+      })
+      .catch((error: unknown) => console.log('ErrorPackegesGET', error))
+      .finally(() => {
+        if (shown) setPlansLoading(false);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const goTo = (step: number) => pager.current?.setPage(step);
+  const canFinish = email !== '' && password !== '' && selectedplan != null;
+
+  const finish = () => {
+    if (email === '' || password === '' || selectedplan == null) return;
+    navigation.navigate(ROUTES.PROFILE_SETUP_SCREEN, { email, password, selectedplan });
+  };
+
+  const intro = (
+    <View style={stepStyles.page} testID="signup-step-intro">
+      <ScrollView contentContainerStyle={[stepStyles.scroll, styles.introScroll]}>
+        <StepIntro
+          icon={<Ionicons name="checkmark-circle-outline" size={48} color={signupColors.red} />}
+          step="STEP 1 OF 4"
+          heading="Choose your plan."
+          text="Choose from any of our three plans, and you won't be charged until after your free month ends."
+        />
+        <Button
+          testID="signup-see-plans-button"
+          label="SEE THE PLANS"
+          onPress={() => goTo(STEP.plan)}
+        />
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <Screen header={<Header title="Sign Up" backButton />} testID="signup-screen">
+      <StepPager
+        ref={pager}
+        testID="signup-pager"
+        pages={[
+          intro,
+          <ChoosePlan
+            key="plan"
+            packages={packages}
+            selectedplan={selectedplan}
+            loading={plansLoading}
+            onSelect={setSelectedplan}
+            onBack={() => goTo(STEP.intro)}
+            onContinue={() => goTo(STEP.account)}
+          />,
+          <CreateAccount
+            key="account"
+            email={email}
+            password={password}
+            checkedterms={checkedterms}
+            checkedoffers={checkedoffers}
+            passwordhide={passwordhide}
+            setEmail={setEmail}
+            setPassword={setPassword}
+            toggleSecureInput={() => setPasswordhide((hidden) => !hidden)}
+            toggleTerms={() => setCheckedterms((checked) => !checked)}
+            toggleOffers={() => setCheckedoffers((checked) => !checked)}
+            onBack={() => goTo(STEP.plan)}
+            onContinue={() => goTo(STEP.payment)}
+          />,
+          <SetupPayment key="payment" canFinish={canFinish} onFinish={finish} />,
+        ]}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  introScroll: { justifyContent: 'center' },
+});

@@ -24,10 +24,9 @@ test('a cold start shows nothing until restored, then the splash, then onboardin
 
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 10_000 });
   expect(Date.now() - splashShown).toBeGreaterThanOrEqual(2_000);
-  expect(await page.evaluate(() => (window as unknown as { firstScreens: string[] }).firstScreens)).toEqual([
-    'splash-screen',
-    'onboarding-screen',
-  ]);
+  expect(
+    await page.evaluate(() => (window as unknown as { firstScreens: string[] }).firstScreens),
+  ).toEqual(['splash-screen', 'onboarding-screen']);
   await expect(page.getByText('JOIN FREE FOR A MONTH')).toBeVisible();
   await expect(page.getByText('Watch on')).toBeVisible();
   // No route ever reaches the address bar.
@@ -38,11 +37,13 @@ test('the carousel swipes through three slides and stops at both ends', async ({
   await page.goto('/');
   const carousel = page.getByTestId('onboarding-carousel');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 10_000 });
-  const scroller = carousel.locator('> div').first();
-
+  // A swipe ends as a scroll of the carousel's horizontal scroller.
   const scrollTo = (slide: number) =>
-    scroller.evaluate((element, index) => {
-      element.scrollTo({ left: element.clientWidth * index });
+    carousel.evaluate((root, index) => {
+      const scroller = [...root.querySelectorAll('div')].find(
+        (element) => getComputedStyle(element).overflowX === 'auto',
+      );
+      if (scroller) scroller.scrollLeft = scroller.clientWidth * index;
     }, slide);
 
   await expect(page.getByLabel('Slide 1 of 3')).toBeVisible();

@@ -10,7 +10,11 @@ import { STORAGE_KEY } from '../../src/store/persistence';
  */
 export async function seedStoredState(page: Page, state: object): Promise<void> {
   await page.route('**/__seed', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>seed</title>',
+    }),
   );
   await page.goto('/__seed');
   const text = encodeStoredText(state as Parameters<typeof encodeStoredText>[0]);

@@ -18,6 +18,7 @@ const quick = args.includes('--quick');
 const titlesArg = args.indexOf('--titles');
 const TITLES = titlesArg === -1 ? 10_000 : Number(args[titlesArg + 1]);
 const SECONDS = quick ? 2 : 10;
+const WARM_UP_SECONDS = 1;
 const CONCURRENCY = [1, 16];
 const LOADERS = 8; // load-generating processes at concurrency 16
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -68,13 +69,19 @@ function start(script: string, scriptArgs: string[], env: Record<string, string>
   return child;
 }
 
-function load(url: string, connections: number, headers: Record<string, string>, c: Case) {
+function load(
+  url: string,
+  connections: number,
+  headers: Record<string, string>,
+  c: Case,
+  seconds = SECONDS,
+) {
   const processes = connections === 1 ? 1 : LOADERS;
   const runs = Array.from({ length: processes }, () => {
     const options = {
       url,
       connections: connections / processes,
-      duration: SECONDS,
+      duration: seconds,
       method: c.method ?? 'GET',
       headers,
       body: c.body,
@@ -115,16 +122,15 @@ async function measure(base: string, token: string | undefined, cases: Case[]) {
     const headers: Record<string, string> = { 'accept-encoding': c.gzip ? 'gzip' : 'identity' };
     if (c.auth !== false && token) headers.authorization = `Bearer ${token}`;
     if (c.body) headers['content-type'] = 'application/json';
+    const check = await fetch(`${base}${c.path}`, {
+      method: c.method ?? 'GET',
+      headers,
+      body: c.body,
+    });
+    if (!check.ok) throw new Error(`${c.name}: ${check.status} ${await check.text()}`);
+    await check.arrayBuffer();
     // Warm the response cache and the JIT before measuring.
-    for (let i = 0; i < 20; i++) {
-      const res = await fetch(`${base}${c.path}`, {
-        method: c.method ?? 'GET',
-        headers,
-        body: c.body,
-      });
-      if (!res.ok) throw new Error(`${c.name}: ${res.status} ${await res.text()}`);
-      await res.arrayBuffer();
-    }
+    await load(`${base}${c.path}`, 16, headers, c, WARM_UP_SECONDS);
     for (const connections of CONCURRENCY) {
       figures.set(
         `${c.name}@${connections}`,

@@ -48,7 +48,13 @@ export type AccountOptions = {
 export class Accounts {
   private readonly db: Database;
   private readonly options: AccountOptions;
-  private readonly known = new Map<string, { uid: string; expiresAt: number; checkedAt: number }>();
+  // Recently checked sessions by token, and the token of each session hash (revocations
+  // arrive by hash).
+  private readonly known = new Map<
+    string,
+    { key: string; uid: string; expiresAt: number; checkedAt: number }
+  >();
+  private readonly tokens = new Map<string, string>();
 
   constructor(db: Database, options: AccountOptions) {
     this.db = db;
@@ -133,19 +139,23 @@ export class Accounts {
   async signOut(token: string | undefined): Promise<void> {
     if (token === undefined || !TOKEN.test(token)) return;
     const key = tokenHash(token);
-    this.known.delete(key);
+    this.forget(key);
     await this.db.query('DELETE FROM sessions WHERE token_hash = $1', [key]);
     await this.db.query('SELECT pg_notify($1, $2)', [SESSION_CHANNEL, key]);
   }
 
   /** Another server revoked a session: forget it here too. */
   forget(key: string) {
-    this.known.delete(key);
+    const token = this.tokens.get(key);
+    if (token === undefined) return;
+    this.tokens.delete(key);
+    this.known.delete(token);
   }
 
   /** Revocations may have been missed: check every session against the database again. */
   forgetAll() {
     this.known.clear();
+    this.tokens.clear();
   }
 
   /**
@@ -154,13 +164,13 @@ export class Accounts {
    * within the last minute is taken from memory, sparing the hot read path a query.
    */
   async authenticate(token: string): Promise<Session> {
-    if (!TOKEN.test(token)) throw sessionExpired();
-    const key = tokenHash(token);
     const now = Date.now();
-    const known = this.known.get(key);
+    const known = this.known.get(token);
     if (known && now - known.checkedAt < RECHECK_MS && known.expiresAt > now) {
       return { uid: known.uid, token, refreshed: false };
     }
+    if (!TOKEN.test(token)) throw sessionExpired();
+    const key = tokenHash(token);
     const ttl = this.sessionTtlSeconds;
     const rows = await this.db.query<{ uid: string; remaining: string }>(
       `SELECT uid, extract(epoch FROM expires_at - now()) * 1000 AS remaining
@@ -169,7 +179,7 @@ export class Accounts {
     );
     const session = rows[0];
     if (!session || Number(session.remaining) <= 0) {
-      this.known.delete(key);
+      this.forget(key);
       throw sessionExpired();
     }
     let remaining = Number(session.remaining);
@@ -181,8 +191,14 @@ export class Accounts {
       );
       remaining = ttl * 1000;
     }
-    if (this.known.size >= KNOWN_MAX) this.known.delete(this.known.keys().next().value!);
-    this.known.set(key, { uid: session.uid, expiresAt: now + remaining, checkedAt: now });
+    if (this.known.size >= KNOWN_MAX) {
+      const [oldest, entry] = this.known.entries().next().value!;
+      this.known.delete(oldest);
+      this.tokens.delete(entry.key);
+    }
+    this.known.delete(token);
+    this.known.set(token, { key, uid: session.uid, expiresAt: now + remaining, checkedAt: now });
+    this.tokens.set(key, token);
     return { uid: session.uid, token, refreshed };
   }
 

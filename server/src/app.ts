@@ -71,7 +71,8 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     },
   });
 
-  await app.register(cookie);
+  // Cookies are parsed only where a session is needed, not on every media or catalogue request.
+  await app.register(cookie, { hook: false });
 
   const cookieOptions = (request: FastifyRequest) => ({
     httpOnly: true,
@@ -93,12 +94,13 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
 
   /** The token the caller presents: the bearer header first, else the web twin's cookie. */
   const presented = (request: FastifyRequest) => {
-    const header = request.headers.authorization;
-    if (header !== undefined) {
-      const match = /^Bearer +(\S+)$/i.exec(header);
+    const bearer = request.headers.authorization;
+    if (bearer !== undefined) {
+      const match = /^Bearer +(\S+)$/i.exec(bearer);
       return { token: match ? match[1] : '', fromCookie: false };
     }
-    const fromCookie = request.cookies[SESSION_COOKIE];
+    const cookies = request.headers.cookie;
+    const fromCookie = cookies ? app.parseCookie(cookies)[SESSION_COOKIE] : undefined;
     return fromCookie ? { token: fromCookie, fromCookie: true } : undefined;
   };
 
@@ -124,16 +126,19 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     }
   };
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!config.webOrigin) return;
-    addVary(reply, 'Origin');
-    if (request.headers.origin === config.webOrigin) {
-      reply
-        .header('access-control-allow-origin', config.webOrigin)
-        .header('access-control-allow-credentials', 'true')
-        .header('access-control-expose-headers', 'ETag, Retry-After');
-    }
-  });
+  const webOrigin = config.webOrigin;
+  if (webOrigin) {
+    app.addHook('onRequest', (request, reply, done) => {
+      addVary(reply, 'Origin');
+      if (request.headers.origin === webOrigin) {
+        reply
+          .header('access-control-allow-origin', webOrigin)
+          .header('access-control-allow-credentials', 'true')
+          .header('access-control-expose-headers', 'ETag, Retry-After');
+      }
+      done();
+    });
+  }
 
   app.options('/*', async (request, reply) => {
     if (!config.webOrigin || request.headers.origin !== config.webOrigin) {

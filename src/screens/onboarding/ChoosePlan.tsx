@@ -58,7 +58,7 @@ function Cell({ plan, selected, label, testID, onSelect, children }: CellProps) 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onSelect(plan)}
       style={styles.cell}
     >

@@ -117,7 +117,7 @@ export function CreateAccount({
           testID="signup-offers-checkbox"
           accessibilityRole="checkbox"
           accessibilityLabel={OFFERS_TEXT}
-          accessibilityState={{ checked: checkedoffers }}
+          aria-checked={checkedoffers}
           onPress={toggleOffers}
           style={styles.checkRow}
         >

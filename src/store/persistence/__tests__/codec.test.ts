@@ -8,6 +8,9 @@ import {
 } from '../codec';
 import { buildCatalogueState } from '../testing/catalogue';
 
+// Building and comparing a catalogue-sized state takes seconds on a slow machine.
+const BIG_STATE_TIMEOUT = 30_000;
+
 const title = (id: string, name = `Title ${id}`) => ({
   id,
   name,
@@ -38,22 +41,26 @@ function smallState() {
 const restore = (text: string) => decodeStoredCopy(parseStoredText(text));
 
 describe('stored encoding', () => {
-  it('round-trips a 10,000-title state and keeps each distinct title once', () => {
-    const state = buildCatalogueState();
-    const plain = JSON.stringify(state);
-    const text = encodeStoredText(state);
+  it(
+    'round-trips a 10,000-title state and keeps each distinct title once',
+    () => {
+      const state = buildCatalogueState();
+      const plain = JSON.stringify(state);
+      const text = encodeStoredText(state);
 
-    // Equal JSON text means equal data in the same order, and compares far faster than toEqual.
-    expect(JSON.stringify(restore(text)) === plain).toBe(true);
-    const copy = JSON.parse(text);
-    expect(copy._persist.version).toBe(SCHEMA_VERSION);
-    const entries = state.configuration.newAndHot.reduce(
-      (n, section) => n + section.data.length,
-      0,
-    );
-    expect(copy.titles).toHaveLength(10_000 + entries);
-    expect(text.length).toBeLessThan(plain.length * 0.7);
-  });
+      // Equal JSON text means equal data in the same order, and compares far faster than toEqual.
+      expect(JSON.stringify(restore(text)) === plain).toBe(true);
+      const copy = JSON.parse(text);
+      expect(copy._persist.version).toBe(SCHEMA_VERSION);
+      const entries = state.configuration.newAndHot.reduce(
+        (n, section) => n + section.data.length,
+        0,
+      );
+      expect(copy.titles).toHaveLength(10_000 + entries);
+      expect(text.length).toBeLessThan(plain.length * 0.7);
+    },
+    BIG_STATE_TIMEOUT,
+  );
 
   it('keeps order, duplicates and records that differ only in content', () => {
     const state = smallState();

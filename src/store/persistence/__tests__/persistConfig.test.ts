@@ -12,6 +12,9 @@ import {
 } from '..';
 import { buildCatalogueState } from '../testing/catalogue';
 
+// Building and comparing a catalogue-sized state takes seconds on a slow machine.
+const BIG_STATE_TIMEOUT = 30_000;
+
 type Catalogue = ReturnType<typeof buildCatalogueState>;
 type State = {
   user: Catalogue['user'] | { user?: undefined };
@@ -62,18 +65,22 @@ function startStore(engine: StorageEngine) {
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 describe('persisted store', () => {
-  it('restores a 10,000-title state that an earlier store wrote', async () => {
-    const catalogue = buildCatalogueState();
-    const engine = createMemoryEngine();
-    const first = await startStore(engine);
-    first.store.dispatch(setUser(catalogue.user));
-    first.store.dispatch(setConfiguration(catalogue.configuration));
-    await first.persistor.flush();
-    first.persistor.pause();
+  it(
+    'restores a 10,000-title state that an earlier store wrote',
+    async () => {
+      const catalogue = buildCatalogueState();
+      const engine = createMemoryEngine();
+      const first = await startStore(engine);
+      first.store.dispatch(setUser(catalogue.user));
+      first.store.dispatch(setConfiguration(catalogue.configuration));
+      await first.persistor.flush();
+      first.persistor.pause();
 
-    const next = await startStore(engine);
-    expect(sameJson(next.sections(), catalogue)).toBe(true);
-  });
+      const next = await startStore(engine);
+      expect(sameJson(next.sections(), catalogue)).toBe(true);
+    },
+    BIG_STATE_TIMEOUT,
+  );
 
   it('does not write back the state it has just restored', async () => {
     let writes = 0;

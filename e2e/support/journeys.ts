@@ -1,0 +1,47 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+let counter = 0;
+
+/** A fresh address per test, so parallel workers never share an account. */
+export function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}-${process.pid}-${Date.now()}-${counter}@tavorin.test`;
+}
+
+export const PASSWORD = 'correct horse 42';
+
+/** Creates an account straight through the API, for tests that start signed out. */
+export async function createAccountByApi(request: APIRequestContext, email: string) {
+  const response = await request.post('/api/auth/signup', {
+    data: { email, password: PASSWORD },
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { user: { uid: string } };
+}
+
+export async function openOnboarding(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The text of the app's stored copy in IndexedDB, or null when nothing is stored yet. */
+export function storedCopyText(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const request = indexedDB.open('Tavorin', 1);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('keyvalue')) return resolve(null);
+          const read = db.transaction('keyvalue').objectStore('keyvalue').get('Tavorin');
+          read.onsuccess = async () => {
+            const value: unknown = read.result;
+            db.close();
+            resolve(value instanceof Blob ? await value.text() : ((value as string) ?? null));
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ROUTES } from '../navigation/routes';
+import type { AppStackParamList } from '../navigation/types';
+import { Text } from './Text';
+import { colors } from './theme';
+
+export interface HeaderNewProps {
+  text: string;
+  /** A tab's own control, placed after the search button. */
+  customMenu?: ReactNode;
+}
+
+/** The plain header of a tab: its title, the search button and the tab's own control. */
+export function HeaderNew({ text, customMenu }: HeaderNewProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View testID="header-new" style={[styles.bar, { paddingTop: insets.top + 20 }]}>
+      <View style={styles.line}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {text}
+        </Text>
+        <View style={styles.controls}>
+          <Pressable
+            testID="header-new-search-button"
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            hitSlop={8}
+            onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
+            style={styles.search}
+          >
+            <Ionicons name="search" size={24} color={colors.white} />
+          </Pressable>
+          {customMenu}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', height: 100, justifyContent: 'flex-end', paddingHorizontal: 20 },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: 'bold' },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  search: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,100 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import { mediaUrl } from '../../services/backendUrl';
+import type { EpisodeRecord } from '../../services/records';
+
+export interface ListRowProps {
+  item: EpisodeRecord;
+  /** Position in the season's episode list, from 0. */
+  index: number;
+}
+
+export function episodeLabel(item: EpisodeRecord, index: number): string {
+  return `${index + 1}. ${item.name ?? ''}`;
+}
+
+/** One episode: pressing it plays the episode over this page, which stays open beneath. */
+export function ListRow({ item, index }: ListRowProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const label = episodeLabel(item, index);
+
+  return (
+    <Pressable
+      testID={`episode-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Play ${label}`}
+      onPress={() =>
+        navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
+          videoUrl: item.video,
+          videoTitle: item.name,
+        })
+      }
+      style={styles.row}
+    >
+      <View style={styles.line}>
+        <View style={styles.thumbnail}>
+          <Image
+            source={item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessible={false}
+          />
+          <View style={styles.playBadge}>
+            <Ionicons name="play" size={18} color={colors.white} />
+          </View>
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.duration}>22m</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Download ${label}`}
+          hitSlop={8}
+          style={styles.download}
+        >
+          <Ionicons name="download-outline" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+      {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: 18 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  thumbnail: {
+    width: '35%',
+    height: 70,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#94a3b8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playBadge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderWidth: 1,
+    borderColor: '#9ca3af',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, marginHorizontal: 12 },
+  label: { color: '#d4d4d4', fontWeight: 'bold', fontSize: 14 },
+  duration: { color: '#a3a3a3', fontSize: 12, marginTop: 4 },
+  download: { padding: 4 },
+  description: { color: '#a3a3a3', fontSize: 13, lineHeight: 18, marginTop: 8 },
+});

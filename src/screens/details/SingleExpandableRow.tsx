@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+
+import { Text } from '../../components/Text';
+import type { PersonReference } from '../../services/records';
+
+export interface SingleExpandableRowProps {
+  title: string;
+  /** Absent on some records: shown like an empty list. */
+  data?: PersonReference[];
+}
+
+/** A label followed by the people's names, wrapping as one grey block. */
+export function SingleExpandableRow({ title, data }: SingleExpandableRowProps) {
+  const names = (data ?? []).map((person) => person?.name ?? '').join(', ');
+  return <Text style={styles.row}>{`${title}: ${names}`}</Text>;
+}
+
+const styles = StyleSheet.create({
+  row: { color: '#a3a3a3', fontSize: 13, lineHeight: 18, marginTop: 6 },
+});

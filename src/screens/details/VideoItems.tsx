@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+import { Poster } from '../../components/Poster';
+import type { TitleRecord } from '../../services/records';
+
+export interface VideoItemsProps {
+  item: TitleRecord;
+  onPress: (item: TitleRecord) => void;
+  testID?: string;
+}
+
+/** One related title's tile: three to a line. */
+export function VideoItems({ item, onPress, testID }: VideoItemsProps) {
+  return <Poster title={item} width="30%" onPress={onPress} style={styles.tile} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 10 },
+});

@@ -1,0 +1,286 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatList,
+  type LayoutChangeEvent,
+  type ViewToken,
+} from 'react-native';
+import Animated, {
+  FadeInLeft,
+  FadeOutRight,
+  useAnimatedScrollHandler,
+  useSharedValue,
+} from 'react-native-reanimated';
+
+import { HeaderNew } from '../../components/HeaderNew';
+import { listKey } from '../../components/listKey';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import type { NewAndHotEntry, NewAndHotSection } from '../../services/records';
+import { useAppSelector } from '../../store/hooks';
+import { getNewAndHot } from '../../store/selectors';
+import {
+  NEW_AND_HOT_FILTER,
+  firstIndexByConfigid,
+  transformSections,
+  type EntrySection,
+} from './newAndHotEntries';
+import { DATE_COLUMN_FADE_STEP, NewAndHotSectionHeader } from './NewAndHotSectionHeader';
+import { NewAndHotSectionItem } from './NewAndHotSectionItem';
+
+// A chip's section is scrolled to so that its first entry ends here, as a share of the list's
+// visible height.
+const SECTION_END_AT = 0.475;
+const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
+// Rows far below are not laid out yet, so the list cannot place them: jump near them by
+// estimate, let them lay out, then try again a few times.
+const SCROLL_RETRY_DELAY_MS = 120;
+const SCROLL_RETRIES = 5;
+
+/** The New & Hot tab: section chips over one list of every entry, each following the other. */
+export function NewAndHotScreen() {
+  const sections = useAppSelector(getNewAndHot);
+
+  return (
+    <View testID="new-and-hot-screen" style={styles.screen}>
+      <HeaderNew text="New & Hot" />
+      {sections.length === 0 ? (
+        <View testID="new-and-hot-empty" style={styles.empty}>
+          <Text style={styles.emptyText}>No content available</Text>
+        </View>
+      ) : (
+        <Animated.View entering={FadeInLeft} exiting={FadeOutRight} style={styles.block}>
+          <NewAndHotBrowser sections={sections} />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const [selected, setSelected] = useState<string | undefined>(sections[0]?.title);
+  const selectedRef = useRef(selected);
+  const scrollY = useSharedValue(0);
+
+  const transformedArray = useMemo(() => transformSections(sections), [sections]);
+  const places = useMemo(() => firstIndexByConfigid(transformedArray), [transformedArray]);
+  const entryCount = useRef(0);
+  entryCount.current = transformedArray.length;
+
+  const chipRow = useChipRow();
+  const centreChip = chipRow.centre;
+
+  const listRef = useRef<FlatList<EntrySection>>(null);
+  const visibleHeight = useRef(0);
+  const rowHeights = useRef(new Map<number, number>());
+  const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; left: number }>({ left: 0 });
+  useEffect(() => () => clearTimeout(retry.current.timer), []);
+
+  const scrollToEntry = useCallback((position: number) => {
+    if (position >= entryCount.current) return;
+    const length = rowHeights.current.get(position) ?? DATE_COLUMN_FADE_STEP;
+    listRef.current?.scrollToIndex({
+      index: position,
+      animated: true,
+      viewPosition: 0,
+      viewOffset: visibleHeight.current * SECTION_END_AT - length,
+    });
+  }, []);
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      const estimate = (averageItemLength || DATE_COLUMN_FADE_STEP) * index;
+      listRef.current?.scrollToOffset({ offset: estimate, animated: false });
+      if (retry.current.left <= 0) return;
+      retry.current.left -= 1;
+      retry.current.timer = setTimeout(() => scrollToEntry(index), SCROLL_RETRY_DELAY_MS);
+    },
+    [scrollToEntry],
+  );
+
+  const onChipPress = (sectionId: string) => {
+    const position = transformedArray.findIndex((entry) => entry.title === sectionId);
+    if (position < 0) return;
+    clearTimeout(retry.current.timer);
+    retry.current.left = SCROLL_RETRIES;
+    scrollToEntry(position);
+  };
+
+  // The list keeps the first handler it is given, so this one reads everything through refs.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<EntrySection>[] }) => {
+      let first: ViewToken<EntrySection> | undefined;
+      for (const token of viewableItems) {
+        if (token.index != null && (first?.index == null || token.index < first.index)) {
+          first = token;
+        }
+      }
+      if (first == null) return;
+      const sectionId = first.item.title;
+      if (selectedRef.current !== sectionId) {
+        selectedRef.current = sectionId;
+        setSelected(sectionId);
+      }
+      centreChip(sectionId);
+    },
+    [centreChip],
+  );
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollY.value = event.contentOffset.y;
+    },
+  });
+
+  const openDetails = useCallback(
+    (item: NewAndHotEntry) => navigation.navigate(ROUTES.DETAILS_SCREEN, { item }),
+    [navigation],
+  );
+
+  const renderItem = ({ item: section, index: position }: { item: EntrySection; index: number }) => (
+    <View
+      testID={`new-and-hot-entry-${position}`}
+      onLayout={(event: LayoutChangeEvent) =>
+        rowHeights.current.set(position, event.nativeEvent.layout.height)
+      }
+    >
+      <NewAndHotSectionItem
+        testID={`new-and-hot-entry-${position}-body`}
+        item={section.data[0]}
+        index={places.get(section.data[0].configid) ?? position}
+        scrollY={scrollY}
+        onPress={openDetails}
+      />
+      <NewAndHotSectionHeader
+        testID={`new-and-hot-entry-${position}-column`}
+        section={section}
+        index={places.get(section.data[0].configid) ?? position}
+        scrollY={scrollY}
+        data={sections}
+      />
+    </View>
+  );
+
+  return (
+    <>
+      <ChipRow sections={sections} selected={selected} onPress={onChipPress} row={chipRow} />
+      <Animated.FlatList
+        ref={listRef}
+        testID="new-and-hot-list"
+        data={transformedArray}
+        keyExtractor={(section, position) => listKey(section.data[0], position)}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        onLayout={(event: LayoutChangeEvent) => {
+          visibleHeight.current = event.nativeEvent.layout.height;
+        }}
+        viewabilityConfig={VIEWABILITY_CONFIG}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+    </>
+  );
+}
+
+type ChipRowControl = ReturnType<typeof useChipRow>;
+
+/** Where each chip sits in the row, so the row can bring one to its middle. */
+function useChipRow() {
+  const ref = useRef<ScrollView>(null);
+  const chips = useRef(new Map<string, { x: number; width: number }>());
+  const size = useRef({ row: 0, content: 0 });
+
+  const centre = useCallback((sectionId: string) => {
+    const chip = chips.current.get(sectionId);
+    if (chip == null) return;
+    const furthest = Math.max(0, size.current.content - size.current.row);
+    const x = chip.x + chip.width / 2 - size.current.row / 2;
+    ref.current?.scrollTo({ x: Math.min(Math.max(0, x), furthest), animated: true });
+  }, []);
+
+  return { ref, chips, size, centre };
+}
+
+function ChipRow({
+  sections,
+  selected,
+  onPress,
+  row,
+}: {
+  sections: NewAndHotSection[];
+  selected: string | undefined;
+  onPress: (sectionId: string) => void;
+  row: ChipRowControl;
+}) {
+  return (
+    <ScrollView
+      ref={row.ref}
+      testID="new-and-hot-chips"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      onLayout={(event) => {
+        row.size.current.row = event.nativeEvent.layout.width;
+      }}
+      onContentSizeChange={(width) => {
+        row.size.current.content = width;
+      }}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chipRowContent}
+    >
+      {sections.map((section, position) => {
+        const label = NEW_AND_HOT_FILTER[section.title];
+        const isSelected = section.title === selected;
+        return (
+          <Pressable
+            key={`${position}:${section.title}`}
+            testID={`new-and-hot-chip-${section.title}`}
+            accessibilityRole="button"
+            accessibilityLabel={label ?? section.title}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onPress(section.title)}
+            onLayout={(event) => {
+              const { x, width } = event.nativeEvent.layout;
+              row.chips.current.set(section.title, { x, width });
+            }}
+            style={[styles.chip, isSelected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  empty: {
+    height: 60,
+    marginTop: 16,
+    marginHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { color: colors.white, fontSize: 16 },
+  block: { flex: 1 },
+  chipRow: { flexGrow: 0, marginVertical: 10 },
+  chipRowContent: { paddingHorizontal: 20, gap: 10 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  chipSelected: { backgroundColor: colors.white },
+  chipText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  chipTextSelected: { color: colors.black },
+  list: { flex: 1, margin: 10 },
+  listContent: { paddingBottom: 70 },
+});

@@ -1,0 +1,111 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { mediaUrl } from '../../services/backendUrl';
+import type { NewAndHotEntry } from '../../services/records';
+
+export interface NewAndHotSectionItemProps {
+  item: NewAndHotEntry;
+  /** The entry's index: the place of the first entry sharing its `configid`. */
+  index: number;
+  scrollY: SharedValue<number>;
+  onPress: (item: NewAndHotEntry) => void;
+  testID?: string;
+}
+
+// "Remind Me" and "Info" have no action yet; taking the press keeps it from opening the details.
+const keepPress = () => undefined;
+
+/** The entry's picture, name, buttons, description and genres; fades as it leaves the top. */
+export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
+  item,
+  index,
+  scrollY,
+  onPress,
+  testID,
+}: NewAndHotSectionItemProps) {
+  const height = useSharedValue(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    height.value = event.nativeEvent.layout.height;
+  };
+
+  const fade = useAnimatedStyle(() => {
+    const h = height.value;
+    if (h === 0) return { opacity: 1 };
+    return {
+      opacity: interpolate(scrollY.value, [index * h, (index + 1) * h], [1, 0], Extrapolation.CLAMP),
+    };
+  });
+
+  const genres = Array.isArray(item.genre) ? item.genre.map((genre) => genre?.name) : [];
+
+  return (
+    <Animated.View style={fade} onLayout={onLayout}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={item.name ?? 'Untitled'}
+        onPress={() => onPress(item)}
+        style={styles.body}
+      >
+        <Image
+          source={item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={String(item.configid)}
+          accessible={false}
+        />
+        <View style={styles.titleLine}>
+          <Text style={styles.name}>{item.name}</Text>
+          <EntryButton icon="notifications" label="Remind Me" />
+          <EntryButton icon="information-circle-outline" label="Info" />
+        </View>
+        <Text style={styles.description}>{item.description}</Text>
+        <Text style={styles.genres}>{genres.join(' • ')}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+function EntryButton({
+  icon,
+  label,
+}: {
+  icon: 'notifications' | 'information-circle-outline';
+  label: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={keepPress}
+      style={styles.button}
+    >
+      <Ionicons name={icon} size={22} color={colors.white} />
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { marginLeft: 40, padding: 10 },
+  picture: { width: '100%', height: 200, borderRadius: 8, backgroundColor: '#696969' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
+  name: { flex: 1, color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  button: { alignItems: 'center' },
+  buttonLabel: { color: '#a3a3a3', fontSize: 10, marginTop: 2 },
+  description: { color: '#a3a3a3', fontSize: 14, marginTop: 10 },
+  genres: { color: colors.white, fontSize: 13, marginTop: 8 },
+});

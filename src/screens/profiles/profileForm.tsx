@@ -1,0 +1,141 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { HeadshotImage } from '../../components/images';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+
+export interface TextAction {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+function TextButton({ action, style }: { action: TextAction; style: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable
+      testID={action.testID}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      hitSlop={8}
+      onPress={action.onPress}
+      style={({ pressed }) => [styles.textButton, style, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonLabel}>{action.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The profile pages' top bar: a centred title between optional text buttons. */
+export function ProfileTopBar({
+  title,
+  left,
+  right,
+}: {
+  title: string;
+  left?: TextAction;
+  right?: TextAction;
+}) {
+  return (
+    <View style={styles.topBar}>
+      {left != null ? <TextButton action={left} style={styles.leftButton} /> : null}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {right != null ? <TextButton action={right} style={styles.rightButton} /> : null}
+    </View>
+  );
+}
+
+/** The fixed profile picture with its pencil badge; a touch does nothing else. */
+export function ProfilePicture() {
+  return (
+    <Pressable
+      testID="profile-picture-button"
+      accessibilityRole="button"
+      accessibilityLabel="Profile picture"
+      style={styles.picture}
+    >
+      <Image source={HeadshotImage} style={styles.pictureImage} />
+      <View style={styles.badge}>
+        <Octicons name="pencil" size={20} color={colors.black} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The outlined "Profile Name" box around a one-line field. */
+export function ProfileNameBox({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={styles.nameBox}>
+      <Text style={styles.nameLabel}>Profile Name</Text>
+      <TextInput
+        testID="profile-name-input"
+        accessibilityLabel="Profile Name"
+        value={value}
+        onChangeText={onChangeText}
+        autoCorrect={false}
+        maxLength={50}
+        style={styles.nameField}
+      />
+    </View>
+  );
+}
+
+const PICTURE = 110;
+const BADGE = 40;
+
+const styles = StyleSheet.create({
+  topBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 90,
+  },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  textButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  leftButton: { left: 16 },
+  rightButton: { right: 16 },
+  textButtonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  pressed: { opacity: 0.6 },
+  picture: { width: PICTURE, height: PICTURE, alignSelf: 'center', marginTop: 24 },
+  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: 8 },
+  badge: {
+    position: 'absolute',
+    right: -BADGE + 10,
+    bottom: -BADGE + 10,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameBox: {
+    width: '80%',
+    alignSelf: 'center',
+    marginTop: 40,
+    borderWidth: 1,
+    borderColor: '#606060',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  nameLabel: { color: '#808080', fontSize: 12 },
+  nameField: { color: colors.white, fontSize: 20, paddingVertical: 4 },
+});

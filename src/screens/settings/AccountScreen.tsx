@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LogoImage } from '../../components/images';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { SettingsPage } from './SettingsPage';
+import { ListRow } from './SettingsRow';
+
+// The page shows the same fixed membership details to every account.
+const SITE = 'www.tavorin.example';
+const PLACEHOLDER_EMAIL = 'member@tavorin.example';
+const PLACEHOLDER_PHONE = '+1 555 010 0123';
+
+const BORDER = '#9a9a9a';
+
+function Box({ title, tight = false, children }: { title: string; tight?: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.box, tight && styles.tightBox]}>
+      <Text accessibilityRole="header" style={styles.boxTitle}>
+        {title.toUpperCase()}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Separator({ noMargin = false }: { noMargin?: boolean }) {
+  return <View style={[styles.separator, noMargin && styles.noMargin]} />;
+}
+
+function Row({ heading }: { heading: string }) {
+  return <ListRow variant="account" heading={heading} />;
+}
+
+/** A fixed overview of membership, plan, security and settings; nothing on it acts. */
+export function AccountScreen() {
+  return (
+    <SettingsPage
+      title="Account"
+      titleContent={
+        <Image
+          source={LogoImage}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Tavorin"
+        />
+      }
+      control="close"
+      testID="account-screen"
+      contentStyle={styles.content}
+    >
+      <Text accessibilityRole="header" style={styles.heading}>
+        Account
+      </Text>
+      <View style={styles.memberLine}>
+        <MaterialIcons name="video-camera-front" size={24} color={colors.accentRed} />
+        <Text style={styles.memberText}>Member since March 2023</Text>
+      </View>
+      <Text style={styles.paragraph}>
+        Visit your Account on {SITE} to update your payment details, change your plan and other
+        account management features.
+      </Text>
+      <Box title="Membership & Billing">
+        <Text style={styles.email}>{PLACEHOLDER_EMAIL}</Text>
+        <Text style={styles.grey}>Password: *******</Text>
+        <Text style={styles.grey}>Phone: {PLACEHOLDER_PHONE}</Text>
+        <Separator />
+        <Text style={styles.billing}>Your next billing date is 16 December 2024.</Text>
+        <Separator />
+        <Row heading="Billing details" />
+        <Pressable
+          testID="cancel-membership-button"
+          accessibilityRole="button"
+          accessibilityLabel="Cancel Membership"
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelLabel}>Cancel Membership</Text>
+        </Pressable>
+      </Box>
+      <Box title="Plan Details">
+        <Text style={styles.plan}>Basic HD</Text>
+      </Box>
+      <Box title="Security & Privacy" tight>
+        <Text style={styles.paragraph}>
+          Control access to this account, view the most recently active device and more
+        </Text>
+        <Separator />
+        <Row heading="Manage access and devices" />
+        <Separator noMargin />
+        <Row heading="Sign out of all devices" />
+      </Box>
+      <Box title="Settings" tight>
+        <Row heading="Parental controls" />
+        <Separator noMargin />
+        <Row heading="Turn off profile transfers" />
+        <Separator noMargin />
+        <Row heading="Manage download devices" />
+        <Separator noMargin />
+        <Row heading="Delete account" />
+      </Box>
+    </SettingsPage>
+  );
+}
+
+const DARK = '#333333';
+
+const styles = StyleSheet.create({
+  logo: { width: 160, height: 160 },
+  content: { flexGrow: 1, backgroundColor: '#f2f2f2', paddingBottom: 40 },
+  heading: { fontSize: 32, fontWeight: 'normal', color: DARK },
+  memberLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  memberText: { fontWeight: 'bold', color: DARK, fontSize: 16 },
+  paragraph: { fontSize: 20, color: DARK },
+  box: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: BORDER,
+    paddingHorizontal: 16,
+    paddingVertical: 32,
+  },
+  tightBox: { paddingBottom: 8 },
+  boxTitle: { color: '#737373', fontSize: 22, marginBottom: 12 },
+  email: { fontSize: 22, color: DARK },
+  grey: { fontSize: 20, color: '#737373' },
+  separator: { height: 1, width: '100%', backgroundColor: BORDER, marginTop: 24 },
+  noMargin: { marginTop: 0 },
+  billing: { fontSize: 16, color: DARK, marginTop: 16 },
+  plan: { fontSize: 22, fontWeight: 'bold', color: DARK },
+  cancel: {
+    width: '100%',
+    backgroundColor: '#e0e0e0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+  },
+  cancelLabel: { fontSize: 20, color: DARK },
+});

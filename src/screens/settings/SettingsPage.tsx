@@ -1,0 +1,88 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+
+const PAGE = '#161616';
+const DISC = '#232323';
+
+export interface SettingsPageProps {
+  title: string;
+  /** Drawn in the title line instead of the title text; the title then only names the page. */
+  titleContent?: ReactNode;
+  /** Close sits at the right, back at the left; both go back. */
+  control: 'close' | 'back';
+  testID: string;
+  /** Applied to the scrolling column. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** The frame every settings page shares: a title line with one round control over a column. */
+export function SettingsPage({
+  title,
+  titleContent,
+  control,
+  testID,
+  contentStyle,
+  children,
+}: SettingsPageProps) {
+  const navigation = useNavigation();
+  const close = control === 'close';
+  return (
+    <Screen style={styles.page} testID={testID}>
+      <View style={styles.titleLine}>
+        {titleContent ?? (
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+        <Pressable
+          testID={close ? 'settings-close-button' : 'settings-back-button'}
+          accessibilityRole="button"
+          accessibilityLabel={close ? 'Close' : 'Back'}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={[styles.control, close ? styles.right : styles.left]}
+        >
+          <Ionicons name={close ? 'close' : 'chevron-back'} size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.column, contentStyle]}>
+        {children}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const CONTROL_SIZE = 40;
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: PAGE },
+  titleLine: {
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16 + CONTROL_SIZE + 8,
+    overflow: 'hidden',
+  },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 22 },
+  control: {
+    position: 'absolute',
+    top: (60 - CONTROL_SIZE) / 2,
+    width: CONTROL_SIZE,
+    height: CONTROL_SIZE,
+    borderRadius: CONTROL_SIZE / 2,
+    backgroundColor: DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 16 },
+  right: { right: 16 },
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: 16, paddingTop: 24, gap: 10 },
+});

@@ -1,0 +1,155 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from '../../components/Text';
+import { SettingsSwitch } from './SettingsSwitch';
+
+/** App Settings keeps an icon slot on every row; sub-pages and Account drop it when empty. */
+export type ListRowVariant = 'app' | 'sub' | 'account';
+
+interface VariantLook {
+  keepsIconSlot: boolean;
+  row: ViewStyle;
+  heading: TextStyle;
+  description: TextStyle;
+  chevron: string;
+}
+
+const LOOKS: Record<ListRowVariant, VariantLook> = {
+  app: {
+    keepsIconSlot: true,
+    row: {},
+    heading: { fontWeight: 'bold', fontSize: 18, color: '#e9e9e9' },
+    description: { fontSize: 14, color: '#bdbdbd' },
+    chevron: '#bdbdbd',
+  },
+  sub: {
+    keepsIconSlot: false,
+    row: { minHeight: 70 },
+    heading: { fontWeight: 'bold', fontSize: 18, color: '#e9e9e9' },
+    description: { fontSize: 14, color: '#bdbdbd' },
+    chevron: '#bdbdbd',
+  },
+  account: {
+    keepsIconSlot: false,
+    row: { minHeight: 70 },
+    heading: { fontWeight: 'normal', fontSize: 18, color: '#333333' },
+    description: { fontSize: 14, color: '#333333' },
+    chevron: '#999999',
+  },
+};
+
+export const SETTINGS_ICON = { size: 30, color: '#bdbdbd' } as const;
+
+/** Lower-case words joined by hyphens, for stable test ids. */
+export function kebab(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export interface ListRowProps {
+  variant: ListRowVariant;
+  heading: string;
+  description?: string;
+  icon?: ReactNode;
+  /** Drawn at the right end; a forward chevron unless given (`null` leaves it empty). */
+  rightIcon?: ReactNode;
+  /** Without it a press does nothing. */
+  onPress?: () => void;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
+  testID?: string;
+}
+
+/** A settings line: icon, heading over an optional description, and a right-hand mark. */
+export function ListRow({
+  variant,
+  heading,
+  description = '',
+  icon,
+  rightIcon,
+  onPress,
+  accessibilityRole = 'button',
+  accessibilityState,
+  testID = `settings-row-${kebab(heading)}`,
+}: ListRowProps) {
+  const look = LOOKS[variant];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={heading}
+      accessibilityHint={description.length > 0 ? description : undefined}
+      accessibilityState={accessibilityState}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, look.row, pressed && onPress != null && styles.pressed]}
+    >
+      {icon != null || look.keepsIconSlot ? <View style={styles.icon}>{icon}</View> : null}
+      <View style={styles.texts}>
+        <Text style={look.heading}>{heading}</Text>
+        {description.length > 0 ? <Text style={look.description}>{description}</Text> : null}
+      </View>
+      {rightIcon === undefined ? (
+        <Ionicons name="chevron-forward" size={30} color={look.chevron} accessible={false} />
+      ) : (
+        rightIcon
+      )}
+    </Pressable>
+  );
+}
+
+/** A row whose switch shows one flag; a press anywhere on the row, switch included, flips it. */
+export function SwitchRow({
+  value,
+  onToggle,
+  ...row
+}: Omit<ListRowProps, 'rightIcon' | 'onPress' | 'accessibilityRole' | 'accessibilityState'> & {
+  value: boolean;
+  onToggle: () => void;
+}) {
+  const testID = row.testID ?? `settings-row-${kebab(row.heading)}`;
+  return (
+    <ListRow
+      {...row}
+      testID={testID}
+      onPress={onToggle}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      rightIcon={<SettingsSwitch value={value} testID={`${testID}-switch`} />}
+    />
+  );
+}
+
+/** A section heading of a settings page. */
+export function ListHeader({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.header}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 20 },
+  pressed: { opacity: 0.6 },
+  icon: { width: SETTINGS_ICON.size, alignItems: 'center' },
+  texts: { flex: 1 },
+  header: {
+    width: '100%',
+    fontWeight: 'bold',
+    fontSize: 22,
+    color: '#e5e5e5',
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+
+import { Text } from '../../components/Text';
+import { SettingsPage } from './SettingsPage';
+import { SwitchRow } from './SettingsRow';
+
+/** Two independent download switches. */
+export function SmartDownloadsScreen() {
+  const [nextEpisode, setNextEpisode] = useState(false);
+  const [forYou, setForYou] = useState(false);
+
+  return (
+    <SettingsPage title="Smart Downloads" control="back" testID="smart-downloads-screen">
+      <Text style={styles.note}>Downloading only happens when you&apos;re connected to Wi-Fi.</Text>
+      <SwitchRow
+        variant="sub"
+        heading="Download Next Episode"
+        description="We'll grab the next episode of a show you've dowloaded and delte the ones you've already watched."
+        value={nextEpisode}
+        onToggle={() => setNextEpisode((on) => !on)}
+      />
+      <SwitchRow
+        variant="sub"
+        heading="Downloads for You"
+        description="We'll find shows and movies we think you'll like and save them on your device."
+        value={forYou}
+        onToggle={() => setForYou((on) => !on)}
+      />
+    </SettingsPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { color: '#bdbdbd', fontSize: 14 },
+});

@@ -105,7 +105,7 @@ function load(
   });
   return Promise.all(runs).then((results): Figures => {
     const total = aggregateResult(results, { connections }, undefined);
-    const raw = results as Array<{ duration: number; totalCompletedRequests: number }>;
+    const raw = results as { duration: number; totalCompletedRequests: number }[];
     const duration = Math.max(...raw.map((r) => r.duration));
     return {
       rps: raw.reduce((sum, r) => sum + r.totalCompletedRequests, 0) / duration,
@@ -116,40 +116,56 @@ function load(
   });
 }
 
-async function measure(base: string, token: string | undefined, cases: Case[]) {
+type Target = { base: string; token?: string; case: Case };
+
+/** Measures targets one after another at each concurrency; the floor runs beside its case. */
+async function measure(targets: { key: string; target: Target }[]) {
   const figures = new Map<string, Figures>();
-  for (const c of cases) {
+  const prepared = [];
+  for (const { key, target } of targets) {
+    const c = target.case;
     const headers: Record<string, string> = { 'accept-encoding': c.gzip ? 'gzip' : 'identity' };
-    if (c.auth !== false && token) headers.authorization = `Bearer ${token}`;
+    if (c.auth !== false && target.token) headers.authorization = `Bearer ${target.token}`;
     if (c.body) headers['content-type'] = 'application/json';
-    const check = await fetch(`${base}${c.path}`, {
-      method: c.method ?? 'GET',
-      headers,
-      body: c.body,
-    });
+    const url = `${target.base}${c.path}`;
+    const check = await fetch(url, { method: c.method ?? 'GET', headers, body: c.body });
     if (!check.ok) throw new Error(`${c.name}: ${check.status} ${await check.text()}`);
     await check.arrayBuffer();
+    prepared.push({ key, url, headers, c });
+  }
+  for (const { url, headers, c } of prepared) {
     // Warm the response cache and the JIT before measuring.
-    await load(`${base}${c.path}`, 16, headers, c, WARM_UP_SECONDS);
-    for (const connections of CONCURRENCY) {
-      figures.set(
-        `${c.name}@${connections}`,
-        await load(`${base}${c.path}`, connections, headers, c),
-      );
+    await load(url, 16, headers, c, WARM_UP_SECONDS);
+  }
+  for (const connections of CONCURRENCY) {
+    for (const { key, url, headers, c } of prepared) {
+      figures.set(`${key}@${connections}`, await load(url, connections, headers, c));
       process.stderr.write('.');
     }
   }
   return figures;
 }
 
+function rawBody(url: string, headers: Record<string, string>) {
+  return import('node:http').then(
+    (http) =>
+      new Promise<Buffer>((resolve, reject) => {
+        http
+          .get(url, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve(Buffer.concat(chunks)));
+          })
+          .on('error', reject);
+      }),
+  );
+}
+
 async function backend(label: string, env: Record<string, string>) {
   const seed = spawnSync(
     process.execPath,
     [path.join(serverDir, 'scripts', 'catalogue.ts'), 'seed', '--titles', String(TITLES)],
-    {
-      env: { ...process.env, ...env },
-      encoding: 'utf8',
-    },
+    { env: { ...process.env, ...env }, encoding: 'utf8' },
   );
   if (seed.status !== 0) throw new Error(`seeding failed: ${seed.stderr}`);
   const port = await freePort();
@@ -166,71 +182,18 @@ async function backend(label: string, env: Record<string, string>) {
     body: JSON.stringify({ email: `bench-${label}@example.test`, password: 'bench-password' }),
   });
   const { token, user } = (await signup.json()) as { token: string; user: { uid: string } };
-  const movies = (encoding: string) =>
-    fetch(`${base}/api/docs/movies`, {
-      headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
-    });
-  const identity = Buffer.from(await (await movies('identity')).arrayBuffer());
-  const raw = await import('node:http').then(
-    (http) =>
-      new Promise<Buffer>((resolve) => {
-        http.get(
-          `${base}/api/docs/movies`,
-          { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () => resolve(Buffer.concat(chunks)));
-          },
-        );
-      }),
-  );
-  const figures = await measure(base, token, [
-    { name: 'movies', path: '/api/docs/movies' },
-    { name: 'movies-gzip', path: '/api/docs/movies', gzip: true },
-    { name: 'document', path: '/api/docs/movies/m000042' },
-    {
-      name: 'packages',
-      path: '/api/docs/packages?where=enabled&op=eq&value=true&orderBy=cost',
-      auth: false,
-    },
-    {
-      name: 'merge',
-      path: `/api/docs/users/${user.uid}`,
-      method: 'PATCH',
-      body: '{"lastSeen":"2026-01-01T00:00:00Z"}',
-    },
-  ]);
-  server.kill('SIGTERM');
-  await new Promise((r) => server.once('exit', r));
-  return { figures, identity, gzip: raw };
-}
 
-const fmt = (n: number | undefined, digits = 0) => (n === undefined ? '—' : n.toFixed(digits));
-
-async function main() {
-  const columns: Array<{ label: string; figures: Map<string, Figures> }> = [];
-  const lite = await backend('pglite', { DATA_DIR: path.join(work, 'pglite') });
-  columns.push({ label: 'PGlite', figures: lite.figures });
-
-  let pgNote = '';
-  try {
-    const cluster = await startCluster();
-    try {
-      const pgResult = await backend('postgres', { DATABASE_URL: cluster.url });
-      columns.push({ label: 'PostgreSQL', figures: pgResult.figures });
-    } finally {
-      cluster.stop();
-    }
-  } catch (err) {
-    if (!(err instanceof MissingPostgres)) throw err;
-    pgNote = `PostgreSQL figures left out: ${err.message}`;
-  }
-
-  const identityFile = path.join(work, 'movies.json');
-  const gzipFile = path.join(work, 'movies.json.gz');
-  fs.writeFileSync(identityFile, lite.identity);
-  fs.writeFileSync(gzipFile, lite.gzip);
+  // The floor serves exactly the bytes this server sends for the full read.
+  const auth = { authorization: `Bearer ${token}` };
+  const identity = await rawBody(`${base}/api/docs/movies`, {
+    ...auth,
+    'accept-encoding': 'identity',
+  });
+  const gzip = await rawBody(`${base}/api/docs/movies`, { ...auth, 'accept-encoding': 'gzip' });
+  const identityFile = path.join(work, `${label}.json`);
+  const gzipFile = path.join(work, `${label}.json.gz`);
+  fs.writeFileSync(identityFile, identity);
+  fs.writeFileSync(gzipFile, gzip);
   const floorPort = await freePort();
   const floorBase = `http://127.0.0.1:${floorPort}`;
   const floor = start(
@@ -239,24 +202,77 @@ async function main() {
     {},
   );
   await waitFor(floorBase, floor);
-  const floorFigures = await measure(floorBase, undefined, [
-    { name: 'movies', path: '/' },
-    { name: 'movies-gzip', path: '/', gzip: true },
+
+  const onServer = (c: Case) => ({ key: c.name, target: { base, token, case: c } });
+  const onFloor = (c: Case) => ({
+    key: `floor-${c.name}`,
+    target: { base: floorBase, case: { ...c, path: '/' } },
+  });
+  const movies: Case = { name: 'movies', path: '/api/docs/movies' };
+  const moviesGzip: Case = { name: 'movies-gzip', path: '/api/docs/movies', gzip: true };
+  const figures = await measure([
+    onServer(movies),
+    onFloor(movies),
+    onServer(moviesGzip),
+    onFloor(moviesGzip),
+    onServer({ name: 'document', path: '/api/docs/movies/m000042' }),
+    onServer({
+      name: 'packages',
+      path: '/api/docs/packages?where=enabled&op=eq&value=true&orderBy=cost',
+      auth: false,
+    }),
+    onServer({
+      name: 'merge',
+      path: `/api/docs/users/${user.uid}`,
+      method: 'PATCH',
+      body: '{"lastSeen":"2026-01-01T00:00:00Z"}',
+    }),
   ]);
-  floor.kill('SIGTERM');
+  for (const child of [server, floor]) {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  }
+  return { figures, identity, gzip };
+}
+
+const fmt = (n: number | undefined, digits = 0) => (n === undefined ? '—' : n.toFixed(digits));
+
+async function main() {
+  const columns: { label: string; figures: Map<string, Figures> }[] = [];
+  const lite = await backend('pglite', { DATA_DIR: path.join(work, 'pglite') });
+  columns.push({ label: 'PGlite', figures: lite.figures });
+
+  let pgNote = '';
+  try {
+    const cluster = await startCluster();
+    try {
+      columns.push({
+        label: 'PostgreSQL',
+        figures: (await backend('postgres', { DATABASE_URL: cluster.url })).figures,
+      });
+    } finally {
+      cluster.stop();
+    }
+  } catch (err) {
+    if (!(err instanceof MissingPostgres)) throw err;
+    pgNote = `PostgreSQL figures left out: ${err.message}`;
+  }
   process.stderr.write('\n');
 
-  const CASES: Array<[string, string]> = [
+  const CASES: [string, string][] = [
     ['movies', 'full read of movies'],
+    ['floor-movies', 'floor: same bytes, node:http'],
     ['movies-gzip', 'full read of movies, gzip'],
+    ['floor-movies-gzip', 'floor: same bytes, gzip'],
     ['document', 'one document read'],
     ['packages', 'packages query'],
     ['merge', 'merge write'],
   ];
   const mb = (b: Buffer) => (b.length / 1024 / 1024).toFixed(2);
   console.log(
-    `\nServer benchmark: ${TITLES} generated titles; movies body ${mb(lite.identity)} MB (gzip ${mb(lite.gzip)} MB); ` +
-      `${SECONDS} s per case on 127.0.0.1; autocannon, ${LOADERS} load processes at concurrency 16.`,
+    `\nServer benchmark: ${TITLES} generated titles; movies body ${mb(lite.identity)} MB ` +
+      `(gzip ${mb(lite.gzip)} MB); ${SECONDS} s per case on 127.0.0.1; autocannon with body ` +
+      `collection off, ${LOADERS} load processes at concurrency 16.`,
   );
   const header = [
     'case',
@@ -276,16 +292,6 @@ async function main() {
       ]);
     }
   }
-  for (const [key, label] of CASES.slice(0, 2)) {
-    for (const conc of CONCURRENCY) {
-      const f = floorFigures.get(`${key}@${conc}`)!;
-      rows.push([
-        `floor: ${label.replace('full read of ', '')}`,
-        String(conc),
-        ...columns.flatMap(() => [fmt(f.rps), fmt(f.p50, 1), fmt(f.p99, 1)]),
-      ]);
-    }
-  }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells.map((cell, i) => (i < 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
@@ -293,13 +299,16 @@ async function main() {
   for (const row of rows) console.log(line(row));
 
   console.log('\nFull read against the floor (target ≥ 0.70):');
-  for (const [key, label] of CASES.slice(0, 2)) {
+  for (const key of ['movies', 'movies-gzip']) {
     for (const conc of CONCURRENCY) {
-      const base = floorFigures.get(`${key}@${conc}`)!.rps;
-      const ratios = columns.map(
-        (c) => `${c.label} ${(c.figures.get(`${key}@${conc}`)!.rps / base).toFixed(2)}×`,
+      const ratios = columns.map((c) => {
+        const ratio =
+          c.figures.get(`${key}@${conc}`)!.rps / c.figures.get(`floor-${key}@${conc}`)!.rps;
+        return `${c.label} ${ratio.toFixed(2)}×`;
+      });
+      console.log(
+        `  ${key === 'movies' ? 'plain' : 'gzip '}, concurrency ${String(conc).padStart(2)}: ${ratios.join(', ')}`,
       );
-      console.log(`  ${label}, concurrency ${conc}: ${ratios.join(', ')}`);
     }
   }
   const failures = columns.flatMap((c) =>

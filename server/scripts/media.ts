@@ -114,7 +114,7 @@ async function makeClip(n: number) {
     '-t',
     '10',
     '-vf',
-    `drawbox=x=0:y=ih-28:w=iw:h=28:color=black@0.5:t=fill,drawtext=fontfile=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf:text='Tavorin demo clip ${n + 1}':x=10:y=h-22:fontsize=14:fontcolor=white`,
+    `drawbox=x=0:y=ih-28:w=iw:h=28:color=black@0.5:t=fill,drawtext=font=DejaVu Sans:text='Tavorin demo clip ${n + 1}':x=10:y=h-22:fontsize=14:fontcolor=white`,
     '-c:v',
     'libx264',
     '-preset',

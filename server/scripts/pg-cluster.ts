@@ -108,14 +108,14 @@ export async function startCluster(): Promise<Cluster> {
 }
 
 function userIds(name: string) {
-  const line = fs
-    .readFileSync('/etc/passwd', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith(`${name}:`));
-  if (!line)
-    throw new MissingPostgres(
-      `There is no "${name}" user. Install PostgreSQL with: apt-get install postgresql`,
-    );
-  const [, , uid, gid] = line.split(':');
-  return { uid: Number(uid), gid: Number(gid) };
+  const id = (flag: string) => {
+    const result = spawnSync('id', [flag, name], { encoding: 'utf8' });
+    if (result.status !== 0) {
+      throw new MissingPostgres(
+        `There is no "${name}" user. Install PostgreSQL with: apt-get install postgresql`,
+      );
+    }
+    return Number(result.stdout.trim());
+  };
+  return { uid: id('-u'), gid: id('-g') };
 }

@@ -35,7 +35,7 @@ describe('sign-up', () => {
     assert.equal((await movies(reply.body.token)).status, 200);
   });
 
-  const REJECTED: Array<[string, string, number, string]> = [
+  const REJECTED: [string, string, number, string][] = [
     ['new.viewer@example.test', 'another1', 409, 'auth/email-already-in-use'],
     ['not-an-address', 'secret1', 400, 'auth/invalid-email'],
     ['two@@example.test', 'secret1', 400, 'auth/invalid-email'],

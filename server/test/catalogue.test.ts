@@ -74,7 +74,7 @@ describe('the demo catalogue', () => {
 
 describe('catalogue file checks', () => {
   const base = () => structuredClone(demoCatalogue()) as any;
-  const CASES: Array<[string, (c: any) => void, RegExp]> = [
+  const CASES: [string, (c: any) => void, RegExp][] = [
     ['an unknown part', (c) => (c.extra = {}), /^extra: unknown part/],
     [
       'a film without a name',

@@ -35,7 +35,7 @@ let uid: string;
 const list = async (query: string) => {
   const reply = await api(server, 'GET', `/api/docs/${ITEMS}${query}`, { token });
   assert.equal(reply.status, 200, reply.text);
-  return (reply.body.documents as Array<{ kind: string }>).map((d) => d.kind);
+  return (reply.body.documents as { kind: string }[]).map((d) => d.kind);
 };
 
 before(async () => {
@@ -61,7 +61,7 @@ describe('collection reads', () => {
     assert.deepEqual(reply.body, { documents: [] });
   });
 
-  const cases: Array<[string, string, string[]]> = [
+  const cases: [string, string, string[]][] = [
     [
       'equal number matches 1 and 1.0, not "1" or true',
       '?where=n&op=eq&value=1',

@@ -15,7 +15,7 @@ import {
   waitForHealth,
 } from './helpers.ts';
 
-const cleanups: Array<() => Promise<void> | void> = [];
+const cleanups: (() => Promise<void> | void)[] = [];
 after(async () => {
   for (const cleanup of cleanups.reverse()) await cleanup();
 });

@@ -44,7 +44,11 @@ export async function freshStorage() {
   };
 }
 
-export type TestServer = RunningServer & { stop(): Promise<void> };
+export type TestServer = RunningServer & {
+  /** Settings that start another server on the same storage (PostgreSQL only). */
+  env: Record<string, string>;
+  stop(): Promise<void>;
+};
 
 /** A real server on a random port with its own empty storage and no demo catalogue. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
@@ -59,6 +63,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const server = await startServer(config, { seedDemo: false });
   return {
     ...server,
+    env: { ...env, DATABASE_URL: storage.databaseUrl ?? '' },
     async stop() {
       await server.close();
       await storage.remove();

@@ -23,7 +23,7 @@ after(async () => {
 const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 
 describe('web app', () => {
-  const CASES: Array<[string, Record<string, string>, number, RegExp]> = [
+  const CASES: [string, Record<string, string>, number, RegExp][] = [
     ['/', html, 200, /<title>Tavorin/],
     ['/app.js', {}, 200, /console\.log/],
     ['/details/some-title', html, 200, /<title>Tavorin/],

@@ -7,10 +7,7 @@ import type { RootState } from './rootReducer';
 
 // Created once when the program loads, before the root composition is drawn. Screens reach the
 // store through `actions`, `selectors` and `hooks`, never through this module.
-export const { store, persistor } = createAppStore(
-  feedServices,
-  createPersistConfig<RootState>(),
-);
+export const { store, persistor } = createAppStore(feedServices, createPersistConfig<RootState>());
 
 // A session the server no longer knows would leave the app stuck behind refusals: sign out.
 onSessionExpired(() => store.dispatch(setUser(undefined)));

@@ -19,7 +19,7 @@ export const GENRES = [
 
 type GenreId = (typeof GENRES)[number]['id'];
 
-const FILMS: Array<[string, ...GenreId[]]> = [
+const FILMS: [string, ...GenreId[]][] = [
   ['Lanterns Over Kettleby', 'drama', 'mystery'],
   ["The Cartographer's Tin", 'fantasy', 'family'],
   ['Saltwind Protocol', 'action', 'thriller'],
@@ -86,7 +86,7 @@ const FILMS: Array<[string, ...GenreId[]]> = [
   ['Gingerbread Mutiny', 'comedy', 'animation'],
 ];
 
-const SERIES: Array<[string, ...GenreId[]]> = [
+const SERIES: [string, ...GenreId[]][] = [
   ['Harrow Lane Station', 'drama', 'mystery'],
   ['The Quillfeather Files', 'mystery', 'thriller'],
   ['Starlight Cartel', 'scifi', 'action'],
@@ -109,7 +109,7 @@ const SERIES: Array<[string, ...GenreId[]]> = [
   ['Crosswinds', 'action', 'drama'],
 ];
 
-const COMING_SOON: Array<[string, ...GenreId[]]> = [
+const COMING_SOON: [string, ...GenreId[]][] = [
   ['The Glimmer Accord', 'scifi', 'thriller'],
   ['Bellwether Road', 'drama'],
   ['Orchid Engine', 'animation', 'scifi'],
@@ -276,7 +276,7 @@ const PACKAGES = {
   },
 };
 
-const HOME_ROWS: Array<[string, GenreId]> = [
+const HOME_ROWS: [string, GenreId][] = [
   ['slider-screen', 'drama'],
   ['small-horizontal-list', 'action'],
   ['large-horizontal-list', 'comedy'],
@@ -369,7 +369,7 @@ export function entries(prefix: string, titles: Title[]) {
 }
 
 /** Poster files of the demo catalogue: file name (without .jpg) and the title drawn on it. */
-export function demoPosters(): Array<{ file: string; name: string }> {
+export function demoPosters(): { file: string; name: string }[] {
   return [
     ...FILMS.map(([name], i) => ({ file: `m${pad(i + 1, 3)}`, name })),
     ...SERIES.map(([name], i) => ({ file: `s${pad(i + 1, 3)}`, name })),

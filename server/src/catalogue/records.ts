@@ -192,13 +192,13 @@ class Checker {
   }
 }
 
-function collection(checker: Checker, label: string, value: unknown): Array<[string, Rec]> {
+function collection(checker: Checker, label: string, value: unknown): [string, Rec][] {
   if (value === undefined) return [];
   if (!isRecord(value)) {
     checker.fail(label, 'must be an object keyed by document name');
     return [];
   }
-  const documents: Array<[string, Rec]> = [];
+  const documents: [string, Rec][] = [];
   for (const [name, data] of Object.entries(value)) {
     const where = `${label}/${name}`;
     if (!isSegment(name)) {
@@ -210,7 +210,7 @@ function collection(checker: Checker, label: string, value: unknown): Array<[str
   return documents;
 }
 
-function uniqueIds(checker: Checker, label: string, field: string, docs: Array<[string, Rec]>) {
+function uniqueIds(checker: Checker, label: string, field: string, docs: [string, Rec][]) {
   const seen = new Map<string, string>();
   for (const [name, data] of docs) {
     if (!isIdentifier(data[field])) continue;
@@ -276,7 +276,7 @@ export function catalogueDocuments(file: unknown): CatalogueDocument[] {
   uniqueIds(checker, 'packages', 'id', packages);
 
   const documents: CatalogueDocument[] = [];
-  const add = (parent: string, docs: Array<[string, Rec]>) => {
+  const add = (parent: string, docs: [string, Rec][]) => {
     for (const [name, data] of docs) documents.push({ parent, name, data });
   };
   add('genres', genres);

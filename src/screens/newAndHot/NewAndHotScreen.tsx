@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,7 +16,8 @@ import {
   View,
   type FlatList,
   type LayoutChangeEvent,
-  type ViewToken,
+  type ListViewToken,
+  type ScrollViewInstance,
 } from 'react-native';
 import Animated, {
   FadeInLeft,
@@ -44,6 +53,9 @@ const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
 const SCROLL_RETRY_DELAY_MS = 120;
 const SCROLL_RETRIES = 5;
 
+// Entries may share a `configid`: keys join the position to it so duplicates still show.
+const entryKey = (section: EntrySection, position: number) => listKey(section.data[0], position);
+
 /** The New & Hot tab: section chips over one list of every entry, each following the other. */
 export function NewAndHotScreen() {
   const sections = useAppSelector(getNewAndHot);
@@ -72,11 +84,13 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
 
   const transformedArray = useMemo(() => transformSections(sections), [sections]);
   const places = useMemo(() => firstIndexByConfigid(transformedArray), [transformedArray]);
+  // Read by delayed retries, which must not aim past a list that has since shrunk.
   const entryCount = useRef(0);
-  entryCount.current = transformedArray.length;
+  useEffect(() => {
+    entryCount.current = transformedArray.length;
+  }, [transformedArray]);
 
-  const chipRow = useChipRow();
-  const centreChip = chipRow.centre;
+  const chipRow = useRef<ChipRowHandle>(null);
 
   const listRef = useRef<FlatList<EntrySection>>(null);
   const visibleHeight = useRef(0);
@@ -116,22 +130,22 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
 
   // The list keeps the first handler it is given, so this one reads everything through refs.
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<EntrySection>[] }) => {
-      let first: ViewToken<EntrySection> | undefined;
+    ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+      let first: ListViewToken | undefined;
       for (const token of viewableItems) {
         if (token.index != null && (first?.index == null || token.index < first.index)) {
           first = token;
         }
       }
       if (first == null) return;
-      const sectionId = first.item.title;
+      const sectionId = (first.item as EntrySection).title;
       if (selectedRef.current !== sectionId) {
         selectedRef.current = sectionId;
         setSelected(sectionId);
       }
-      centreChip(sectionId);
+      chipRow.current?.centre(sectionId);
     },
-    [centreChip],
+    [],
   );
 
   const onScroll = useAnimatedScrollHandler({
@@ -145,43 +159,48 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
     [navigation],
   );
 
-  const renderItem = ({ item: section, index: position }: { item: EntrySection; index: number }) => (
-    <View
-      testID={`new-and-hot-entry-${position}`}
-      onLayout={(event: LayoutChangeEvent) =>
-        rowHeights.current.set(position, event.nativeEvent.layout.height)
-      }
-    >
-      <NewAndHotSectionItem
-        testID={`new-and-hot-entry-${position}-body`}
-        item={section.data[0]}
-        index={places.get(section.data[0].configid) ?? position}
-        scrollY={scrollY}
-        onPress={openDetails}
-      />
-      <NewAndHotSectionHeader
-        testID={`new-and-hot-entry-${position}-column`}
-        section={section}
-        index={places.get(section.data[0].configid) ?? position}
-        scrollY={scrollY}
-        data={sections}
-      />
-    </View>
+  const renderItem = useCallback(
+    ({ item: section, index: position }: { item: EntrySection; index: number }) => (
+      <View
+        testID={`new-and-hot-entry-${position}`}
+        onLayout={(event: LayoutChangeEvent) =>
+          rowHeights.current.set(position, event.nativeEvent.layout.height)
+        }
+      >
+        <NewAndHotSectionItem
+          testID={`new-and-hot-entry-${position}-body`}
+          item={section.data[0]}
+          index={places.get(section.data[0].configid) ?? position}
+          scrollY={scrollY}
+          onPress={openDetails}
+        />
+        <NewAndHotSectionHeader
+          testID={`new-and-hot-entry-${position}-column`}
+          section={section}
+          index={places.get(section.data[0].configid) ?? position}
+          scrollY={scrollY}
+          data={sections}
+        />
+      </View>
+    ),
+    [openDetails, places, scrollY, sections],
   );
+
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    visibleHeight.current = event.nativeEvent.layout.height;
+  }, []);
 
   return (
     <>
-      <ChipRow sections={sections} selected={selected} onPress={onChipPress} row={chipRow} />
+      <ChipRow ref={chipRow} sections={sections} selected={selected} onPress={onChipPress} />
       <Animated.FlatList
         ref={listRef}
         testID="new-and-hot-list"
         data={transformedArray}
-        keyExtractor={(section, position) => listKey(section.data[0], position)}
+        keyExtractor={entryKey}
         renderItem={renderItem}
         onScroll={onScroll}
-        onLayout={(event: LayoutChangeEvent) => {
-          visibleHeight.current = event.nativeEvent.layout.height;
-        }}
+        onLayout={onListLayout}
         viewabilityConfig={VIEWABILITY_CONFIG}
         onViewableItemsChanged={onViewableItemsChanged}
         onScrollToIndexFailed={onScrollToIndexFailed}
@@ -192,47 +211,51 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
   );
 }
 
-type ChipRowControl = ReturnType<typeof useChipRow>;
-
-/** Where each chip sits in the row, so the row can bring one to its middle. */
-function useChipRow() {
-  const ref = useRef<ScrollView>(null);
-  const chips = useRef(new Map<string, { x: number; width: number }>());
-  const size = useRef({ row: 0, content: 0 });
-
-  const centre = useCallback((sectionId: string) => {
-    const chip = chips.current.get(sectionId);
-    if (chip == null) return;
-    const furthest = Math.max(0, size.current.content - size.current.row);
-    const x = chip.x + chip.width / 2 - size.current.row / 2;
-    ref.current?.scrollTo({ x: Math.min(Math.max(0, x), furthest), animated: true });
-  }, []);
-
-  return { ref, chips, size, centre };
+export interface ChipRowHandle {
+  /** Scrolls the row so that the section's chip stands in its middle, as far as it can. */
+  centre: (sectionId: string) => void;
 }
 
 function ChipRow({
   sections,
   selected,
   onPress,
-  row,
+  ref,
 }: {
   sections: NewAndHotSection[];
   selected: string | undefined;
   onPress: (sectionId: string) => void;
-  row: ChipRowControl;
+  ref: Ref<ChipRowHandle>;
 }) {
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const chips = useRef(new Map<string, { x: number; width: number }>());
+  const size = useRef({ row: 0, content: 0 });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      centre: (sectionId: string) => {
+        const chip = chips.current.get(sectionId);
+        if (chip == null) return;
+        const furthest = Math.max(0, size.current.content - size.current.row);
+        const x = chip.x + chip.width / 2 - size.current.row / 2;
+        scrollRef.current?.scrollTo({ x: Math.min(Math.max(0, x), furthest), animated: true });
+      },
+    }),
+    [],
+  );
+
   return (
     <ScrollView
-      ref={row.ref}
+      ref={scrollRef}
       testID="new-and-hot-chips"
       horizontal
       showsHorizontalScrollIndicator={false}
       onLayout={(event) => {
-        row.size.current.row = event.nativeEvent.layout.width;
+        size.current.row = event.nativeEvent.layout.width;
       }}
       onContentSizeChange={(width) => {
-        row.size.current.content = width;
+        size.current.content = width;
       }}
       style={styles.chipRow}
       contentContainerStyle={styles.chipRowContent}
@@ -250,7 +273,7 @@ function ChipRow({
             onPress={() => onPress(section.title)}
             onLayout={(event) => {
               const { x, width } = event.nativeEvent.layout;
-              row.chips.current.set(section.title, { x, width });
+              chips.current.set(section.title, { x, width });
             }}
             style={[styles.chip, isSelected && styles.chipSelected]}
           >

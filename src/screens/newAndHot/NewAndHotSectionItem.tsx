@@ -44,7 +44,12 @@ export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
     const h = height.value;
     if (h === 0) return { opacity: 1 };
     return {
-      opacity: interpolate(scrollY.value, [index * h, (index + 1) * h], [1, 0], Extrapolation.CLAMP),
+      opacity: interpolate(
+        scrollY.value,
+        [index * h, (index + 1) * h],
+        [1, 0],
+        Extrapolation.CLAMP,
+      ),
     };
   });
 

@@ -89,7 +89,6 @@ export function ProfileNameBox({
         value={value}
         onChangeText={onChangeText}
         autoCorrect={false}
-        maxLength={50}
         style={styles.nameField}
       />
     </View>

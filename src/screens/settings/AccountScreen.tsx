@@ -15,7 +15,15 @@ const PLACEHOLDER_PHONE = '+1 555 010 0123';
 
 const BORDER = '#9a9a9a';
 
-function Box({ title, tight = false, children }: { title: string; tight?: boolean; children: ReactNode }) {
+function Box({
+  title,
+  tight = false,
+  children,
+}: {
+  title: string;
+  tight?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.box, tight && styles.tightBox]}>
       <Text accessibilityRole="header" style={styles.boxTitle}>

@@ -19,7 +19,8 @@ const headingOf = (option: string | DescribedOption) =>
 export function ListSelect(props: ListSelectProps) {
   const options: readonly (string | DescribedOption)[] = props.data;
   const [chosen, setChosen] = useState(() => (options.length > 0 ? headingOf(options[0]) : ''));
-  const heading = 'heading' in props ? props.heading : 'listheading' in props ? props.listheading : '';
+  const heading =
+    'heading' in props ? props.heading : 'listheading' in props ? props.listheading : '';
 
   return (
     <>

@@ -1,0 +1,271 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isValid, parseISO } from 'date-fns';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Pager } from '../../components/Pager';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppScreenProps } from '../../navigation/types';
+import { mediaUrl } from '../../services/backendUrl';
+import { fetchDataByGenre } from '../../services/catalogue';
+import type { TitleRecord } from '../../services/records';
+import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
+import { SingleExpandableRow } from './SingleExpandableRow';
+
+/** The release year, or nothing when the date is missing or unreadable. */
+export function releaseYear(createdOn: unknown): string | undefined {
+  if (typeof createdOn !== 'string') return undefined;
+  const date = parseISO(createdOn);
+  return isValid(date) ? String(date.getFullYear()) : undefined;
+}
+
+function buildTabs(item: TitleRecord, related: TitleRecord[]): TabEntry[] {
+  const more: TabEntry = { id: 'more', title: 'More Like This', data: related };
+  if (item.seasons == null) return [more];
+  const seasons = Array.isArray(item.seasons) ? item.seasons : [];
+  return [{ id: 'episodes', title: 'Episodes', data: seasons }, more];
+}
+
+/** One title's page: artwork, facts, Play, cast, and its episodes and related titles. */
+export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCREEN'>) {
+  const { item } = route.params;
+  const insets = useSafeAreaInsets();
+  const [related, setRelated] = useState<TitleRecord[]>([]);
+
+  // Once per opening, by the first genre only.
+  useEffect(() => {
+    const genreId = Array.isArray(item.genre) ? item.genre[0]?.id : undefined;
+    if (genreId == null) return;
+    let open = true;
+    fetchDataByGenre(genreId).then(
+      (titles) => {
+        if (open) setRelated(titles);
+      },
+      // A failed load leaves the list empty; the page stays usable.
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when first built
+  }, []);
+
+  const thumbnail = item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined;
+  const year = releaseYear(item.createdOn);
+  const isSeries = item.seasons != null;
+  const seasonCount = Array.isArray(item.seasons) ? item.seasons.length : 0;
+  const video = item.video;
+
+  // The player opens in this page's place, so closing it returns to whatever opened the page.
+  const play = () => {
+    if (!video) return;
+    navigation.goBack();
+    navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
+      videoUrl: video,
+      videoTitle: item.name ?? '',
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="details-screen">
+      <Image
+        source={thumbnail}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
+      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.darken]} />
+
+      <View style={[styles.top, { marginTop: insets.top }]}>
+        <Pager
+          pages={[
+            <Image
+              key="thumbnail"
+              source={thumbnail}
+              style={styles.artwork}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel={item.name}
+            />,
+          ]}
+        />
+        <View style={styles.dots} pointerEvents="none">
+          <View style={[styles.dot, styles.currentDot]} />
+        </View>
+        <View style={styles.topButtons}>
+          <RoundButton
+            label="Cast to a device"
+            icon={<MaterialIcons name="cast" size={18} color={colors.white} />}
+          />
+          <RoundButton
+            testID="details-close-button"
+            label="Close"
+            icon={<Ionicons name="close" size={20} color={colors.white} />}
+            onPress={() => navigation.goBack()}
+          />
+        </View>
+      </View>
+
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={styles.columnContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.name} accessibilityRole="header">
+          {item.name}
+        </Text>
+        <View style={styles.facts}>
+          <Ionicons name="thumbs-up" size={16} color={colors.white} />
+          {year != null ? <Text style={styles.fact}>{year}</Text> : null}
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>18+</Text>
+          </View>
+          <Text style={styles.fact}>{isSeries ? `${seasonCount} Seasons` : '2h 22m'}</Text>
+        </View>
+
+        <Pressable
+          testID="details-play-button"
+          accessibilityRole="button"
+          accessibilityLabel="Play"
+          accessibilityState={{ disabled: !video }}
+          disabled={!video}
+          onPress={play}
+          style={({ pressed }) => [
+            styles.wideButton,
+            styles.playButton,
+            !video && styles.unavailable,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicons name="play" size={20} color={colors.black} />
+          <Text style={styles.playLabel}>Play</Text>
+        </Pressable>
+        <Pressable
+          testID="details-download-button"
+          accessibilityRole="button"
+          accessibilityLabel="Download"
+          style={({ pressed }) => [
+            styles.wideButton,
+            styles.downloadButton,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicons name="download-outline" size={20} color={colors.white} />
+          <Text style={styles.downloadLabel}>Download</Text>
+        </Pressable>
+
+        {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
+        <SingleExpandableRow title="Cast" data={item.actor} />
+        <SingleExpandableRow title="Creators" data={item.director} />
+
+        <View style={styles.actions}>
+          <ActionButton icon="add" label="My List" />
+          <ActionButton icon="thumbs-up-outline" label="Rated" />
+          <ActionButton icon="send-outline" label="Recommend" />
+        </View>
+
+        <ScrollableTabs data={buildTabs(item, related)} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function RoundButton({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.roundButton}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+function ActionButton({
+  icon,
+  label,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.action}>
+      <Ionicons name={icon} size={24} color={colors.white} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  darken: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  top: { height: 230 },
+  artwork: { width: '100%', height: '100%', backgroundColor: '#fee2e2' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#999' },
+  currentDot: { backgroundColor: '#fff' },
+  topButtons: { position: 'absolute', top: 10, right: 10, flexDirection: 'row', gap: 8 },
+  roundButton: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1 },
+  columnContent: { paddingHorizontal: 12, paddingTop: 12 },
+  name: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  fact: { color: '#d4d4d4', fontSize: 14 },
+  badge: { backgroundColor: '#4b5563', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
+  badgeText: { color: colors.white, fontSize: 12 },
+  wideButton: {
+    height: 45,
+    width: '100%',
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
+  playButton: { backgroundColor: colors.white },
+  downloadButton: { backgroundColor: '#262626' },
+  unavailable: { opacity: 0.5 },
+  pressed: { opacity: 0.6 },
+  playLabel: { color: colors.black, fontWeight: 'bold', fontSize: 16 },
+  downloadLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  description: { color: colors.white, fontSize: 14, lineHeight: 20, marginTop: 12 },
+  actions: { flexDirection: 'row', marginTop: 18, marginBottom: 18 },
+  action: { width: 100, alignItems: 'center', gap: 4 },
+  actionLabel: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+});

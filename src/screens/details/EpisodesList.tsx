@@ -1,0 +1,99 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { BlurView } from 'expo-blur';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { listKey } from '../../components/listKey';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import type { SeasonRecord } from '../../services/records';
+import { ListRow } from './ListRow';
+
+export interface EpisodesListProps {
+  data: SeasonRecord[];
+}
+
+/** The season picker and the chosen season's episodes. */
+export function EpisodesList({ data }: EpisodesListProps) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedName, setSelectedName] = useState(data[0]?.name ?? '');
+  const [open, setOpen] = useState(false);
+
+  if (data.length === 0) {
+    return <Text style={styles.empty}>No episodes available</Text>;
+  }
+
+  // A name two seasons share stands for the first of them.
+  const pick = (name: string) => {
+    setSelectedIndex(
+      Math.max(
+        0,
+        data.findIndex((season) => season.name === name),
+      ),
+    );
+    setSelectedName(name);
+    setOpen(false);
+  };
+  const episodes = data[selectedIndex]?.episodes ?? [];
+
+  return (
+    <View>
+      <Pressable
+        testID="season-picker"
+        accessibilityRole="button"
+        accessibilityLabel={`Season: ${selectedName}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((shown) => !shown)}
+        style={styles.picker}
+      >
+        <Text style={styles.pickerText} numberOfLines={1}>
+          {selectedName}
+        </Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.white} />
+      </Pressable>
+      {open ? (
+        <View style={styles.options} accessibilityRole="list">
+          {data.map((season, index) => (
+            <Pressable
+              key={`${index}:${season.name}`}
+              testID={`season-option-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={season.name}
+              onPress={() => pick(season.name)}
+            >
+              <BlurView intensity={50} tint="light" style={styles.option}>
+                <Text style={styles.optionText}>{season.name}</Text>
+              </BlurView>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.episodes}>
+        {episodes.map((episode, index) => (
+          <ListRow key={listKey(episode, index)} item={episode} index={index} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: {
+    width: 150,
+    height: 50,
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pickerText: { color: colors.white, fontSize: 15, flexShrink: 1 },
+  options: { width: 150, marginTop: 4 },
+  option: { paddingHorizontal: 12, paddingVertical: 12, overflow: 'hidden' },
+  optionText: { color: colors.white, fontSize: 15 },
+  episodes: { marginTop: 20 },
+  empty: { color: '#a3a3a3', fontSize: 14, marginTop: 8 },
+});

@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  type ScrollViewInstance,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { listKey } from '../../components/listKey';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import type { SeasonRecord, TitleRecord } from '../../services/records';
+import { EpisodesList } from './EpisodesList';
+import { VideoItems } from './VideoItems';
+
+export type TabEntry =
+  | { id: 'episodes'; title: string; data: SeasonRecord[] }
+  | { id: 'more'; title: string; data: TitleRecord[] };
+
+export interface ScrollableTabsProps {
+  data: TabEntry[];
+}
+
+const TAB_TEST_IDS: Record<TabEntry['id'], string> = {
+  episodes: 'details-tab-episodes',
+  more: 'details-tab-more-like-this',
+};
+
+/** A strip of tab labels over the selected tab's content. */
+export function ScrollableTabs({ data }: ScrollableTabsProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const strip = useRef<ScrollViewInstance>(null);
+  const stripWidth = useRef(0);
+  const tabLayouts = useRef<LayoutRectangle[]>([]);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    const layout = tabLayouts.current[index];
+    if (layout != null) {
+      const centred = layout.x + layout.width / 2 - stripWidth.current / 2;
+      strip.current?.scrollTo({ x: Math.max(0, centred), animated: true });
+    }
+  };
+
+  // Replaces this page rather than stacking details pages on one another.
+  const openRelated = (item: TitleRecord) => {
+    navigation.goBack();
+    navigation.navigate(ROUTES.DETAILS_SCREEN, { item });
+  };
+
+  const selectedIndex = Math.min(selected, data.length - 1);
+  const tab = data[selectedIndex];
+
+  return (
+    <View style={{ marginBottom: insets.bottom + 50 }}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={(event: LayoutChangeEvent) => {
+          stripWidth.current = event.nativeEvent.layout.width;
+        }}
+        accessibilityRole="tablist"
+      >
+        {data.map((entry, index) => {
+          const active = index === selectedIndex;
+          return (
+            <Pressable
+              key={entry.id}
+              testID={TAB_TEST_IDS[entry.id]}
+              accessibilityRole="tab"
+              accessibilityLabel={entry.title}
+              accessibilityState={{ selected: active }}
+              onPress={() => choose(index)}
+              onLayout={(event: LayoutChangeEvent) => {
+                tabLayouts.current[index] = event.nativeEvent.layout;
+              }}
+              style={[styles.tab, active && styles.activeTab]}
+            >
+              <Text style={[styles.tabText, active && styles.activeTabText]}>{entry.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.content}>
+        {tab?.id === 'more' ? (
+          <View style={styles.grid}>
+            {tab.data.map((item, index) => (
+              <VideoItems
+                key={listKey(item, index)}
+                testID={`more-like-this-${index}`}
+                item={item}
+                onPress={openRelated}
+              />
+            ))}
+          </View>
+        ) : (
+          <EpisodesList data={tab?.data ?? []} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: {
+    borderTopWidth: 5,
+    borderTopColor: 'transparent',
+    paddingTop: 10,
+    paddingHorizontal: 4,
+    marginRight: 20,
+  },
+  activeTab: { borderTopColor: '#e50a15' },
+  tabText: { color: '#969392', fontWeight: 'bold', fontSize: 15 },
+  activeTabText: { color: colors.white },
+  content: { marginTop: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});

@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../components/theme';
+
+export interface BottomSheetProps {
+  isVisible: boolean;
+  onClose: () => void;
+  height: number;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A sheet that slides up from the bottom edge over a dim backdrop; Back or the backdrop closes it. */
+export function BottomSheet({
+  isVisible,
+  onClose,
+  height,
+  testID,
+  style,
+  children,
+}: BottomSheetProps) {
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      supportedOrientations={['portrait']}
+      visible={isVisible}
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View testID={testID} accessibilityViewIsModal style={[styles.sheet, { height }, style]}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The sheets' round close button. */
+export function SheetCloseButton({
+  onPress,
+  testID,
+  style,
+}: {
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.close, style, pressed && styles.pressed]}
+    >
+      <Ionicons name="close" size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const CLOSE_SIZE = 40;
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#2d2d2d',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: '#444444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeInLeft, FadeOutRight } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HeaderNew } from '../../components/HeaderNew';
+import { HeadshotImage } from '../../components/images';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { useAppSelector } from '../../store/hooks';
+import { getUser } from '../../store/selectors';
+import { DownloadSettingsMenuModal } from './DownloadSettingsMenuModal';
+import { DownloadSwitchProfileModal } from './DownloadSwitchProfileModal';
+
+// The dashboard's tab bar floats over the tab's content.
+const TAB_BAR_HEIGHT = 60;
+
+function DownloadListRow({
+  icon,
+  iconBg,
+  text,
+  onPress,
+  children,
+}: {
+  icon: ReactNode;
+  iconBg: string;
+  text: string;
+  onPress?: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <View>
+      <Pressable
+        testID={`download-row-${text.toLowerCase()}`}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={[styles.rowCircle, { backgroundColor: iconBg }]}>{icon}</View>
+        <Text style={styles.rowText} numberOfLines={1}>
+          {text}
+        </Text>
+        <Ionicons name="chevron-forward" size={24} color={colors.white} />
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The "My Tavorin" tab: the account's first profile and two rows. It shows the first profile
+ * whichever one was picked; the profile switcher and the menu open as sheets over it.
+ */
+export function DownloadScreen() {
+  const user = useAppSelector(getUser);
+  const insets = useSafeAreaInsets();
+  const [switchProfileOpen, setSwitchProfileOpen] = useState(false);
+  const [settingsMenuOpen, setSettingsMenuOpen] = useState(false);
+  const toggleSwitchProfileModal = () => setSwitchProfileOpen((open) => !open);
+  const toggleSettingsMenuModal = () => setSettingsMenuOpen((open) => !open);
+
+  const profiles = Array.isArray(user?.whowatching) ? user.whowatching : [];
+  const firstName = profiles[0]?.name;
+
+  return (
+    <View testID="download-screen" style={styles.page}>
+      <HeaderNew
+        text="My Tavorin"
+        customMenu={
+          <Pressable
+            testID="settings-menu-button"
+            accessibilityRole="button"
+            accessibilityLabel="Menu"
+            hitSlop={8}
+            onPress={toggleSettingsMenuModal}
+            style={styles.menuButton}
+          >
+            <Ionicons name="menu" size={28} color={colors.white} />
+          </Pressable>
+        }
+      />
+      <Animated.ScrollView
+        entering={FadeInLeft}
+        exiting={FadeOutRight}
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 20 }}
+      >
+        <Pressable
+          testID="switch-profile-button"
+          accessibilityRole="button"
+          accessibilityLabel={firstName != null ? `Switch profile, ${firstName}` : 'Switch profile'}
+          onPress={toggleSwitchProfileModal}
+          style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
+        >
+          <Image source={HeadshotImage} style={styles.headshot} />
+          <View style={styles.nameLine}>
+            {firstName != null ? (
+              <Text style={styles.name} numberOfLines={1}>
+                {firstName}
+              </Text>
+            ) : null}
+            <Ionicons name="chevron-down" size={24} color={colors.white} />
+          </View>
+        </Pressable>
+        <DownloadListRow
+          text="Notifications"
+          iconBg="#ff0200"
+          icon={<Ionicons name="notifications" size={26} color={colors.white} />}
+        />
+        <DownloadListRow
+          text="Downloads"
+          iconBg="#4969e5"
+          icon={<Ionicons name="download" size={26} color={colors.white} />}
+        />
+      </Animated.ScrollView>
+      <DownloadSwitchProfileModal
+        isVisible={switchProfileOpen}
+        onClose={toggleSwitchProfileModal}
+      />
+      <DownloadSettingsMenuModal isVisible={settingsMenuOpen} onClose={toggleSettingsMenuModal} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  menuButton: { paddingHorizontal: 4 },
+  scroll: { flex: 1 },
+  pressed: { opacity: 0.6 },
+  profile: { alignItems: 'center', paddingVertical: 20 },
+  headshot: { width: 80, height: 80, borderRadius: 6 },
+  nameLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+    paddingHorizontal: 20,
+  },
+  name: { color: colors.white, fontWeight: '800', fontSize: 25, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  rowCircle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  rowText: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 24 },
+});

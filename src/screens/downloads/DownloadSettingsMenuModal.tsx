@@ -1,0 +1,132 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import { signOut } from '../../services/auth';
+import { setUser } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { appVersion } from './appVersion';
+import { BottomSheet, SheetCloseButton } from './BottomSheet';
+import type { SheetProps } from './DownloadSwitchProfileModal';
+
+type Glyph = ComponentProps<typeof FontAwesome>['name'];
+type MenuRoute =
+  | typeof ROUTES.MANAGE_PROFILES_SCREEN
+  | typeof ROUTES.APP_SETTINGS_SCREEN
+  | typeof ROUTES.ACCOUNT_SCREEN
+  | typeof ROUTES.HELP_SCREEN;
+
+const PAGES: readonly { label: string; glyph: Glyph; route: MenuRoute; testID: string }[] = [
+  {
+    label: 'Manage Profiles',
+    glyph: 'pencil',
+    route: ROUTES.MANAGE_PROFILES_SCREEN,
+    testID: 'settings-menu-row-manage-profiles',
+  },
+  {
+    label: 'App Settings',
+    glyph: 'gear',
+    route: ROUTES.APP_SETTINGS_SCREEN,
+    testID: 'settings-menu-row-app-settings',
+  },
+  {
+    label: 'Account',
+    glyph: 'user',
+    route: ROUTES.ACCOUNT_SCREEN,
+    testID: 'settings-menu-row-account',
+  },
+  {
+    label: 'Help',
+    glyph: 'exclamation',
+    route: ROUTES.HELP_SCREEN,
+    testID: 'settings-menu-row-help',
+  },
+];
+
+function MenuRow({
+  label,
+  glyph,
+  testID,
+  onPress,
+}: {
+  label: string;
+  glyph: Glyph;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <FontAwesome name={glyph} size={24} color={colors.white} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The account menu: the settings pages, help, sign-out and the app's version. */
+export function DownloadSettingsMenuModal({ isVisible, onClose }: SheetProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const dispatch = useAppDispatch();
+
+  const signOutNow = () => {
+    // Leaving the signed-in screens never waits for the network: the service clears the
+    // session and retries the revocation itself, so its outcome is not looked at here.
+    signOut().catch(() => undefined);
+    dispatch(setUser(undefined));
+  };
+
+  return (
+    <BottomSheet
+      isVisible={isVisible}
+      onClose={onClose}
+      height={400}
+      testID="settings-menu-modal"
+      style={styles.sheet}
+    >
+      <SheetCloseButton
+        onPress={onClose}
+        testID="settings-menu-close-button"
+        style={styles.close}
+      />
+      {PAGES.map((page) => (
+        <MenuRow
+          key={page.route}
+          label={page.label}
+          glyph={page.glyph}
+          testID={page.testID}
+          onPress={() => navigation.navigate(page.route)}
+        />
+      ))}
+      <MenuRow
+        label="Sign Out"
+        glyph="external-link"
+        testID="sign-out-button"
+        onPress={signOutNow}
+      />
+      <Text style={styles.version}>Version: {appVersion()}</Text>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 20 },
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingVertical: 10 },
+  pressed: { opacity: 0.6 },
+  icon: { width: 40, alignItems: 'center' },
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 18, marginLeft: 12 },
+  version: { color: '#818181', fontWeight: 'bold', fontSize: 14, marginTop: 12 },
+});

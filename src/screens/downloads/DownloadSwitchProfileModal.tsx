@@ -1,0 +1,116 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import { useAppSelector } from '../../store/hooks';
+import { getUser } from '../../store/selectors';
+import { BottomSheet, SheetCloseButton } from './BottomSheet';
+import { getRandomColor } from './getRandomColor';
+
+export interface SheetProps {
+  isVisible: boolean;
+  onClose: () => void;
+}
+
+const SHEET_PADDING = 20;
+const TILE_GAP = 10;
+const TILES_ACROSS = 5;
+
+/**
+ * The account's profiles as coloured tiles. Five tiles and their gaps fill the inner width
+ * exactly; the tiles only show the profiles, they do not switch to one.
+ */
+export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const user = useAppSelector(getUser);
+  const { width } = useWindowDimensions();
+  const side = Math.max(
+    0,
+    (width - 2 * SHEET_PADDING - (TILES_ACROSS - 1) * TILE_GAP) / TILES_ACROSS,
+  );
+  const profiles = Array.isArray(user?.whowatching) ? user.whowatching : [];
+
+  return (
+    <BottomSheet
+      isVisible={isVisible}
+      onClose={onClose}
+      height={250}
+      testID="switch-profile-modal"
+      style={styles.sheet}
+    >
+      <View style={styles.topLine}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Switch Profile
+        </Text>
+        <SheetCloseButton onPress={onClose} testID="switch-profile-close-button" />
+      </View>
+      <ScrollView
+        horizontal
+        style={styles.tiles}
+        contentContainerStyle={styles.tilesContent}
+        showsHorizontalScrollIndicator={false}
+      >
+        {profiles.map((profile, index) => (
+          <View
+            key={index}
+            testID={`switch-profile-tile-${index}`}
+            accessible
+            accessibilityLabel={profile.name}
+            style={{ width: side }}
+          >
+            <View
+              testID={`switch-profile-tile-${index}-square`}
+              style={[
+                styles.square,
+                { width: side, height: side, backgroundColor: getRandomColor() },
+              ]}
+            />
+            <Text style={[styles.name, { width: side }]} numberOfLines={1}>
+              {profile.name}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable
+        testID="switch-profile-manage-profiles-button"
+        accessibilityRole="button"
+        accessibilityLabel="Manage Profiles"
+        onPress={() => navigation.navigate(ROUTES.MANAGE_PROFILES_SCREEN)}
+        style={({ pressed }) => [styles.manage, pressed && styles.pressed]}
+      >
+        <Octicons name="pencil" size={16} color={colors.white} />
+        <Text style={styles.manageLabel}>Manage Profiles</Text>
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: SHEET_PADDING },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 22 },
+  tiles: { flex: 1 },
+  tilesContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: TILE_GAP },
+  square: { borderRadius: 4 },
+  name: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  manage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    paddingVertical: 4,
+  },
+  pressed: { opacity: 0.6 },
+  manageLabel: { color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,114 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import { mediaUrl } from '../../services/backendUrl';
+import type { TitleRecord } from '../../services/records';
+import type { TiltDirection } from './tilt';
+import { useGyroscopeTilt } from './useGyroscopeTilt';
+
+export interface FeaturedCardProps {
+  title: TitleRecord;
+  tilt: TiltDirection;
+  /** What "Play" does; without it the button has no action. */
+  onPlay?: (title: TitleRecord) => void;
+  testID: string;
+}
+
+const PRESSED = 0.7;
+
+/** One title's poster at full size, with "Play" and "My List", drifting with the phone's turn. */
+export const FeaturedCard = memo(function FeaturedCard({
+  title,
+  tilt,
+  onPlay,
+  testID,
+}: FeaturedCardProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const tiltStyle = useGyroscopeTilt(tilt);
+
+  return (
+    <Animated.View style={[styles.card, tiltStyle]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title.name ?? 'Untitled'}
+        onPress={() => navigation.navigate(ROUTES.DETAILS_SCREEN, { item: title })}
+        style={StyleSheet.absoluteFill}
+      >
+        <Image
+          source={title.thumbnail ? { uri: mediaUrl(title.thumbnail) } : undefined}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={String(title.id)}
+          accessible={false}
+        />
+      </Pressable>
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testID}-play`}
+          accessibilityRole="button"
+          accessibilityLabel="Play"
+          onPress={onPlay ? () => onPlay(title) : undefined}
+          style={({ pressed }) => [styles.button, styles.play, pressed && styles.pressed]}
+        >
+          <Ionicons name="play" size={20} color={colors.black} />
+          <Text style={[styles.label, styles.playLabel]}>Play</Text>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-my-list`}
+          accessibilityRole="button"
+          accessibilityLabel="My List"
+          style={({ pressed }) => [styles.button, styles.myList, pressed && styles.pressed]}
+        >
+          <Ionicons name="add" size={22} color={colors.white} />
+          <Text style={[styles.label, styles.myListLabel]}>My List</Text>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 20,
+    height: 550,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+    backgroundColor: '#475569',
+    overflow: 'hidden',
+  },
+  buttons: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    gap: 16,
+  },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  pressed: { opacity: PRESSED },
+  play: { backgroundColor: colors.white },
+  myList: { backgroundColor: '#2b2b2d' },
+  label: { fontSize: 16, fontWeight: '600' },
+  playLabel: { color: colors.black },
+  myListLabel: { color: colors.white },
+});

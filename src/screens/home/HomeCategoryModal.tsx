@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { ABOVE_SHADOW, BlurModal } from '../../components/BlurModal';
+import { DEVICE } from '../../components/device';
+import { listKey } from '../../components/listKey';
+import { Text } from '../../components/Text';
+import { readCollection } from '../../services/documents';
+import type { GenreRecord } from '../../services/records';
+import type { FilterRecord } from './filters';
+
+export interface HomeCategoryModalProps {
+  modalVisible: boolean;
+  setModalVisible: (visible: boolean) => void;
+  setFilter: (filter: FilterRecord) => void;
+}
+
+const CLOSE_SIZE = 50;
+
+/** The genre picker: every genre of the catalogue, read once for the life of Home. */
+export function HomeCategoryModal({
+  modalVisible,
+  setModalVisible,
+  setFilter,
+}: HomeCategoryModalProps) {
+  const [genres, setGenres] = useState<GenreRecord[]>([]);
+
+  useEffect(() => {
+    const fetchCategories = () =>
+      readCollection<GenreRecord>('genres').then(setGenres, (error: unknown) =>
+        console.log('ErrorPackegesGET', error),
+      );
+    fetchCategories();
+  }, []);
+
+  return (
+    <BlurModal
+      testID="home-category-modal"
+      modalVisible={modalVisible}
+      setModalVisible={setModalVisible}
+    >
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        showsVerticalScrollIndicator={false}
+      >
+        {genres.map((genre, index) => (
+          <Pressable
+            key={listKey(genre, index)}
+            testID={`category-option-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={genre.name}
+            onPress={() => setFilter({ id: genre.id, title: genre.name })}
+            style={styles.option}
+          >
+            <Text style={styles.name}>{genre.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable
+        testID="category-close-button"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => setModalVisible(false)}
+        style={styles.close}
+      >
+        <Ionicons name="close-outline" size={30} color="#111111" />
+      </Pressable>
+    </BlurModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, zIndex: ABOVE_SHADOW },
+  // Leaves the close button clear of the last name.
+  listContent: { paddingTop: 60, paddingBottom: CLOSE_SIZE + 40, alignItems: 'center' },
+  option: { paddingVertical: 14, paddingHorizontal: 20 },
+  name: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 22, fontWeight: '300' },
+  close: {
+    position: 'absolute',
+    zIndex: ABOVE_SHADOW,
+    left: (DEVICE.width - CLOSE_SIZE) / 2,
+    bottom: 10,
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,251 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { BlurView } from 'expo-blur';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, {
+  FadeIn,
+  FadeInLeft,
+  SlideInLeft,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DEVICE } from '../../components/device';
+import { listKey } from '../../components/listKey';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import { INITIAL_FILTERS, isTypeFilter, type FilterRecord, type ReplayHandle } from './filters';
+import { HomeCategoryModal } from './HomeCategoryModal';
+
+export interface HomeHeaderProps {
+  heightHeader: SharedValue<number>;
+  blurIntensity: SharedValue<number>;
+  headerPadding: SharedValue<number>;
+  opacityTitle: SharedValue<number>;
+  userWatching?: string;
+  selectedfilter: FilterRecord | undefined;
+  setselectedfilter: (filter: FilterRecord | undefined) => void;
+  filters: readonly FilterRecord[];
+  setfilters: (filters: readonly FilterRecord[]) => void;
+  categoryViewRef: RefObject<ReplayHandle | null>;
+}
+
+export const CHIP_REBUILD_DELAY_MS = 100;
+const ENTRY_MS = 400;
+
+const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
+
+/** Greeting, search and the filter chips, over the top of Home. */
+export function HomeHeader({
+  heightHeader,
+  blurIntensity,
+  headerPadding,
+  opacityTitle,
+  userWatching,
+  selectedfilter,
+  setselectedfilter,
+  filters,
+  setfilters,
+  categoryViewRef,
+}: HomeHeaderProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  // The choice in force when a delayed rebuild comes due.
+  const choiceInForce = useRef(selectedfilter);
+  useEffect(() => {
+    choiceInForce.current = selectedfilter;
+  }, [selectedfilter]);
+
+  const selectFilter = useCallback(
+    (filter: FilterRecord) => {
+      setPickerVisible(false);
+      // A record of its own per press: pressing the chosen chip again is a new choice.
+      const choice = { ...filter };
+      setselectedfilter(choice);
+      setTimeout(() => {
+        // Cleared or replaced meanwhile: the newer state stands.
+        if (choiceInForce.current !== choice) return;
+        setfilters([choice]);
+        categoryViewRef.current?.replay();
+      }, CHIP_REBUILD_DELAY_MS);
+    },
+    [categoryViewRef, setfilters, setselectedfilter],
+  );
+
+  const clearFilter = useCallback(() => {
+    setselectedfilter(undefined);
+    setfilters(INITIAL_FILTERS);
+  }, [setfilters, setselectedfilter]);
+
+  const frameStyle = useAnimatedStyle(() => ({ height: heightHeader.get() }));
+  const innerStyle = useAnimatedStyle(() => ({ padding: headerPadding.get() }));
+  const chipRowStyle = useAnimatedStyle(() => ({ opacity: opacityTitle.get() }));
+  const blurProps = useAnimatedProps(() => ({ intensity: blurIntensity.get() }));
+
+  const showCategories = selectedfilter == null || isTypeFilter(selectedfilter.id);
+
+  return (
+    <Animated.View testID="home-header" style={[styles.frame, frameStyle]}>
+      <AnimatedBlurView tint="dark" animatedProps={blurProps} style={StyleSheet.absoluteFill} />
+      <View style={[styles.content, { paddingTop: insets.top + 20 }]}>
+        <Animated.View style={innerStyle}>
+          <View style={styles.greetingLine}>
+            <Text style={styles.greeting} numberOfLines={1}>
+              For {userWatching}
+            </Text>
+            <Pressable
+              testID="home-search-button"
+              accessibilityRole="button"
+              accessibilityLabel="Search"
+              hitSlop={10}
+              onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
+            >
+              <Ionicons name="search" size={24} color={colors.white} />
+            </Pressable>
+          </View>
+          <Animated.View testID="home-chip-row" style={[styles.chipRow, chipRowStyle]}>
+            {selectedfilter != null ? (
+              <Replayable handleRef={categoryViewRef} entering={FadeIn.duration(ENTRY_MS)}>
+                <Pressable
+                  testID="home-clear-filter"
+                  accessibilityRole="button"
+                  accessibilityLabel="Clear filter"
+                  onPress={clearFilter}
+                  style={[styles.outline, styles.clear]}
+                >
+                  <Ionicons name="close" size={18} color={CHIP_LABEL} />
+                </Pressable>
+              </Replayable>
+            ) : null}
+            {filters.map((filter, index) => {
+              const chosen = filter.id === selectedfilter?.id;
+              return (
+                <Animated.View
+                  key={listKey(filter, index)}
+                  entering={FadeInLeft.duration(ENTRY_MS)}
+                >
+                  <Pressable
+                    testID={`home-chip-${String(filter.id)}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={filter.title}
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => selectFilter(filter)}
+                    style={[styles.outline, styles.chip, chosen && styles.chosen]}
+                  >
+                    <Text style={styles.chipLabel}>{filter.title}</Text>
+                  </Pressable>
+                </Animated.View>
+              );
+            })}
+            {showCategories ? (
+              <Replayable handleRef={categoryViewRef} entering={SlideInLeft.duration(ENTRY_MS)}>
+                <Pressable
+                  testID="home-categories-chip"
+                  accessibilityRole="button"
+                  accessibilityLabel="Categories"
+                  onPress={() => setPickerVisible(true)}
+                  style={[styles.outline, styles.chip]}
+                >
+                  <Text style={styles.chipLabel}>Categories</Text>
+                  <Ionicons name="chevron-down" size={14} color={CHIP_LABEL} />
+                </Pressable>
+              </Replayable>
+            ) : null}
+          </Animated.View>
+        </Animated.View>
+      </View>
+      <HomeCategoryModal
+        modalVisible={pickerVisible}
+        setModalVisible={setPickerVisible}
+        setFilter={selectFilter}
+      />
+    </Animated.View>
+  );
+}
+
+/**
+ * A chip-row control that holds the replay handle while it is on the row: the later one added
+ * takes it, and one that leaves clears it.
+ */
+function Replayable({
+  handleRef,
+  entering,
+  children,
+}: {
+  handleRef: RefObject<ReplayHandle | null>;
+  entering: ComponentProps<typeof Animated.View>['entering'];
+  children: ReactNode;
+}) {
+  const shift = useSharedValue(0);
+
+  useEffect(() => {
+    handleRef.current = {
+      replay: () =>
+        shift.set(
+          withSequence(
+            withTiming(-DEVICE.width, { duration: 0 }),
+            withTiming(0, { duration: ENTRY_MS }),
+          ),
+        ),
+    };
+    return () => {
+      handleRef.current = null;
+    };
+  }, [handleRef, shift]);
+
+  const replayStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
+  return (
+    <Animated.View entering={entering}>
+      <Animated.View style={replayStyle}>{children}</Animated.View>
+    </Animated.View>
+  );
+}
+
+const CHIP_LABEL = 'rgba(255, 255, 255, 0.7)';
+const CHIP_HEIGHT = 34;
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    justifyContent: 'flex-end',
+  },
+  content: { paddingHorizontal: 20 },
+  greetingLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  greeting: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '700' },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  outline: {
+    height: CHIP_HEIGHT,
+    borderRadius: CHIP_HEIGHT / 2,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clear: { width: CHIP_HEIGHT },
+  chip: { flexDirection: 'row', gap: 4, paddingHorizontal: 14 },
+  chosen: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  chipLabel: { color: CHIP_LABEL, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { extractColors, type ExtractionResult } from '../../components/colorExtractor';
+import { ROUTES } from '../../navigation/routes';
+import { fetchDataByGenre, fetchDataByType } from '../../services/catalogue';
+import { readCollection } from '../../services/documents';
+import type { GenreRecord, HomeRow, TitleRecord } from '../../services/records';
+import { renderInStack } from '../../testing/renderInStack';
+import { createTestStore, restored } from '../../testing/testStore';
+import { CHIP_REBUILD_DELAY_MS } from './HomeHeader';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../services/catalogue');
+jest.mock('../../services/documents');
+jest.mock('../../components/colorExtractor', () => ({ extractColors: jest.fn() }));
+jest.mock('expo-sensors', () => ({
+  Gyroscope: {
+    setUpdateInterval: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));
+
+const byType = jest.mocked(fetchDataByType);
+const byGenre = jest.mocked(fetchDataByGenre);
+const readMock = jest.mocked(readCollection);
+const extract = jest.mocked(extractColors);
+
+// A small catalogue: two films, two series and a genre of their own.
+const title = (id: number, name: string): TitleRecord => ({
+  id,
+  name,
+  thumbnail: `https://cdn.example/${id}.jpg`,
+  video: `https://cdn.example/${id}.mp4`,
+  genre: [{ id: 7, name: 'Drama' }],
+});
+const film1 = title(1, 'Harbour Lights');
+const film2 = title(2, 'Night Train');
+const series1 = title(3, 'Cold Case Files');
+const series2 = title(4, 'The Long Winter');
+const genres: GenreRecord[] = [
+  { id: 7, name: 'Drama' },
+  { id: 9, name: 'Comedy' },
+];
+
+const row = (id: string, type: string, name: string, data: TitleRecord[]): HomeRow => ({
+  id,
+  type,
+  genre: { id, name },
+  data,
+});
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Each query waits until the test answers it, in any order. */
+function pendingQueries(mock: jest.Mock | typeof byType | typeof byGenre) {
+  const queries: Deferred<TitleRecord[]>[] = [];
+  (mock as jest.Mock).mockImplementation(() => {
+    const query = deferred<TitleRecord[]>();
+    queries.push(query);
+    return query.promise;
+  });
+  return queries;
+}
+
+async function setUp(rows: HomeRow[], genreRead: Promise<unknown> = Promise.resolve(genres)) {
+  readMock.mockReset().mockReturnValue(genreRead as Promise<never>);
+  extract.mockReset().mockReturnValue(new Promise(() => undefined));
+  byType.mockReset().mockReturnValue(new Promise(() => undefined));
+  byGenre.mockReset().mockReturnValue(new Promise(() => undefined));
+  const { store, persistor } = createTestStore({
+    stored: { configuration: { configuration: rows, newAndHot: [] } },
+  });
+  await restored(persistor);
+  const { arrivals } = await renderInStack(HomeScreen, {
+    store,
+    routes: [ROUTES.DETAILS_SCREEN, ROUTES.VIDEO_PLAYER_SCREEN, ROUTES.SEARCH_SCREEN],
+    initialParams: { userWatching: 'Ann', userBgColor: '#123456' },
+  });
+  // Lets the genres read settle.
+  await act(async () => undefined);
+  return { arrivals };
+}
+
+const chipRow = () =>
+  within(screen.getByTestId('home-chip-row'))
+    .getAllByRole('button')
+    .map((chip) => {
+      const label = chip.props.accessibilityLabel as string;
+      return chip.props.accessibilityState?.selected ? `[${label}]` : label;
+    });
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const settle = () => act(async () => undefined);
+const background = () =>
+  StyleSheet.flatten(screen.getByTestId('home-screen').props.style).backgroundColor;
+
+const homeRows = [
+  row('r1', 'small-horizontal-list', 'Trending', [film1, series1, series1]),
+  row('r2', 'slider-screen', 'Featured', [film2, film1]),
+  row('r3', 'large-horizontal-list', 'Award Winners', [series2]),
+  row('r4', 'poster-wall', 'Hidden Gems', [series2]),
+  row('r5', 'slider-screen', 'Kids', []),
+  row('r6', 'slider-screen', 'Second Feature', [series1]),
+];
+
+describe('HomeScreen rows', () => {
+  beforeEach(() => setUp(homeRows));
+
+  it('draws each row by its type, duplicates included', async () => {
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    expect(screen.getByText('For Ann')).toBeOnTheScreen();
+
+    // Lists: a title and every title of the row, a title listed twice shown twice.
+    expect(within(screen.getByTestId('home-row-r1')).getByText('Trending')).toBeOnTheScreen();
+    const trending = within(screen.getByTestId('home-row-r1'));
+    expect(trending.getAllByLabelText('Cold Case Files')).toHaveLength(2);
+    expect(StyleSheet.flatten(trending.getByLabelText('Harbour Lights').props.style).width).toBe(
+      100,
+    );
+    const awards = within(screen.getByTestId('home-row-r3'));
+    expect(StyleSheet.flatten(awards.getByLabelText('The Long Winter').props.style).width).toBe(
+      160,
+    );
+
+    // Featured rows: their own first title, no row title.
+    expect(screen.getByTestId('featured-card-r2').props.accessibilityLabel).toBe('Night Train');
+    expect(screen.getByTestId('featured-card-r6').props.accessibilityLabel).toBe(
+      'Cold Case Files',
+    );
+    expect(screen.queryByText('Featured')).toBeNull();
+
+    // An unknown type draws nothing; an empty row, even a featured one, says so.
+    expect(screen.queryByText('Hidden Gems')).toBeNull();
+    expect(within(screen.getByTestId('home-row-r5')).getByText('Kids')).toBeOnTheScreen();
+    expect(screen.getAllByText('No content available')).toHaveLength(1);
+  });
+
+  it('opens a title’s details from a poster and from a featured card, and the player from Play', async () => {
+    const { arrivals } = await setUp(homeRows);
+    await fireEvent.press(within(screen.getByTestId('home-row-r3')).getByLabelText('The Long Winter'));
+    await fireEvent.press(screen.getByTestId('featured-card-r6'));
+    await fireEvent.press(screen.getByTestId('featured-card-r2-play'));
+    await fireEvent.press(screen.getByTestId('featured-card-r2-my-list'));
+    await press('Search');
+
+    expect(arrivals).toEqual([
+      { route: ROUTES.DETAILS_SCREEN, params: { item: series2 } },
+      { route: ROUTES.DETAILS_SCREEN, params: { item: series1 } },
+      {
+        route: ROUTES.VIDEO_PLAYER_SCREEN,
+        params: { videoUrl: film2.video, videoTitle: film2.name },
+      },
+      { route: ROUTES.SEARCH_SCREEN, params: undefined },
+    ]);
+  });
+});
+
+describe('HomeScreen accent', () => {
+  it('an empty store shows the header over an empty list on black, asking for no colour', async () => {
+    await setUp([]);
+    expect(screen.getByTestId('home-header')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^home-row-/)).toBeNull();
+    expect(background()).toBe('rgba(0, 0, 0, 1)');
+    expect(extract).not.toHaveBeenCalled();
+  });
+
+  it('tints the background from the first row’s first title, then from the first filtered title', async () => {
+    await setUp(homeRows);
+    const extractions = new Map<string, (result: ExtractionResult) => void>();
+    extract.mockImplementation((uri) => new Promise((resolve) => extractions.set(uri, resolve)));
+    const queries = pendingQueries(byType);
+    await setUp(homeRows);
+
+    expect([...extractions.keys()]).toEqual([film1.thumbnail]);
+    await act(async () => extractions.get(film1.thumbnail!)?.({ platform: 'android', vibrant: '#9c4eea' }));
+    // At rest: the accent darkened to 480/780.
+    expect(background()).toBe('rgba(96, 48, 144, 1)');
+
+    await press('TV Series');
+    // No filtered title yet: the no-image grey, darkened.
+    expect(background()).toBe('rgba(94, 94, 94, 1)');
+    await act(async () => queries[0].resolve([series2, series1]));
+    expect([...extractions.keys()]).toEqual([film1.thumbnail, series2.thumbnail]);
+  });
+});

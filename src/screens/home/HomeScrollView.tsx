@@ -1,0 +1,41 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { listKey } from '../../components/listKey';
+import type { HomeRow } from '../../services/records';
+import { useAppSelector } from '../../store/hooks';
+import { getConfiguration } from '../../store/selectors';
+import { HEADER_HEIGHT } from './homeValues';
+import { renderCard } from './renderCard';
+import {
+  LIST_END_SPACE,
+  SCROLL_EVENT_INTERVAL_MS,
+  useHomeScrollHandler,
+  type HomeListProps,
+} from './useHomeScrollHandler';
+
+const AnimatedFlashList = Animated.createAnimatedComponent(FlashList<HomeRow>);
+
+/** The home rows in store order, under the header at full height. */
+export function HomeScrollView(props: HomeListProps) {
+  const rows = useAppSelector(getConfiguration);
+  const onScroll = useHomeScrollHandler(props);
+  return (
+    <AnimatedFlashList
+      testID="home-rows"
+      data={rows}
+      keyExtractor={listKey}
+      getItemType={(row) => (row.data.length === 0 ? 'empty' : row.type)}
+      renderItem={({ item }) => renderCard(item)}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: HEADER_HEIGHT, paddingBottom: LIST_END_SPACE },
+});

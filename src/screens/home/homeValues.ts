@@ -1,0 +1,67 @@
+import { Extrapolation, interpolate, interpolateColor } from 'react-native-reanimated';
+
+import { colors } from '../../components/theme';
+import type { HomeRow, TitleRecord } from '../../services/records';
+
+export const HEADER_HEIGHT = 155;
+const HEADER_COLLAPSED = 110;
+
+export interface HeaderValues {
+  heightHeader: number;
+  opacityTitle: number;
+  headerPadding: number;
+}
+
+/** The header's size, chip opacity and inner spacing at a vertical scroll offset. */
+export function headerValues(offset: number): HeaderValues {
+  'worklet';
+  return {
+    heightHeader: interpolate(
+      offset,
+      [0, 50],
+      [HEADER_HEIGHT, HEADER_COLLAPSED],
+      Extrapolation.CLAMP,
+    ),
+    opacityTitle: interpolate(offset, [0, 30], [1, 0], Extrapolation.CLAMP),
+    headerPadding: interpolate(offset, [0, 80], [0, 5], Extrapolation.CLAMP),
+  };
+}
+
+/**
+ * The screen's background at a scroll offset: the accent pulled up into the overscroll,
+ * fading linearly per channel (no gamma correction) to black further down.
+ */
+export function backgroundAt(offset: number, accent: string | undefined): string {
+  'worklet';
+  return interpolateColor(offset, [-300, 480], [accent ?? colors.black, colors.black], 'RGB', {
+    gamma: 1,
+  });
+}
+
+/** Where the header blur springs to for a reported scroll value. */
+export function blurTarget(value: number): number {
+  'worklet';
+  return Math.min(100, Math.max(0, value));
+}
+
+export interface AccentSource {
+  /** The picture to take the accent from. */
+  address: string | undefined;
+  /** The colour shown instead, when there is no title to take a picture from. */
+  fallback?: string;
+}
+
+/**
+ * With a filter the accent follows the first filtered title; without one, the first title of
+ * the first row, whatever the row's type.
+ */
+export function accentSource(
+  filterChosen: boolean,
+  data: readonly TitleRecord[],
+  rows: readonly HomeRow[],
+): AccentSource {
+  if (filterChosen) return { address: data[0]?.thumbnail };
+  const first = rows[0]?.data?.[0];
+  if (first == null) return { address: undefined, fallback: colors.noAccent };
+  return { address: first.thumbnail };
+}

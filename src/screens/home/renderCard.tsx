@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { listKey } from '../../components/listKey';
+import { Poster, POSTER_ASPECT_RATIO } from '../../components/Poster';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import type { HomeRow, TitleRecord } from '../../services/records';
+import { FeaturedCard } from './FeaturedCard';
+import { NoContent } from './NoContent';
+
+const SMALL_CARD_WIDTH = 100;
+const LARGE_CARD_WIDTH = 160;
+
+/** One home row's block: a featured card, a row of posters, or nothing for an unknown type. */
+export function renderCard(row: HomeRow): ReactElement | null {
+  if (row.data.length === 0) {
+    return (
+      <View testID={`home-row-${String(row.id)}`} style={styles.row}>
+        <RowTitle row={row} />
+        <NoContent />
+      </View>
+    );
+  }
+  switch (row.type) {
+    case 'slider-screen':
+      return <SliderRow row={row} />;
+    case 'small-horizontal-list':
+      return <PosterRow row={row} cardWidth={SMALL_CARD_WIDTH} />;
+    case 'large-horizontal-list':
+      return <PosterRow row={row} cardWidth={LARGE_CARD_WIDTH} />;
+    default:
+      return null;
+  }
+}
+
+function useAppNavigation() {
+  return useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+}
+
+function RowTitle({ row }: { row: HomeRow }) {
+  return (
+    <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {row.genre?.name}
+    </Text>
+  );
+}
+
+function SliderRow({ row }: { row: HomeRow }) {
+  const navigation = useAppNavigation();
+  const play = useCallback(
+    (title: TitleRecord) =>
+      navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
+        videoUrl: title.video ?? '',
+        videoTitle: title.name ?? '',
+      }),
+    [navigation],
+  );
+  return (
+    <View style={styles.slider}>
+      <FeaturedCard
+        title={row.data[0]}
+        tilt={1}
+        onPlay={play}
+        testID={`featured-card-${String(row.id)}`}
+      />
+    </View>
+  );
+}
+
+function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
+  const navigation = useAppNavigation();
+  const open = useCallback(
+    (title: TitleRecord) => navigation.navigate(ROUTES.DETAILS_SCREEN, { item: title }),
+    [navigation],
+  );
+  // Fixed card heights: the row never re-lays out while pictures load.
+  const height = cardWidth / POSTER_ASPECT_RATIO;
+  return (
+    <View testID={`home-row-${String(row.id)}`} style={styles.row}>
+      <RowTitle row={row} />
+      <View style={{ height }}>
+        <FlashList
+          horizontal
+          data={row.data}
+          keyExtractor={listKey}
+          getItemType={() => cardWidth}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <Poster title={item} width={cardWidth} onPress={open} />
+            </View>
+          )}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.posters}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { marginBottom: 8 },
+  row: { marginTop: 16 },
+  title: {
+    color: colors.white,
+    fontSize: 17,
+    fontWeight: '700',
+    marginHorizontal: 10,
+    marginBottom: 8,
+  },
+  posters: { paddingLeft: 10 },
+  cell: { paddingRight: 10 },
+});

@@ -1,0 +1,278 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import type { AppScreenProps } from '../../navigation/types';
+import { BrightnessSlider } from './BrightnessSlider';
+import { BrightnessVeil, requestBrightnessPermission, setScreenBrightness } from './brightness';
+import { lockLandscape, lockPortrait, unlockOrientation } from './orientation';
+import type { PlaybackReport } from './playbackEvents';
+import {
+  centreControl,
+  initialPlayerState,
+  isOverlayVisible,
+  playerReducer,
+  seekPosition,
+} from './playerState';
+import { SeekBar } from './SeekBar';
+import { SpeedDialog } from './SpeedDialog';
+import { usePlayback } from './usePlayback';
+
+export const CONTROLS_HIDE_MS = 3000;
+export const RESUME_HIDE_MS = 1500;
+export const CLOSE_DELAY_MS = 100;
+
+const CENTRE_LABELS = { spinner: 'Loading', replay: 'Replay', pause: 'Pause', play: 'Play' };
+
+/** Plays one video full-screen in landscape under a tap-to-show control overlay. */
+export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_PLAYER_SCREEN'>) {
+  const { videoUrl, videoTitle } = route.params;
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [state, dispatch] = useReducer(playerReducer, initialPlayerState);
+
+  const present = useRef(true);
+  const closing = useRef(false);
+  const removed = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // One-shot timers: nothing an interaction does cancels them, but the player leaving does.
+  const later = useCallback((delay: number, run: () => void) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      if (present.current) run();
+    }, delay);
+    timers.current.add(id);
+  }, []);
+  const hideControls = useCallback(() => dispatch({ type: 'hideControls' }), []);
+
+  const onReport = (report: PlaybackReport) => {
+    if (report.type === 'error') console.log('onError', report.detail);
+    dispatch({ type: 'report', report });
+  };
+  const playback = usePlayback(videoUrl, {
+    paused: !state.playing,
+    rate: state.rate,
+    onReport,
+  });
+
+  useEffect(() => {
+    present.current = true;
+    removed.current = false;
+    const pending = timers.current;
+    lockLandscape();
+    later(CONTROLS_HIDE_MS, hideControls);
+    requestBrightnessPermission().then((granted) => {
+      if (granted && present.current) setScreenBrightness(initialPlayerState.brightness);
+    });
+    // Leaving by Back as well as by the close button: a close still pending must not go back
+    // a second time and close the screen beneath.
+    const unsubscribe = navigation.addListener('beforeRemove', () => {
+      removed.current = true;
+    });
+    return () => {
+      present.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+      unsubscribe();
+      unlockOrientation();
+    };
+  }, [navigation, later, hideControls]);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    lockPortrait();
+    dispatch({ type: 'stop' });
+    later(CLOSE_DELAY_MS, () => {
+      if (!removed.current) navigation.goBack();
+    });
+  };
+
+  const centre = centreControl(state);
+  const pressCentre = () => {
+    if (centre === 'spinner') return;
+    if (centre === 'replay') {
+      dispatch({ type: 'restart' });
+      playback.restartAt(0);
+      return;
+    }
+    dispatch({ type: 'togglePlaying' });
+    if (!state.playing) later(RESUME_HIDE_MS, hideControls);
+  };
+
+  const changeBrightness = (level: number) => {
+    dispatch({ type: 'setBrightness', level });
+    setScreenBrightness(level);
+  };
+
+  const endSlide = (position: number) => {
+    dispatch({ type: 'slideEnd', position });
+    playback.restartAt(position);
+  };
+
+  const visible = isOverlayVisible(state);
+
+  return (
+    <View
+      testID="video-player-screen"
+      style={[
+        styles.frame,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.stage}>
+        {playback.view}
+        <BrightnessVeil level={state.brightness} />
+        <Pressable
+          testID="player-overlay"
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
+          onPress={() => dispatch({ type: 'tapOverlay' })}
+          style={[StyleSheet.absoluteFill, visible && styles.shade]}
+        >
+          {visible ? (
+            <>
+              <View style={styles.topRow}>
+                <Text testID="player-title" style={styles.title} numberOfLines={1}>
+                  {videoTitle}
+                </Text>
+                <Pressable
+                  testID="player-close-button"
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  onPress={close}
+                  style={styles.closeButton}
+                >
+                  <Ionicons name="close-outline" size={40} color={colors.white} />
+                </Pressable>
+              </View>
+
+              {!state.error ? (
+                <View style={styles.brightness}>
+                  <Entypo name="light-up" size={24} color={colors.white} />
+                  <BrightnessSlider
+                    value={state.brightness}
+                    onChange={changeBrightness}
+                    length={Math.max(100, Math.round(height * 0.4))}
+                  />
+                </View>
+              ) : null}
+
+              <View style={styles.centre} pointerEvents="box-none">
+                {state.errorMessage !== '' ? (
+                  <Text testID="player-error" style={styles.errorText}>
+                    {state.errorMessage}
+                  </Text>
+                ) : null}
+                <Pressable
+                  testID="player-play-pause-button"
+                  accessibilityRole="button"
+                  accessibilityLabel={CENTRE_LABELS[centre]}
+                  accessibilityState={{
+                    disabled: centre === 'spinner',
+                    busy: centre === 'spinner',
+                  }}
+                  disabled={centre === 'spinner'}
+                  onPress={pressCentre}
+                  style={styles.centreButton}
+                >
+                  {centre === 'spinner' ? (
+                    <ActivityIndicator size="large" color={colors.white} />
+                  ) : (
+                    <Ionicons
+                      name={centre === 'replay' ? 'reload' : centre}
+                      size={35}
+                      color={colors.white}
+                    />
+                  )}
+                </Pressable>
+              </View>
+
+              {!state.error ? (
+                <View style={styles.bottom}>
+                  <SeekBar
+                    position={seekPosition(state)}
+                    duration={state.duration}
+                    onSlideStart={(position) => dispatch({ type: 'slideStart', position })}
+                    onSlideMove={(position) => dispatch({ type: 'slideMove', position })}
+                    onSlideEnd={endSlide}
+                  />
+                  <Pressable
+                    testID="player-speed-button"
+                    accessibilityRole="button"
+                    accessibilityLabel="Speed"
+                    onPress={() => dispatch({ type: 'showSpeedDialog', shown: true })}
+                    style={styles.speedButton}
+                  >
+                    <MaterialIcons name="speed" size={20} color={colors.white} />
+                    <Text style={styles.speedLabel}>Speed</Text>
+                  </Pressable>
+                </View>
+              ) : null}
+            </>
+          ) : null}
+        </Pressable>
+      </View>
+
+      <SpeedDialog
+        visible={state.speedDialogShown}
+        rate={state.rate}
+        onRate={(rate) => dispatch({ type: 'setRate', rate })}
+        onClose={() => dispatch({ type: 'showSpeedDialog', shown: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.black },
+  stage: { flex: 1 },
+  shade: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    paddingTop: 12,
+  },
+  title: { color: colors.white, fontSize: 16, fontWeight: '900', flexShrink: 1 },
+  closeButton: {
+    width: 40,
+    height: 40,
+    marginRight: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brightness: {
+    position: 'absolute',
+    left: 20,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  errorText: {
+    color: colors.white,
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 12,
+    marginHorizontal: 80,
+  },
+  centreButton: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  bottom: { position: 'absolute', left: 20, right: 20, bottom: 12 },
+  speedButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6 },
+  speedLabel: { color: colors.white, fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { SettingsSwitch } from '../settings/SettingsSwitch';
+import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
+
+/** The new-profile form. Neither "Save" nor "Cancel" records anything: both only go back. */
+export function AddProfileScreen() {
+  const navigation = useNavigation();
+  const [name, setName] = useState('');
+  const [child, setChild] = useState(false);
+
+  return (
+    <Screen style={styles.page} testID="add-profile-screen">
+      <ProfileTopBar
+        title="Add Profile"
+        left={{
+          label: 'Cancel',
+          testID: 'add-profile-cancel-button',
+          onPress: () => navigation.goBack(),
+        }}
+        right={{
+          label: 'Save',
+          testID: 'add-profile-save-button',
+          onPress: () => navigation.goBack(),
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ProfilePicture />
+        <ProfileNameBox value={name} onChangeText={setName} />
+        <View style={styles.childBlock}>
+          <SettingsSwitch
+            testID="children-profile-switch"
+            accessibilityLabel="Children's Profile"
+            value={child}
+            onValueChange={setChild}
+          />
+          <Text style={styles.childLabel}>Children&apos;s Profile</Text>
+          <Text style={styles.childText}>
+            {'Made for children 12 and under, but parents\nhave all the control.'}
+          </Text>
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#161616' },
+  body: { paddingBottom: 24 },
+  childBlock: { alignItems: 'center', marginTop: 30, gap: 8, paddingHorizontal: 24 },
+  childLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  childText: { color: '#bdbdbd', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
+
+// The name the field starts with; nothing here is saved.
+export const SAMPLE_PROFILE_NAME = 'Alex';
+
+const ICON = { size: 28, color: '#d0d0d0' } as const;
+
+interface RowRecord {
+  icon: ReactNode;
+  heading: string;
+  description: string;
+}
+
+const ROWS: readonly RowRecord[] = [
+  {
+    icon: <Ionicons name="game-controller" {...ICON} />,
+    heading: 'Game Handle',
+    description: 'Create your game handle',
+  },
+  {
+    icon: <MaterialIcons name="info-outline" {...ICON} />,
+    heading: 'Viewing Restrictions',
+    description: 'No Restrictions',
+  },
+  {
+    icon: <MaterialIcons name="lock-outline" {...ICON} />,
+    heading: 'Profile Lock',
+    description: 'Add a 4-digit PIN to this profile',
+  },
+  {
+    icon: <MaterialIcons name="translate" {...ICON} />,
+    heading: 'Display Language',
+    description: 'English',
+  },
+  {
+    icon: <MaterialIcons name="message" {...ICON} />,
+    heading: 'Audio & Subtitles',
+    description: 'English',
+  },
+];
+
+function ListRow({ icon, heading, description }: RowRecord) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={heading}
+      accessibilityHint={description}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {icon}
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowHeading}>{heading}</Text>
+        <Text style={styles.rowDescription}>{description}</Text>
+      </View>
+      <Ionicons name="chevron-forward-outline" size={24} color="#8c8c8c" />
+    </Pressable>
+  );
+}
+
+/** A profile's name and settings; the name lives only while the screen is open. */
+export function EditProfileScreen() {
+  const navigation = useNavigation();
+  const [name, setName] = useState(SAMPLE_PROFILE_NAME);
+
+  return (
+    <Screen style={styles.page} testID="edit-profile-screen">
+      <ProfileTopBar
+        title="Edit Profile"
+        right={{
+          label: 'Done',
+          testID: 'edit-profile-done-button',
+          onPress: () => navigation.goBack(),
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ProfilePicture />
+        <ProfileNameBox value={name} onChangeText={setName} />
+        <View style={styles.rows}>
+          {ROWS.map((row) => (
+            <ListRow key={row.heading} {...row} />
+          ))}
+        </View>
+        <Text style={styles.footer}>Changes made here apply to all devices</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#161616' },
+  body: { paddingBottom: 24 },
+  rows: { marginTop: 30, marginHorizontal: 16, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: '#232323',
+  },
+  pressed: { opacity: 0.6 },
+  rowTexts: { flex: 1 },
+  rowHeading: { color: '#d9d9d9', fontWeight: 'bold', fontSize: 16 },
+  rowDescription: { color: '#8c8c8c', fontSize: 14, marginTop: 2 },
+  footer: { color: '#8c8c8c', fontSize: 12, textAlign: 'center', marginTop: 24 },
+});

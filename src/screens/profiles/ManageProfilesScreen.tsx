@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Octicons from '@expo/vector-icons/Octicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { HeadshotImage } from '../../components/images';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import { SAMPLE_PROFILE_NAME } from './EditProfileScreen';
+import { ProfileTopBar } from './profileForm';
+
+// A built-in sample, not the account's profiles: editing here changes nothing.
+const SAMPLE_PROFILES: readonly { image: ImageSourcePropType; name: string }[] = [
+  { image: HeadshotImage, name: SAMPLE_PROFILE_NAME },
+];
+
+const MAX_PROFILES = 5;
+
+function Tile({
+  side,
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  side: number;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [{ width: side }, pressed && styles.pressed]}
+    >
+      <View testID={`${testID}-square`} style={[styles.square, { width: side, height: side }]}>
+        {children}
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A grid of the sample profile, each leading to its editor, and a tile for a new profile. */
+export function ManageProfilesScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const { width } = useWindowDimensions();
+  const side = Math.max(0, (width - 200) / 2);
+
+  return (
+    <Screen style={styles.page} testID="manage-profiles-screen">
+      <ProfileTopBar
+        title="Manage Profiles"
+        right={{
+          label: 'Done',
+          testID: 'manage-profiles-done-button',
+          onPress: () => navigation.goBack(),
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {SAMPLE_PROFILES.map((profile, index) => (
+          <Tile
+            key={index}
+            side={side}
+            label={profile.name}
+            testID={`manage-profile-tile-${index}`}
+            onPress={() => navigation.navigate(ROUTES.EDIT_PROFILE_SCREEN)}
+          >
+            <Image source={profile.image} style={styles.picture} />
+            <View style={styles.shade}>
+              <Octicons name="pencil" size={60} color={colors.white} />
+            </View>
+          </Tile>
+        ))}
+        {SAMPLE_PROFILES.length < MAX_PROFILES ? (
+          <Tile
+            side={side}
+            label="Add Profile"
+            testID="manage-add-profile-tile"
+            onPress={() => navigation.navigate(ROUTES.ADD_PROFILE_SCREEN)}
+          >
+            <View style={styles.addSquare}>
+              <Ionicons name="add" size={60} color={colors.white} />
+            </View>
+          </Tile>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const RADIUS = 6;
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#0f0f0f' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: 40,
+    columnGap: 30,
+    marginHorizontal: 40,
+    marginTop: 70,
+    paddingBottom: 24,
+  },
+  pressed: { opacity: 0.6 },
+  square: { borderRadius: RADIUS, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addSquare: {
+    flex: 1,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: '#bdbdbd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

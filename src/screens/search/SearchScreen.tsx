@@ -1,0 +1,182 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { listKey } from '../../components/listKey';
+import { POSTER_ASPECT_RATIO, Poster } from '../../components/Poster';
+import { Screen } from '../../components/Screen';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { colors } from '../../components/theme';
+import { ROUTES } from '../../navigation/routes';
+import type { AppStackParamList } from '../../navigation/types';
+import { fetchDataByText } from '../../services/catalogue';
+import type { TitleRecord } from '../../services/records';
+
+const PER_LINE = 3;
+const CARD_WIDTH = '31%';
+const GAP = 10;
+const PLACEHOLDER_CARDS = [0, 1, 2];
+
+interface GridLine {
+  /** Place of the line's first title in the results. */
+  start: number;
+  titles: TitleRecord[];
+}
+
+function toLines(results: readonly TitleRecord[]): GridLine[] {
+  const lines: GridLine[] = [];
+  for (let start = 0; start < results.length; start += PER_LINE) {
+    lines.push({ start, titles: results.slice(start, start + PER_LINE) });
+  }
+  return lines;
+}
+
+// Results may hold the same title twice (a film and a series can share an `id`).
+const lineKey = (line: GridLine) =>
+  line.titles.map((title, offset) => listKey(title, line.start + offset)).join('|');
+
+/** Finds titles by name, a query per keystroke; only the answer for the text still typed lands. */
+export function SearchScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<TitleRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const typed = useRef('');
+
+  const fetchData = useCallback((text = '') => {
+    setLoading(true);
+    fetchDataByText(text).then(
+      (found) => {
+        if (typed.current !== text) return;
+        setResults(found);
+        setLoading(false);
+      },
+      // A failed query is not reported: the placeholders stay until a later text brings a result.
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    fetchData('');
+  }, [fetchData]);
+
+  const onChangeText = (text: string) => {
+    typed.current = text;
+    setQuery(text);
+    fetchData(text);
+  };
+
+  const openDetails = useCallback(
+    (item: TitleRecord) => navigation.navigate(ROUTES.DETAILS_SCREEN, { item }),
+    [navigation],
+  );
+
+  const lines = useMemo(() => toLines(results), [results]);
+
+  const renderLine = useCallback(
+    ({ item: line }: { item: GridLine }) => (
+      <View style={styles.line}>
+        {line.titles.map((title, offset) => (
+          <Poster
+            key={listKey(title, line.start + offset)}
+            testID={`search-result-${line.start + offset}`}
+            title={title}
+            width={CARD_WIDTH}
+            onPress={openDetails}
+          />
+        ))}
+      </View>
+    ),
+    [openDetails],
+  );
+
+  let content;
+  if (loading) {
+    content = (
+      <View style={styles.line} testID="search-loading">
+        {PLACEHOLDER_CARDS.map((card) => (
+          <View key={card} style={styles.placeholder}>
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" />
+          </View>
+        ))}
+      </View>
+    );
+  } else if (results.length > 0) {
+    content = (
+      <FlashList
+        testID="search-results"
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.notFound} testID="search-not-found">
+        <Text style={styles.notFoundText}>Not Found! Try again with different text.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Screen testID="search-screen">
+      <View style={styles.body}>
+        <View style={styles.searchLine}>
+          <TextInput
+            testID="search-input"
+            value={query}
+            onChangeText={onChangeText}
+            placeholder="Search for movie/tv series title"
+            placeholderTextColor="rgba(255,255,255,0.4)"
+            autoCorrect={false}
+            autoFocus
+            returnKeyType="search"
+            containerStyle={styles.field}
+          />
+          <Pressable
+            testID="search-close-button"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => navigation.goBack()}
+            style={styles.close}
+          >
+            <Ionicons name="chevron-down-outline" size={28} color={colors.white} />
+          </Pressable>
+        </View>
+        <View style={styles.grid}>{content}</View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: 20, paddingHorizontal: 10 },
+  searchLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  field: { flex: 1, marginBottom: 0, backgroundColor: 'rgba(255,255,255,0.2)' },
+  close: { width: 80, alignItems: 'center', justifyContent: 'center' },
+  grid: { flex: 1 },
+  line: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
+  placeholder: {
+    width: CARD_WIDTH,
+    aspectRatio: POSTER_ASPECT_RATIO,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFound: {
+    width: '100%',
+    height: 60,
+    borderRadius: 6,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFoundText: { color: colors.white, fontSize: 15 },
+});

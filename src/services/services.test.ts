@@ -1,0 +1,277 @@
+/**
+ * @jest-environment ./src/testing/nodeFetchEnvironment.js
+ *
+ * The client's services against the real backend over HTTP, on a small fixture catalogue.
+ * Only the device's secure store is replaced (it cannot run here).
+ */
+import path from 'node:path';
+
+import { BackendProcess } from '../testing/backendProcess';
+
+const mockBackend = { url: '' };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: { backendUrl: mockBackend.url } };
+    },
+  },
+}));
+jest.mock('./sessionToken', () => {
+  let token: string | null = null;
+  let pending: string[] = [];
+  return {
+    sessionToken: {
+      read: async () => token,
+      save: async (value: string) => {
+        token = value;
+      },
+      clear: async () => {
+        token = null;
+      },
+    },
+    pendingSignOuts: {
+      list: async () => [...pending],
+      add: async (value: string) => {
+        pending.push(value);
+      },
+      remove: async (value: string) => {
+        pending = pending.filter((item) => item !== value);
+      },
+    },
+  };
+});
+
+type Services = {
+  auth: typeof import('./auth');
+  catalogue: typeof import('./catalogue');
+  documents: typeof import('./documents');
+  feeds: typeof import('./feeds');
+  http: typeof import('./http');
+  sessionToken: typeof import('./sessionToken');
+};
+
+const backend = new BackendProcess();
+let services: Services;
+let email = '';
+const PASSWORD = 'secret-123';
+const FIXTURES = path.join(__dirname, '__fixtures__');
+
+beforeAll(async () => {
+  Object.defineProperty(globalThis, 'fetch', {
+    value: (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+    configurable: true,
+    writable: true,
+  });
+  backend.importCatalogue(path.join(FIXTURES, 'catalogue.json'));
+  await backend.start();
+  mockBackend.url = backend.url;
+  services = {
+    auth: await import('./auth'),
+    catalogue: await import('./catalogue'),
+    documents: await import('./documents'),
+    feeds: await import('./feeds'),
+    http: await import('./http'),
+    sessionToken: await import('./sessionToken'),
+  };
+  email = `reader-${Date.now()}@tavorin.test`;
+  await services.auth.createAccount(email, PASSWORD);
+}, 60_000);
+
+afterAll(() => backend.dispose());
+
+const names = (titles: { name?: string }[]) => titles.map((title) => title.name);
+
+describe('catalogue queries', () => {
+  it.each([
+    { id: 1, expected: ['Quiet Harbour', 'ZEBRA CROSSING', 'Aardvark Harbour'] },
+    { id: 2, expected: ['The Laughing harbour', 'The Laughing harbour'] },
+    { id: '3', expected: ['ZEBRA CROSSING'] },
+    { id: 3, expected: [] },
+    { id: 4, expected: [] },
+  ])('by genre $id: films first, duplicates kept, types compared', async ({ id, expected }) => {
+    expect(names(await services.catalogue.fetchDataByGenre(id))).toEqual(expected);
+  });
+
+  it.each([
+    { text: 'HARBOUR', expected: ['Quiet Harbour', 'The Laughing harbour', 'Aardvark Harbour'] },
+    { text: 'zebra', expected: ['ZEBRA CROSSING'] },
+    { text: 'ugh', expected: ['The Laughing harbour'] },
+    {
+      text: '',
+      expected: ['Quiet Harbour', 'The Laughing harbour', 'ZEBRA CROSSING', 'Aardvark Harbour'],
+    },
+    { text: 'no such title', expected: [] },
+  ])('by text "$text", ignoring letter case on both sides', async ({ text, expected }) => {
+    expect(names(await services.catalogue.fetchDataByText(text))).toEqual(expected);
+  });
+
+  it.each([
+    { type: 'movies', expected: ['Quiet Harbour', 'The Laughing harbour', 'ZEBRA CROSSING'] },
+    { type: 'tvseries', expected: ['Aardvark Harbour'] },
+    { type: 'documentaries', expected: [] },
+  ])('by type $type', async ({ type, expected }) => {
+    expect(names(await services.catalogue.fetchDataByType(type))).toEqual(expected);
+  });
+
+  it('reads plans anonymously: enabled only, cheapest first', async () => {
+    const plans = await services.documents.queryCollection<{ id: string }>('packages', {
+      field: 'enabled',
+      equals: true,
+      orderBy: 'cost',
+    });
+    expect(plans.map((plan) => plan.id)).toEqual(['basic', 'premium']);
+  });
+});
+
+describe('feed loads', () => {
+  it('fill each home row with its genre’s titles, in stored order', async () => {
+    const rows = await services.feeds.loadHomeRows();
+    expect(rows.map((row) => [row.id, row.type, names(row.data)])).toEqual([
+      ['r1', 'slider-screen', ['Quiet Harbour', 'ZEBRA CROSSING', 'Aardvark Harbour']],
+      ['r2', 'small-horizontal-list', ['The Laughing harbour', 'The Laughing harbour']],
+      ['r3', 'large-horizontal-list', []],
+    ]);
+  });
+
+  it('build New & Hot sections in fixed order, leaving empty ones out, entries in read order', async () => {
+    const sections = await services.feeds.loadNewAndHot();
+    expect(sections.map((section) => [section.title, section.data.map((e) => e.configid)])).toEqual(
+      [
+        ['comingSoon', ['c1']],
+        ['top10Movies', ['t1', 't2']],
+      ],
+    );
+  });
+});
+
+describe('accounts and the user document', () => {
+  it.each([
+    {
+      case: 'a taken address',
+      address: () => email,
+      password: PASSWORD,
+      code: 'auth/email-already-in-use',
+    },
+    {
+      case: 'a malformed address',
+      address: () => 'not-an-address',
+      password: PASSWORD,
+      code: 'auth/invalid-email',
+    },
+    {
+      case: 'a short password',
+      address: () => `short-${Date.now()}@tavorin.test`,
+      password: '12345',
+      code: 'auth/weak-password',
+    },
+  ])('creation fails with its code for $case', async ({ address, password, code }) => {
+    await expect(services.auth.createAccount(address(), password)).rejects.toMatchObject({ code });
+  });
+
+  it('a wrong password fails with the same human message as an unknown address', async () => {
+    const wrong = services.auth
+      .signIn(email, 'wrong-password')
+      .catch((error: Error) => error.message);
+    const unknown = services.auth
+      .signIn(`nobody-${Date.now()}@tavorin.test`, PASSWORD)
+      .catch((error: Error) => error.message);
+    const [first, second] = await Promise.all([wrong, unknown]);
+    expect(first).toBe(second);
+    expect(first).toMatch(/password/i);
+  });
+
+  it('merges into the owner’s document, which nobody else can read', async () => {
+    const owner = await services.auth.signIn(email, PASSWORD);
+    const path = `users/${owner.uid}`;
+    await services.documents.mergeDocument(path, {
+      email,
+      whowatching: [{ name: 'Ana', child: false }],
+    });
+    await services.documents.mergeDocument(path, { selectedPlan: 'basic' });
+    expect(await services.documents.readDocument(path)).toEqual({
+      email,
+      whowatching: [{ name: 'Ana', child: false }],
+      selectedPlan: 'basic',
+    });
+
+    await services.auth.createAccount(`other-${Date.now()}@tavorin.test`, PASSWORD);
+    await expect(services.documents.readDocument(path)).rejects.toMatchObject({ status: 403 });
+    await services.auth.signIn(email, PASSWORD);
+  });
+});
+
+describe('sign-out', () => {
+  const tokenNow = () => services.sessionToken.sessionToken.read();
+  const readAs = (token: string) =>
+    services.http.requestJson('GET', '/api/docs/genres', undefined, { token });
+
+  it('forgets the token at once and the server refuses it afterwards', async () => {
+    await services.auth.signIn(email, PASSWORD);
+    const token = (await tokenNow()) as string;
+    await expect(readAs(token)).resolves.toBeDefined();
+
+    await services.auth.signOut();
+    expect(await tokenNow()).toBeNull();
+    await expect(readAs(token)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('an unknown session signs the app out and drops the token', async () => {
+    await services.auth.signIn(email, PASSWORD);
+    const token = (await tokenNow()) as string;
+    await readAs(token);
+    await services.http.requestJson('POST', '/api/auth/signout', undefined, { token });
+
+    const expired = jest.fn();
+    services.http.onSessionExpired(expired);
+    await expect(services.catalogue.fetchDataByType('movies')).rejects.toMatchObject({
+      code: 'auth/session-expired',
+    });
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(await tokenNow()).toBeNull();
+    services.http.onSessionExpired(undefined);
+  });
+
+  it('an offline sign-out is revoked once the server is back', async () => {
+    await services.auth.signIn(email, PASSWORD);
+    const token = (await tokenNow()) as string;
+
+    await backend.stop();
+    await services.auth.signOut();
+    expect(await tokenNow()).toBeNull();
+    expect(await services.sessionToken.pendingSignOuts.list()).toEqual([token]);
+
+    await backend.start();
+    await expect(readAs(token)).resolves.toBeDefined();
+    await services.auth.retryPendingSignOuts();
+    expect(await services.sessionToken.pendingSignOuts.list()).toEqual([]);
+    await expect(readAs(token)).rejects.toMatchObject({ status: 401 });
+  }, 60_000);
+});
+
+describe('feed loads on a catalogue without home rows or New & Hot', () => {
+  beforeAll(async () => {
+    await backend.stop();
+    backend.importCatalogue(path.join(FIXTURES, 'bare-catalogue.json'));
+    await backend.start();
+    await services.auth.signIn(email, PASSWORD);
+  }, 60_000);
+
+  it('yield no home rows, and New & Hot fails with its message and the console line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await services.feeds.loadHomeRows()).toEqual([]);
+    await expect(services.feeds.loadNewAndHot()).rejects.toThrow(
+      'newAndHot document does not exist',
+    );
+    expect(log).toHaveBeenCalledWith('ErrorUserGET', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('a failed read fails the load with "ErrorUserGET" and no result', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await services.auth.signOut();
+    await expect(services.feeds.loadHomeRows()).rejects.toMatchObject({ status: 401 });
+    expect(log).toHaveBeenCalledWith('ErrorUserGET', expect.objectContaining({ status: 401 }));
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,81 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The real backend in a child process, on a free port with its own data directory, for
+// service tests that speak HTTP to it.
+const SERVER_DIR = path.resolve(__dirname, '..', '..', 'server');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
+    });
+  });
+}
+
+export class BackendProcess {
+  readonly dataDir = mkdtempSync(path.join(tmpdir(), 'tavorin-services-'));
+  port = 0;
+  private child: ChildProcess | undefined;
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Replaces the catalogue with a file, through the project's catalogue tool. */
+  importCatalogue(file: string): void {
+    const run = spawnSync(process.execPath, ['scripts/catalogue.ts', 'import', file], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, DATA_DIR: this.dataDir, DATABASE_URL: '' },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(`catalogue import failed: ${run.stderr}`);
+  }
+
+  async start(): Promise<void> {
+    if (this.port === 0) this.port = await freePort();
+    this.child = spawn(process.execPath, ['src/main.ts'], {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        DATA_DIR: this.dataDir,
+        DATABASE_URL: '',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: 'ignore',
+    });
+    for (let attempt = 0; attempt < 200; attempt += 1) {
+      try {
+        if ((await fetch(`${this.url}/api/health`)).ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('the backend did not start');
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child || child.exitCode !== null) return;
+    await new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    });
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}

@@ -66,13 +66,14 @@ beforeAll(async () => {
   backend.importCatalogue(path.join(FIXTURES, 'catalogue.json'));
   await backend.start();
   mockBackend.url = backend.url;
+  // Loaded only now, so the services read the backend address chosen above.
   services = {
-    auth: await import('./auth'),
-    catalogue: await import('./catalogue'),
-    documents: await import('./documents'),
-    feeds: await import('./feeds'),
-    http: await import('./http'),
-    sessionToken: await import('./sessionToken'),
+    auth: jest.requireActual('./auth'),
+    catalogue: jest.requireActual('./catalogue'),
+    documents: jest.requireActual('./documents'),
+    feeds: jest.requireActual('./feeds'),
+    http: jest.requireActual('./http'),
+    sessionToken: jest.requireMock('./sessionToken'),
   };
   email = `reader-${Date.now()}@tavorin.test`;
   await services.auth.createAccount(email, PASSWORD);

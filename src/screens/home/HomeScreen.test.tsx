@@ -76,11 +76,14 @@ function pendingQueries(mock: jest.Mock | typeof byType | typeof byGenre) {
   return queries;
 }
 
-async function setUp(rows: HomeRow[], genreRead: Promise<unknown> = Promise.resolve(genres)) {
-  readMock.mockReset().mockReturnValue(genreRead as Promise<never>);
+beforeEach(() => {
+  readMock.mockReset().mockResolvedValue(genres);
   extract.mockReset().mockReturnValue(new Promise(() => undefined));
   byType.mockReset().mockReturnValue(new Promise(() => undefined));
   byGenre.mockReset().mockReturnValue(new Promise(() => undefined));
+});
+
+async function setUp(rows: HomeRow[]) {
   const { store, persistor } = createTestStore({
     stored: { configuration: { configuration: rows, newAndHot: [] } },
   });
@@ -104,6 +107,8 @@ const chipRow = () =>
     });
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const settle = () => act(async () => undefined);
+// Animated styles follow their inputs on the next animation frames.
+const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const background = () =>
   StyleSheet.flatten(screen.getByTestId('home-screen').props.style).backgroundColor;
 
@@ -117,9 +122,8 @@ const homeRows = [
 ];
 
 describe('HomeScreen rows', () => {
-  beforeEach(() => setUp(homeRows));
-
   it('draws each row by its type, duplicates included', async () => {
+    await setUp(homeRows);
     expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     expect(screen.getByText('For Ann')).toBeOnTheScreen();
 
@@ -137,9 +141,7 @@ describe('HomeScreen rows', () => {
 
     // Featured rows: their own first title, no row title.
     expect(screen.getByTestId('featured-card-r2').props.accessibilityLabel).toBe('Night Train');
-    expect(screen.getByTestId('featured-card-r6').props.accessibilityLabel).toBe(
-      'Cold Case Files',
-    );
+    expect(screen.getByTestId('featured-card-r6').props.accessibilityLabel).toBe('Cold Case Files');
     expect(screen.queryByText('Featured')).toBeNull();
 
     // An unknown type draws nothing; an empty row, even a featured one, says so.
@@ -150,7 +152,9 @@ describe('HomeScreen rows', () => {
 
   it('opens a title’s details from a poster and from a featured card, and the player from Play', async () => {
     const { arrivals } = await setUp(homeRows);
-    await fireEvent.press(within(screen.getByTestId('home-row-r3')).getByLabelText('The Long Winter'));
+    await fireEvent.press(
+      within(screen.getByTestId('home-row-r3')).getByLabelText('The Long Winter'),
+    );
     await fireEvent.press(screen.getByTestId('featured-card-r6'));
     await fireEvent.press(screen.getByTestId('featured-card-r2-play'));
     await fireEvent.press(screen.getByTestId('featured-card-r2-my-list'));
@@ -178,14 +182,16 @@ describe('HomeScreen accent', () => {
   });
 
   it('tints the background from the first row’s first title, then from the first filtered title', async () => {
-    await setUp(homeRows);
     const extractions = new Map<string, (result: ExtractionResult) => void>();
     extract.mockImplementation((uri) => new Promise((resolve) => extractions.set(uri, resolve)));
     const queries = pendingQueries(byType);
     await setUp(homeRows);
 
     expect([...extractions.keys()]).toEqual([film1.thumbnail]);
-    await act(async () => extractions.get(film1.thumbnail!)?.({ platform: 'android', vibrant: '#9c4eea' }));
+    await act(async () =>
+      extractions.get(film1.thumbnail!)?.({ platform: 'android', vibrant: '#9c4eea' }),
+    );
+    await nextFrames();
     // At rest: the accent darkened to 480/780.
     expect(background()).toBe('rgba(96, 48, 144, 1)');
 

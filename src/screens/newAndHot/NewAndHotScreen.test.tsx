@@ -13,6 +13,10 @@ import { NewAndHotScreen } from './NewAndHotScreen';
 const scrollTo = jest.mocked(
   (ScrollView as unknown as { prototype: { scrollTo: jest.Mock } }).prototype.scrollTo,
 );
+// Reanimated's typings describe its web build, where this reads nothing; under Jest it reads the
+// style an animated view currently has.
+const animatedStyle = getAnimatedStyle as unknown as (element: unknown) => { opacity?: number };
+
 const listScrolls = () =>
   scrollTo.mock.calls.map(([options]) => options).filter((options) => 'y' in options);
 const chipScrolls = () =>
@@ -264,11 +268,9 @@ describe('NewAndHotScreen', () => {
       jest.advanceTimersByTime(50);
     });
 
-    const opacity = (testID: string) =>
-      getAnimatedStyle(screen.getByTestId(testID) as never).opacity as number;
+    const opacity = (testID: string) => animatedStyle(screen.getByTestId(testID)).opacity;
     const bodyOpacity = (position: number) =>
-      getAnimatedStyle(screen.getByTestId(`new-and-hot-entry-${position}-body`).parent as never)
-        .opacity as number;
+      animatedStyle(screen.getByTestId(`new-and-hot-entry-${position}-body`).parent).opacity;
     // Entry 2 ends at 1200, 200 above the top: gone. Entry 3 is half past the top, and entry 4,
     // sharing its configid, fades as if it stood in its place.
     expect([bodyOpacity(2), bodyOpacity(3), bodyOpacity(4)]).toEqual([0, 0.5, 0.5]);

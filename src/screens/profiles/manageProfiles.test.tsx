@@ -53,23 +53,23 @@ const childSwitch = () => screen.getByTestId('children-profile-switch');
 describe('profile management', () => {
   beforeEach(() => setWindowWidth(400));
 
-  it('shows the sample profile and "Add Profile", each a side of (width - 200) / 2', async () => {
-    await openManageProfiles();
-    expect(screen.getByText('Manage Profiles')).toBeOnTheScreen();
-    expect(manageTiles()).toEqual([SAMPLE_PROFILE_NAME, 'Add Profile']);
-    for (const square of screen.getAllByTestId(/-square$/)) {
-      expect(StyleSheet.flatten(square.props.style)).toMatchObject({ width: 100, height: 100 });
-    }
-    // The account's own profiles are not listed here.
-    expect(screen.queryByText('Ann')).toBeNull();
-  });
-
-  it('sizes the tiles from a wider window', async () => {
-    await setWindowWidth(480);
-    await openManageProfiles();
-    const [square] = screen.getAllByTestId(/-square$/);
-    expect(StyleSheet.flatten(square.props.style)).toMatchObject({ width: 140, height: 140 });
-  });
+  it.each([
+    [400, 100],
+    [480, 140],
+  ])(
+    'on a %i-wide window shows the sample profile and "Add Profile", %i square',
+    async (width, side) => {
+      await setWindowWidth(width);
+      await openManageProfiles();
+      expect(screen.getByText('Manage Profiles')).toBeOnTheScreen();
+      expect(manageTiles()).toEqual([SAMPLE_PROFILE_NAME, 'Add Profile']);
+      for (const square of screen.getAllByTestId(/-square$/)) {
+        expect(StyleSheet.flatten(square.props.style)).toMatchObject({ width: side, height: side });
+      }
+      // The account's own profiles are not listed here.
+      expect(screen.queryByText('Ann')).toBeNull();
+    },
+  );
 
   it('"Done" returns to the screen that opened it', async () => {
     await openManageProfiles();

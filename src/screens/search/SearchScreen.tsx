@@ -47,8 +47,8 @@ export function SearchScreen() {
   const [loading, setLoading] = useState(true);
   const typed = useRef('');
 
-  const fetchData = useCallback((text = '') => {
-    setLoading(true);
+  // Starts a query; only the answer for the text still in the field may land.
+  const runQuery = useCallback((text: string) => {
     fetchDataByText(text).then(
       (found) => {
         if (typed.current !== text) return;
@@ -60,9 +60,15 @@ export function SearchScreen() {
     );
   }, []);
 
+  // Loading starts out true, so the first query needs no state change.
   useEffect(() => {
-    fetchData('');
-  }, [fetchData]);
+    runQuery('');
+  }, [runQuery]);
+
+  const fetchData = (text = '') => {
+    setLoading(true);
+    runQuery(text);
+  };
 
   const onChangeText = (text: string) => {
     typed.current = text;

@@ -1,10 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { HelpScreen } from '../screens/onboarding/HelpScreen';
+import { VideoPlayerScreen } from '../screens/player/VideoPlayerScreen';
+import { AddProfileScreen } from '../screens/profiles/AddProfileScreen';
+import { EditProfileScreen } from '../screens/profiles/EditProfileScreen';
+import { ManageProfilesScreen } from '../screens/profiles/ManageProfilesScreen';
 import { WhoWatchingScreen } from '../screens/profiles/WhoWatchingScreen';
+import { SearchScreen } from '../screens/search/SearchScreen';
+import { AccountScreen } from '../screens/settings/AccountScreen';
+import { AppSettingsScreen } from '../screens/settings/AppSettingsScreen';
+import { ManageDataUsageScreen } from '../screens/settings/ManageDataUsageScreen';
+import { SmartDownloadsScreen } from '../screens/settings/SmartDownloadsScreen';
+import { VideoQualityScreen } from '../screens/settings/VideoQualityScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { DashboardTabNavigator } from './DashboardTabNavigator';
 import { ROUTES } from './routes';
-import { APP_STACK_OPTIONS, PUSH_OPTIONS, SIGNED_IN_HELP_OPTIONS } from './stackOptions';
+import {
+  APP_STACK_OPTIONS,
+  PLAYER_OPTIONS,
+  PUSH_OPTIONS,
+  SIGNED_IN_HELP_OPTIONS,
+} from './stackOptions';
 import type { AppStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -20,10 +37,30 @@ export function AppNavigator() {
         options={PUSH_OPTIONS}
       />
       <Stack.Screen
+        name={ROUTES.DASHBOARD_SCREEN}
+        component={DashboardTabNavigator}
+        options={PUSH_OPTIONS}
+      />
+      <Stack.Screen
+        name={ROUTES.VIDEO_PLAYER_SCREEN}
+        component={VideoPlayerScreen}
+        options={PLAYER_OPTIONS}
+      />
+      <Stack.Screen name={ROUTES.DETAILS_SCREEN} component={DetailsScreen} />
+      <Stack.Screen name={ROUTES.MANAGE_PROFILES_SCREEN} component={ManageProfilesScreen} />
+      <Stack.Screen name={ROUTES.EDIT_PROFILE_SCREEN} component={EditProfileScreen} />
+      <Stack.Screen name={ROUTES.ADD_PROFILE_SCREEN} component={AddProfileScreen} />
+      <Stack.Screen name={ROUTES.APP_SETTINGS_SCREEN} component={AppSettingsScreen} />
+      <Stack.Screen name={ROUTES.MANAGE_DATA_USAGE_SCREEN} component={ManageDataUsageScreen} />
+      <Stack.Screen name={ROUTES.SMART_DOWNLOADS_SCREEN} component={SmartDownloadsScreen} />
+      <Stack.Screen name={ROUTES.VIDEO_QUALITY_SCREEN} component={VideoQualityScreen} />
+      <Stack.Screen name={ROUTES.ACCOUNT_SCREEN} component={AccountScreen} />
+      <Stack.Screen
         name={ROUTES.HELP_SCREEN}
         component={HelpScreen}
         options={SIGNED_IN_HELP_OPTIONS}
       />
+      <Stack.Screen name={ROUTES.SEARCH_SCREEN} component={SearchScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { ROUTES } from '../../navigation/routes';
 import { signOut } from '../../services/auth';
 import type { HomeRow, ViewerProfile } from '../../services/records';
+import { AppSettingsScreen } from '../settings/AppSettingsScreen';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, memoryStorage, restored } from '../../testing/testStore';
 import { DownloadScreen } from './DownloadScreen';
@@ -32,7 +36,7 @@ async function setWindowWidth(width: number) {
   await act(async () => Dimensions.set({ window: size, screen: size }));
 }
 
-async function setUp(whowatching: ViewerProfile[] = profiles(2)) {
+async function seedStore(whowatching: ViewerProfile[]) {
   // Seeded by hand so the test can read back what sign-out persists.
   const storage = memoryStorage({
     'persist:Tavorin': JSON.stringify({
@@ -42,12 +46,17 @@ async function setUp(whowatching: ViewerProfile[] = profiles(2)) {
   });
   const { store, persistor } = createTestStore({ storage });
   await restored(persistor);
+  return { store, persistor, storage };
+}
+
+async function setUp(whowatching: ViewerProfile[] = profiles(2)) {
+  const seeded = await seedStore(whowatching);
   const { arrivals } = await renderInStack(DownloadScreen, {
-    store,
+    store: seeded.store,
     routes: [...MENU_ROUTES, ROUTES.SEARCH_SCREEN],
     initialParams: { userWatching: 'Viewer 2', userBgColor: '#123456' },
   });
-  return { store, persistor, storage, arrivals };
+  return { ...seeded, arrivals };
 }
 
 const tileSquares = () => screen.queryAllByTestId(/^switch-profile-tile-\d+-square$/);
@@ -152,6 +161,29 @@ describe('DownloadScreen', () => {
         within(screen.getByTestId('settings-menu-modal')).getByLabelText(label),
       );
       expect(arrivals).toEqual([{ route, params: undefined }]);
+    });
+
+    it('steps aside for the page it opens and is back, still open, on returning', async () => {
+      const { store } = await seedStore(profiles(2));
+      const Stack = createNativeStackNavigator();
+      await render(
+        <Provider store={store}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={ROUTES.DOWNLOAD_TAB_SCREEN} component={DownloadScreen} />
+              <Stack.Screen name={ROUTES.APP_SETTINGS_SCREEN} component={AppSettingsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Provider>,
+      );
+      await fireEvent.press(screen.getByTestId('settings-menu-button'));
+      await fireEvent.press(screen.getByTestId('settings-menu-row-app-settings'));
+      expect(screen.getByTestId('app-settings-screen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('settings-menu-modal')).toBeNull();
+
+      await fireEvent.press(screen.getByTestId('settings-close-button'));
+      expect(screen.queryByTestId('app-settings-screen')).toBeNull();
+      expect(screen.getByTestId('settings-menu-modal')).toBeOnTheScreen();
     });
 
     it('shows the build version and closes from its close button', async () => {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInLeft, FadeOutRight } from 'react-native-reanimated';
@@ -60,6 +61,9 @@ export function DownloadScreen() {
   const [settingsMenuOpen, setSettingsMenuOpen] = useState(false);
   const toggleSwitchProfileModal = () => setSwitchProfileOpen((open) => !open);
   const toggleSettingsMenuModal = () => setSettingsMenuOpen((open) => !open);
+  // A sheet is a window of its own above every screen: while a page opened from it covers
+  // the tab, the sheet steps aside, and it is back (its flag still set) on returning.
+  const focused = useIsFocused();
 
   const profiles = Array.isArray(user?.whowatching) ? user.whowatching : [];
   const firstName = profiles[0]?.name;
@@ -116,10 +120,13 @@ export function DownloadScreen() {
         />
       </Animated.ScrollView>
       <DownloadSwitchProfileModal
-        isVisible={switchProfileOpen}
+        isVisible={switchProfileOpen && focused}
         onClose={toggleSwitchProfileModal}
       />
-      <DownloadSettingsMenuModal isVisible={settingsMenuOpen} onClose={toggleSettingsMenuModal} />
+      <DownloadSettingsMenuModal
+        isVisible={settingsMenuOpen && focused}
+        onClose={toggleSettingsMenuModal}
+      />
     </View>
   );
 }

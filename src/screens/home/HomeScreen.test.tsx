@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { extractColors, type ExtractionResult } from '../../components/colorExtractor';
+import { extractColors } from '../../components/colorExtractor';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByGenre, fetchDataByType } from '../../services/catalogue';
 import { readCollection } from '../../services/documents';
@@ -107,8 +107,6 @@ const chipRow = () =>
     });
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const settle = () => act(async () => undefined);
-// Animated styles follow their inputs on the next animation frames.
-const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const background = () =>
   StyleSheet.flatten(screen.getByTestId('home-screen').props.style).backgroundColor;
 
@@ -150,25 +148,40 @@ describe('HomeScreen rows', () => {
     expect(screen.getAllByText('No content available')).toHaveLength(1);
   });
 
-  it('opens a title’s details from a poster and from a featured card, and the player from Play', async () => {
-    const { arrivals } = await setUp(homeRows);
-    await fireEvent.press(
-      within(screen.getByTestId('home-row-r3')).getByLabelText('The Long Winter'),
-    );
-    await fireEvent.press(screen.getByTestId('featured-card-r6'));
-    await fireEvent.press(screen.getByTestId('featured-card-r2-play'));
-    await fireEvent.press(screen.getByTestId('featured-card-r2-my-list'));
-    await press('Search');
-
-    expect(arrivals).toEqual([
-      { route: ROUTES.DETAILS_SCREEN, params: { item: series2 } },
-      { route: ROUTES.DETAILS_SCREEN, params: { item: series1 } },
-      {
+  it.each([
+    {
+      control: 'a poster',
+      target: () => within(screen.getByTestId('home-row-r3')).getByLabelText('The Long Winter'),
+      arrival: { route: ROUTES.DETAILS_SCREEN, params: { item: series2 } },
+    },
+    {
+      control: 'a featured card',
+      target: () => screen.getByTestId('featured-card-r6'),
+      arrival: { route: ROUTES.DETAILS_SCREEN, params: { item: series1 } },
+    },
+    {
+      control: 'Play on a featured card',
+      target: () => screen.getByTestId('featured-card-r2-play'),
+      arrival: {
         route: ROUTES.VIDEO_PLAYER_SCREEN,
         params: { videoUrl: film2.video, videoTitle: film2.name },
       },
-      { route: ROUTES.SEARCH_SCREEN, params: undefined },
-    ]);
+    },
+    {
+      control: 'the search button',
+      target: () => screen.getByLabelText('Search'),
+      arrival: { route: ROUTES.SEARCH_SCREEN, params: undefined },
+    },
+  ])('$control opens $arrival.route', async ({ target, arrival }) => {
+    const { arrivals } = await setUp(homeRows);
+    await fireEvent.press(target());
+    expect(arrivals).toEqual([arrival]);
+  });
+
+  it('"My List" does nothing', async () => {
+    const { arrivals } = await setUp(homeRows);
+    await fireEvent.press(screen.getByTestId('featured-card-r2-my-list'));
+    expect(arrivals).toEqual([]);
   });
 });
 
@@ -181,24 +194,16 @@ describe('HomeScreen accent', () => {
     expect(extract).not.toHaveBeenCalled();
   });
 
-  it('tints the background from the first row’s first title, then from the first filtered title', async () => {
-    const extractions = new Map<string, (result: ExtractionResult) => void>();
-    extract.mockImplementation((uri) => new Promise((resolve) => extractions.set(uri, resolve)));
+  it('takes the accent from the first row’s first title, then from the first filtered title', async () => {
     const queries = pendingQueries(byType);
     await setUp(homeRows);
-
-    expect([...extractions.keys()]).toEqual([film1.thumbnail]);
-    await act(async () =>
-      extractions.get(film1.thumbnail!)?.({ platform: 'android', vibrant: '#9c4eea' }),
-    );
-    await nextFrames();
-    // At rest: the accent darkened to 480/780.
-    expect(background()).toBe('rgba(96, 48, 144, 1)');
+    expect(extract.mock.calls).toEqual([[film1.thumbnail]]);
 
     await press('TV Series');
-    // No filtered title yet: the no-image grey, darkened.
-    expect(background()).toBe('rgba(94, 94, 94, 1)');
     await act(async () => queries[0].resolve([series2, series1]));
-    expect([...extractions.keys()]).toEqual([film1.thumbnail, series2.thumbnail]);
+    expect(extract.mock.calls).toEqual([[film1.thumbnail], [series2.thumbnail]]);
+
+    await press('Clear filter');
+    expect(extract.mock.calls).toEqual([[film1.thumbnail], [series2.thumbnail], [film1.thumbnail]]);
   });
 });

@@ -80,10 +80,9 @@ export function HomeScreen() {
   const source = accentSource(selectedfilter != null, data, rows);
   const extracted = useImageAccentColor(source.address);
   const accent = source.fallback ?? extracted;
-  const backgroundStyle = useAnimatedStyle(
-    () => ({ backgroundColor: backgroundAt(scrollY.get(), accent) }),
-    [accent],
-  );
+  const backgroundStyle = useAnimatedStyle(() => ({
+    backgroundColor: backgroundAt(scrollY.get(), accent),
+  }));
 
   return (
     <Animated.View testID="home-screen" style={[styles.root, backgroundStyle]}>

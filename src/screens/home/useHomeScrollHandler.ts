@@ -9,15 +9,12 @@ export interface HomeListProps {
 
 /** Every scroll event of a Home list, handled on the UI thread. */
 export function useHomeScrollHandler({ scrollY, setscrollValue }: HomeListProps) {
-  return useAnimatedScrollHandler(
-    {
-      onScroll: (event) => {
-        scrollY.set(event.contentOffset.y);
-        setscrollValue(event.contentOffset.y);
-      },
+  return useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollY.set(event.contentOffset.y);
+      setscrollValue(event.contentOffset.y);
     },
-    [scrollY, setscrollValue],
-  );
+  });
 }
 
 // Scroll events at the highest rate the platform offers.

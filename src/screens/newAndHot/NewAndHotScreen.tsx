@@ -211,7 +211,7 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
   );
 }
 
-export interface ChipRowHandle {
+interface ChipRowHandle {
   /** Scrolls the row so that the section's chip stands in its middle, as far as it can. */
   centre: (sectionId: string) => void;
 }

@@ -58,14 +58,22 @@ export const NewAndHotSectionHeader = memo(function NewAndHotSectionHeader({
   }
 
   return (
-    <Animated.View testID={testID} pointerEvents="none" style={[styles.column, fade]}>
+    <Animated.View testID={testID} style={[styles.column, fade]}>
       <View style={styles.lines}>{content}</View>
     </Animated.View>
   );
 });
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 0, top: 12, width: 60, alignItems: 'flex-start' },
+  column: {
+    position: 'absolute',
+    left: 0,
+    top: 12,
+    width: 60,
+    alignItems: 'flex-start',
+    // Drawn over the entry's margin; presses go through to the entry.
+    pointerEvents: 'none',
+  },
   lines: { alignItems: 'center' },
   month: { color: '#a3a3a3', fontSize: 14, fontWeight: '600' },
   day: { color: colors.white, fontSize: 32, fontWeight: 'bold' },

@@ -33,7 +33,6 @@ export function SettingsSwitch({
       trackColor={TRACK}
       thumbColor={colors.white}
       {...WEB_ON_THUMB}
-      ios_backgroundColor={TRACK.false}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
@@ -42,7 +41,6 @@ export function SettingsSwitch({
   if (onValueChange != null) return control;
   return (
     <View
-      pointerEvents="none"
       style={styles.shown}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -53,5 +51,5 @@ export function SettingsSwitch({
 }
 
 const styles = StyleSheet.create({
-  shown: { justifyContent: 'center' },
+  shown: { justifyContent: 'center', pointerEvents: 'none' },
 });

@@ -1,0 +1,130 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { BlurView } from 'expo-blur';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
+import { Text } from '../components/Text';
+import { colors } from '../components/theme';
+import { DownloadScreen } from '../screens/downloads/DownloadScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';
+import { ROUTES } from './routes';
+import type { AppScreenProps, DashboardTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<DashboardTabParamList>();
+
+export const TAB_BAR_HEIGHT = 60;
+
+/** A tab's screen lives only while its tab is focused: coming back builds it afresh. */
+function DiscardedOnBlur({ children }: { children: ReactNode }) {
+  return useIsFocused() ? children : null;
+}
+
+function TabBarBackground() {
+  return <BlurView tint="dark" intensity={100} style={StyleSheet.absoluteFill} />;
+}
+
+function ImageIcon({ source, color }: { source: typeof HomeTabIcon; color: string }) {
+  return (
+    <Image source={source} style={[styles.imageIcon, { tintColor: color }]} resizeMode="contain" />
+  );
+}
+
+function ProfileIcon({ focused, background }: { focused: boolean; background?: string }) {
+  return (
+    <View
+      testID="dashboard-profile-icon"
+      style={[
+        styles.profileIcon,
+        background ? { backgroundColor: background } : null,
+        focused ? styles.profileIconFocused : null,
+      ]}
+    >
+      <Image source={UserProfileImage} style={styles.profilePicture} resizeMode="contain" />
+    </View>
+  );
+}
+
+const SCREEN_OPTIONS: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarStyle: {
+    position: 'absolute',
+    height: TAB_BAR_HEIGHT,
+    borderTopWidth: 0,
+    backgroundColor: 'transparent',
+    elevation: 0,
+  },
+  tabBarBackground: TabBarBackground,
+  tabBarActiveTintColor: colors.white,
+  tabBarInactiveTintColor: colors.tabInactive,
+};
+
+function tabOptions(
+  title: string,
+  testID: string,
+  icon: BottomTabNavigationOptions['tabBarIcon'],
+): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: ({ focused, color }) => (
+      <Text style={[styles.label, { color, fontWeight: focused ? '600' : '400' }]}>{title}</Text>
+    ),
+    tabBarAccessibilityLabel: title,
+    tabBarButtonTestID: testID,
+    tabBarIcon: icon,
+  };
+}
+
+const HOME_OPTIONS = tabOptions('Home', 'tab-home', ({ color }) => (
+  <ImageIcon source={HomeTabIcon} color={color} />
+));
+const NEW_AND_HOT_OPTIONS = tabOptions('New & Hot', 'tab-new-and-hot', ({ color }) => (
+  <ImageIcon source={NewAndHotTabIcon} color={color} />
+));
+
+/** The signed-in home base: three tabs, each handed the chosen profile's name and colour. */
+export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREEN'>) {
+  const profile = {
+    userWatching: route.params?.userWatching,
+    userBgColor: route.params?.userBgColor,
+  };
+  return (
+    <Tab.Navigator
+      screenOptions={SCREEN_OPTIONS}
+      screenLayout={({ children }) => <DiscardedOnBlur>{children}</DiscardedOnBlur>}
+    >
+      <Tab.Screen
+        name={ROUTES.HOME_TAB_SCREEN}
+        component={HomeScreen}
+        initialParams={profile}
+        options={HOME_OPTIONS}
+      />
+      <Tab.Screen
+        name={ROUTES.NEW_AND_HOT_TAB_SCREEN}
+        component={NewAndHotScreen}
+        initialParams={profile}
+        options={NEW_AND_HOT_OPTIONS}
+      />
+      <Tab.Screen
+        name={ROUTES.DOWNLOAD_TAB_SCREEN}
+        component={DownloadScreen}
+        initialParams={profile}
+        options={tabOptions('My Tavorin', 'tab-my-tavorin', ({ focused }) => (
+          <ProfileIcon focused={focused} background={profile.userBgColor} />
+        ))}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  imageIcon: { width: 30, height: 20 },
+  profileIcon: { width: 22, height: 22, borderRadius: 5, overflow: 'hidden' },
+  profileIconFocused: { borderWidth: 1, borderColor: colors.white },
+  profilePicture: { width: '100%', height: '100%' },
+  label: { fontSize: 12 },
+});

@@ -45,3 +45,29 @@ export function storedCopyText(page: Page): Promise<string | null> {
       }),
   );
 }
+
+/**
+ * Signs a new account in through the API (the browser context keeps the session cookie),
+ * gives it one viewer profile, and opens the dashboard as that profile.
+ */
+export async function openDashboard(page: Page, profileName = 'Robin') {
+  const email = uniqueEmail('viewer');
+  const response = await page.request.post('/api/auth/signup', {
+    data: { email, password: PASSWORD },
+  });
+  expect(response.ok()).toBe(true);
+  const { user } = (await response.json()) as { user: { uid: string } };
+  const write = await page.request.patch(`/api/docs/users/${user.uid}`, {
+    data: { email, whowatching: [{ name: profileName, child: false }] },
+  });
+  expect(write.ok()).toBe(true);
+
+  await openOnboarding(page);
+  await page.getByTestId('onboarding-sign-in-link').click();
+  await page.getByTestId('signin-email-input').fill(email);
+  await page.getByTestId('signin-password-input').fill(PASSWORD);
+  await page.getByTestId('signin-submit-button').click();
+  await page.getByTestId('profile-tile-0').click({ timeout: 15_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return { email, uid: user.uid };
+}

@@ -186,11 +186,21 @@ describe('DownloadScreen', () => {
       expect(screen.getByTestId('settings-menu-modal')).toBeOnTheScreen();
     });
 
-    it('shows the build version and closes from its close button', async () => {
+    it('shows the build version and closes, also when two close requests land together', async () => {
       await setUp();
       await fireEvent.press(screen.getByTestId('settings-menu-button'));
       expect(screen.getByText('Version: 3.4.5')).toBeOnTheScreen();
       await fireEvent.press(screen.getByTestId('settings-menu-close-button'));
+      expect(screen.queryByTestId('settings-menu-modal')).toBeNull();
+
+      // Back and a tap on close landing together leave the sheet closed.
+      await fireEvent.press(screen.getByTestId('settings-menu-button'));
+      let layer = screen.getByTestId('settings-menu-modal').parent;
+      while (layer != null && layer.props.onRequestClose == null) layer = layer.parent;
+      await act(async () => {
+        layer?.props.onRequestClose();
+        layer?.props.onRequestClose();
+      });
       expect(screen.queryByTestId('settings-menu-modal')).toBeNull();
     });
 

@@ -61,6 +61,10 @@ export function DownloadScreen() {
   const [settingsMenuOpen, setSettingsMenuOpen] = useState(false);
   const toggleSwitchProfileModal = () => setSwitchProfileOpen((open) => !open);
   const toggleSettingsMenuModal = () => setSettingsMenuOpen((open) => !open);
+  // Closing only ever clears the flag: a second tap while the sheet slides away must not
+  // open it again.
+  const closeSwitchProfileModal = () => setSwitchProfileOpen(false);
+  const closeSettingsMenuModal = () => setSettingsMenuOpen(false);
   // A sheet is a window of its own above every screen: while a page opened from it covers
   // the tab, the sheet steps aside, and it is back (its flag still set) on returning.
   const focused = useIsFocused();
@@ -121,11 +125,11 @@ export function DownloadScreen() {
       </Animated.ScrollView>
       <DownloadSwitchProfileModal
         isVisible={switchProfileOpen && focused}
-        onClose={toggleSwitchProfileModal}
+        onClose={closeSwitchProfileModal}
       />
       <DownloadSettingsMenuModal
         isVisible={settingsMenuOpen && focused}
-        onClose={toggleSettingsMenuModal}
+        onClose={closeSettingsMenuModal}
       />
     </View>
   );

@@ -207,3 +207,196 @@ describe('HomeScreen accent', () => {
     expect(extract.mock.calls).toEqual([[film1.thumbnail], [series2.thumbnail], [film1.thumbnail]]);
   });
 });
+
+describe('HomeScreen chip row', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function choose(label: string) {
+    await press(label);
+    if (label === 'Categories') {
+      await press('Comedy');
+    }
+  }
+  const rebuild = () =>
+    act(async () => {
+      jest.advanceTimersByTime(CHIP_REBUILD_DELAY_MS);
+    });
+
+  it.each([
+    { name: 'nothing', choice: undefined, at: ['Movies', 'TV Series', 'Categories'] },
+    {
+      name: 'Movies',
+      choice: 'Movies',
+      at: ['Clear filter', '[Movies]', 'TV Series', 'Categories'],
+      after: ['Clear filter', '[Movies]', 'Categories'],
+    },
+    {
+      name: 'TV Series',
+      choice: 'TV Series',
+      at: ['Clear filter', 'Movies', '[TV Series]', 'Categories'],
+      after: ['Clear filter', '[TV Series]', 'Categories'],
+    },
+    {
+      name: 'a genre',
+      choice: 'Categories',
+      at: ['Clear filter', 'Movies', 'TV Series'],
+      after: ['Clear filter', '[Comedy]'],
+    },
+  ])(
+    'with $name chosen: at once, and once the 100 ms have passed',
+    async ({ choice, at, after }) => {
+      await setUp(homeRows);
+      jest.useFakeTimers();
+      if (choice != null) await choose(choice);
+      expect(chipRow()).toEqual(at);
+      await rebuild();
+      expect(chipRow()).toEqual(after ?? at);
+    },
+  );
+
+  it('a genre chosen while "Movies" is chosen replaces it; clearing restores the rows', async () => {
+    await setUp(homeRows);
+    jest.useFakeTimers();
+    await press('Movies');
+    await rebuild();
+    await choose('Categories');
+    await rebuild();
+    expect(chipRow()).toEqual(['Clear filter', '[Comedy]']);
+    expect(byGenre).toHaveBeenCalledWith(9);
+    expect(screen.queryByTestId('home-rows')).toBeNull();
+
+    await press('Clear filter');
+    expect(chipRow()).toEqual(['Movies', 'TV Series', 'Categories']);
+    expect(screen.getByTestId('home-rows')).toBeOnTheScreen();
+  });
+
+  it('clearing within the 100 ms keeps the initial chips', async () => {
+    await setUp(homeRows);
+    jest.useFakeTimers();
+    await press('Movies');
+    await press('Clear filter');
+    await rebuild();
+    expect(chipRow()).toEqual(['Movies', 'TV Series', 'Categories']);
+  });
+
+  it('a newer choice within the 100 ms is the one the row is rebuilt for', async () => {
+    await setUp(homeRows);
+    jest.useFakeTimers();
+    await press('Movies');
+    await press('TV Series');
+    await rebuild();
+    expect(chipRow()).toEqual(['Clear filter', '[TV Series]', 'Categories']);
+  });
+
+  it('the picker lists every genre in read order and closes', async () => {
+    await setUp(homeRows);
+    expect(readMock).toHaveBeenCalledWith('genres');
+    await press('Categories');
+    const picker = within(screen.getByTestId('home-category-modal'));
+    expect(picker.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Drama',
+      'Comedy',
+      'Close',
+    ]);
+    await press('Close');
+    expect(screen.queryByTestId('home-category-modal')).toBeNull();
+  });
+
+  it('a failed genres read is logged and the picker offers only its close button', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failure = new Error('offline');
+    readMock.mockReset().mockRejectedValue(failure);
+    await setUp(homeRows);
+    expect(log).toHaveBeenCalledWith('ErrorPackegesGET', failure);
+    await press('Categories');
+    expect(
+      within(screen.getByTestId('home-category-modal'))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Close']);
+    log.mockRestore();
+  });
+});
+
+describe('HomeScreen filtered grid', () => {
+  const loadingCard = () => screen.queryByTestId('home-loading-card');
+  const gridNames = () =>
+    screen.queryAllByTestId(/^grid-card-\d+$/).map((card) => card.props.accessibilityLabel);
+
+  it('shows the loading card, then the first title featured and every title in the grid', async () => {
+    const queries = pendingQueries(byType);
+    const { arrivals } = await setUp(homeRows);
+    await press('Movies');
+    expect(byType).toHaveBeenCalledWith('movies');
+    expect(loadingCard()).toBeOnTheScreen();
+
+    await act(async () => queries[0].resolve([film1, film2, film1]));
+    expect(loadingCard()).toBeNull();
+    expect(screen.getByTestId('grid-featured-card').props.accessibilityLabel).toBe(
+      'Harbour Lights',
+    );
+    expect(gridNames()).toEqual(['Harbour Lights', 'Night Train', 'Harbour Lights']);
+
+    // The grid's Play has no action; a grid card opens the title.
+    await fireEvent.press(screen.getByTestId('grid-featured-card-play'));
+    await fireEvent.press(screen.getByTestId('grid-card-1'));
+    expect(arrivals).toEqual([{ route: ROUTES.DETAILS_SCREEN, params: { item: film2 } }]);
+  });
+
+  it('a filter without titles says so, with no featured card', async () => {
+    const queries = pendingQueries(byGenre);
+    await setUp(homeRows);
+    await press('Categories');
+    await press('Drama');
+    expect(byGenre).toHaveBeenCalledWith(7);
+    await act(async () => queries[0].resolve([]));
+    expect(screen.getByText('No content available')).toBeOnTheScreen();
+    expect(screen.queryByTestId('grid-featured-card')).toBeNull();
+  });
+
+  it('drops the result of a filter no longer chosen, whichever finishes first', async () => {
+    const queries = pendingQueries(byType);
+    await setUp(homeRows);
+    await press('Movies');
+    await press('TV Series');
+
+    await act(async () => queries[1].resolve([series1]));
+    await act(async () => queries[0].resolve([film1]));
+    expect(gridNames()).toEqual(['Cold Case Files']);
+  });
+
+  it('a late result for a cleared filter does not land', async () => {
+    const queries = pendingQueries(byType);
+    await setUp(homeRows);
+    await press('Movies');
+    await press('Clear filter');
+    await act(async () => queries[0].resolve([film1]));
+    expect(screen.getByTestId('home-rows')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-filter-grid')).toBeNull();
+  });
+
+  it('choosing the chosen chip again reloads, and only the second answer lands', async () => {
+    const queries = pendingQueries(byType);
+    await setUp(homeRows);
+    await press('Movies');
+    await act(async () => queries[0].resolve([film1]));
+    expect(gridNames()).toEqual(['Harbour Lights']);
+
+    await press('Movies');
+    expect(byType).toHaveBeenCalledTimes(2);
+    expect(loadingCard()).toBeOnTheScreen();
+    await press('Movies');
+    await act(async () => queries[1].resolve([film2]));
+    expect(loadingCard()).toBeOnTheScreen();
+    await act(async () => queries[2].resolve([film1, film2]));
+    expect(gridNames()).toEqual(['Harbour Lights', 'Night Train']);
+  });
+
+  it('a failed query leaves the loading card up', async () => {
+    const queries = pendingQueries(byType);
+    await setUp(homeRows);
+    await press('TV Series');
+    await act(async () => queries[0].reject(new Error('offline')));
+    expect(loadingCard()).toBeOnTheScreen();
+  });
+});

@@ -269,7 +269,7 @@ function ChipRow({
             testID={`new-and-hot-chip-${section.title}`}
             accessibilityRole="button"
             accessibilityLabel={label ?? section.title}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onPress(section.title)}
             onLayout={(event) => {
               const { x, width } = event.nativeEvent.layout;

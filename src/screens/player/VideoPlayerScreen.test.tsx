@@ -222,15 +222,13 @@ describe('VideoPlayerScreen', () => {
     await openPlayer();
     await becomeReady();
     await fireEvent.press(screen.getByTestId('player-speed-button'));
-    const weight = (rate: number) =>
-      StyleSheet.flatten(screen.getByTestId(`player-speed-option-${rate}`).children[0].props.style)
-        ?.fontWeight;
-    expect(weight(1)).toBe('900');
+    const weight = (label: string) =>
+      StyleSheet.flatten(screen.getByText(label).props.style)?.fontWeight;
+    expect([weight('1x'), weight('Normal'), weight('1.25x')]).toEqual(['900', '900', '400']);
 
     await fireEvent.press(screen.getByTestId('player-speed-option-1.25'));
     expect(playback.rate).toBe(1.25);
-    expect([weight(1.25), weight(1)]).toEqual(['900', '400']);
-    expect(screen.getByText('Normal')).toBeOnTheScreen();
+    expect([weight('1x'), weight('Normal'), weight('1.25x')]).toEqual(['400', '400', '900']);
     await slide('player-speed-slider', 'ValueChange', 0.75);
     expect(playback.rate).toBe(0.75);
 

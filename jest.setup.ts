@@ -8,3 +8,7 @@ jest.mock(
   'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
   () => ({ installUIRuntimeBindings: () => undefined }),
 );
+// Colour extraction is a native image decoder.
+jest.mock('react-native-image-colors', () => ({
+  getColors: jest.fn(() => new Promise(() => undefined)),
+}));

@@ -7,6 +7,7 @@ export type Account = { uid: string; email: string };
 export type Session = { uid: string; token: string; refreshed: boolean };
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const MAX_EMAIL = 254;
 const DAY_MS = 86_400_000;
 // How long a checked session is trusted from memory; bounds how late a revocation that another
 // server's notification failed to bring takes effect here.
@@ -67,7 +68,7 @@ export class Accounts {
 
   async signUp(body: unknown): Promise<{ account: Account; token: string }> {
     const { email, password } = credentials(body);
-    if (email.length > 254 || !EMAIL.test(email)) {
+    if (email.length > MAX_EMAIL || !EMAIL.test(email)) {
       throw new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.');
     }
     if ([...password].length < 6) {
@@ -97,6 +98,8 @@ export class Accounts {
   /** Signs in; `client` names the caller (its address) for the attempt limit. */
   async signIn(body: unknown, client: string): Promise<{ account: Account; token: string }> {
     const { email, password } = credentials(body);
+    // No account has a longer address; refusing early keeps such texts out of the counters.
+    if (email.length > MAX_EMAIL) throw invalidCredential();
     const key = `${email.toLowerCase()}|${client}`;
     // Count the attempt before checking it, so parallel guesses cannot slip past the limit.
     const [attempt] = await this.db.query<{ attempts: number; retry_after: number }>(

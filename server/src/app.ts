@@ -10,7 +10,7 @@ import { Documents, type Filter } from './documents.ts';
 import { ApiError, invalid } from './errors.ts';
 import { checkStorable } from './json.ts';
 import { type DocPath, isFieldName, parseDocPath } from './paths.ts';
-import { type Access, isCataloguePath, readAccess, writeAccess } from './rules.ts';
+import { type Access, readAccess, writeAccess } from './rules.ts';
 
 export const SESSION_COOKIE = 'tavorin_session';
 const DOCS_PREFIX = '/api/docs/';
@@ -208,11 +208,9 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
       throw invalid('"orderBy" must be a field name of 1 to 100 letters, digits or "_".');
     }
     await authorize(request, reply, readAccess(path));
+    // Every collection a client may read changes only through a catalogue replacement, which
+    // clears the cache, so the serialised answer can be kept until then.
     const build = async () => `{"documents":${await documents.list(path.parent, filter, orderBy)}}`;
-    if (!isCataloguePath(path)) {
-      reply.header('cache-control', 'no-store');
-      return reply.type('application/json; charset=utf-8').send(await build());
-    }
     const key = JSON.stringify([path.parent, filter?.field, filter?.value, orderBy]);
     return sendCached(request, reply, await cache.get(key, build));
   };
@@ -292,8 +290,16 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   }
 
   app.setNotFoundHandler((request, reply) => {
-    if (webAvailable && wantsHtml(request)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (wantsHtml(request)) {
+      if (webAvailable) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply
+        .code(404)
+        .send(
+          errorBody(
+            'not-found',
+            'The web app has not been exported yet; restart after exporting it.',
+          ),
+        );
     }
     return reply.code(404).send(errorBody('not-found', 'Nothing is served at this address.'));
   });

@@ -26,8 +26,15 @@ try {
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));
 } catch (err) {
+  const code = (err as NodeJS.ErrnoException).code;
   if (err instanceof LockError) {
     console.error(err.message);
+    process.exit(1);
+  }
+  if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
+    console.error(
+      `Cannot listen on ${config.host}:${config.port} (${code}). Set HOST or PORT to a free address.`,
+    );
     process.exit(1);
   }
   throw err;

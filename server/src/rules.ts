@@ -27,8 +27,3 @@ export function writeAccess(path: DocPath): Access {
   if (root === 'users' && path.segments.length === 2) return { kind: 'owner', uid };
   return NOBODY;
 }
-
-/** Catalogue paths change only through an import or a seed, so their reads can be cached. */
-export function isCataloguePath(path: DocPath) {
-  return path.segments[0] !== 'users';
-}

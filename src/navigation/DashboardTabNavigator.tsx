@@ -2,7 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -20,9 +20,13 @@ const Tab = createBottomTabNavigator<DashboardTabParamList>();
 
 export const TAB_BAR_HEIGHT = 60;
 
-/** A tab's screen lives only while its tab is focused: coming back builds it afresh. */
-function DiscardedOnBlur({ children }: { children: ReactNode }) {
-  return useIsFocused() ? children : null;
+/**
+ * A tab's screen lives only while its tab is the chosen one: coming back to the tab builds it
+ * afresh. A page opened over the dashboard (details, settings) keeps the tab as it was.
+ */
+function DiscardedOnBlur({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const chosenKey = useNavigationState((state) => state.routes[state.index]?.key);
+  return chosenKey === routeKey ? children : null;
 }
 
 function TabBarBackground() {
@@ -95,7 +99,9 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
   return (
     <Tab.Navigator
       screenOptions={SCREEN_OPTIONS}
-      screenLayout={({ children }) => <DiscardedOnBlur>{children}</DiscardedOnBlur>}
+      screenLayout={({ route, children }) => (
+        <DiscardedOnBlur routeKey={route.key}>{children}</DiscardedOnBlur>
+      )}
     >
       <Tab.Screen
         name={ROUTES.HOME_TAB_SCREEN}

@@ -6,7 +6,8 @@ import path from 'node:path';
 
 // The real backend in a child process, on a free port with its own data directory, for
 // service tests that speak HTTP to it.
-const SERVER_DIR = path.resolve(__dirname, '..', '..', 'server');
+// Run from the repository root, as npm scripts and Jest are.
+const SERVER_DIR = path.resolve(process.cwd(), 'server');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -32,15 +33,20 @@ export class BackendProcess {
 
   /** Replaces the catalogue with a file, through the project's catalogue tool. */
   importCatalogue(file: string): void {
-    const run = spawnSync(process.execPath, ['scripts/catalogue.ts', 'import', file], {
+    this.catalogueTool(['import', file]);
+  }
+
+  /** Runs the catalogue tool on this backend's data, e.g. `['seed', '--titles', '10000']`. */
+  catalogueTool(args: string[]): void {
+    const run = spawnSync(process.execPath, ['scripts/catalogue.ts', ...args], {
       cwd: SERVER_DIR,
       env: { ...process.env, DATA_DIR: this.dataDir, DATABASE_URL: '' },
       encoding: 'utf8',
     });
-    if (run.status !== 0) throw new Error(`catalogue import failed: ${run.stderr}`);
+    if (run.status !== 0) throw new Error(`catalogue tool failed: ${run.stderr}`);
   }
 
-  async start(): Promise<void> {
+  async start(env: Record<string, string> = {}): Promise<void> {
     if (this.port === 0) this.port = await freePort();
     this.child = spawn(process.execPath, ['src/main.ts'], {
       cwd: SERVER_DIR,
@@ -51,6 +57,7 @@ export class BackendProcess {
         DATA_DIR: this.dataDir,
         DATABASE_URL: '',
         LOG_LEVEL: 'warn',
+        ...env,
       },
       stdio: 'ignore',
     });

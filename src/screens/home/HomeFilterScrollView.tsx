@@ -14,7 +14,7 @@ import type { AppStackParamList } from '../../navigation/types';
 import type { TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { HomeLoadingCard } from './HomeLoadingCard';
-import { HEADER_HEIGHT } from './homeValues';
+import { GRID_COLUMNS, GRID_GAP, gridCardLayout, HEADER_HEIGHT } from './homeValues';
 import { NoContent } from './NoContent';
 import {
   LIST_END_SPACE,
@@ -28,27 +28,10 @@ export interface HomeFilterScrollViewProps extends HomeListProps {
   loading?: boolean;
 }
 
-const COLUMNS = 3;
-const GRID_SIDE = 16;
-const GRID_GAP = 10;
-const CARD_SHARE = 0.31;
-
-/**
- * Where a grid card sits: cards are 31 % of the grid's inner width and 10 apart, while the
- * list hands each column an equal share of its full width, so each card is moved from its
- * column's start to its own place.
- */
-export function gridCardLayout(listWidth: number) {
-  const cardWidth = CARD_SHARE * (listWidth - 2 * GRID_SIDE);
-  const columnWidth = listWidth / COLUMNS;
-  return {
-    cardWidth,
-    offsetOf: (column: number) =>
-      GRID_SIDE + column * (cardWidth + GRID_GAP) - column * columnWidth,
-  };
-}
-
 const GRID = gridCardLayout(DEVICE.width);
+const COLUMN_STYLES = Array.from({ length: GRID_COLUMNS }, (_, column) => ({
+  marginLeft: GRID.offsetOf(column),
+}));
 const NO_TITLES: TitleRecord[] = [];
 
 const AnimatedFlashList = Animated.createAnimatedComponent(FlashList<TitleRecord>);
@@ -82,7 +65,7 @@ export function HomeFilterScrollView({
     <AnimatedFlashList
       testID="home-filter-grid"
       data={loading ? NO_TITLES : data}
-      numColumns={COLUMNS}
+      numColumns={GRID_COLUMNS}
       keyExtractor={listKey}
       ListHeaderComponent={top}
       renderItem={({ item, index }) => (
@@ -92,7 +75,7 @@ export function HomeFilterScrollView({
             title={item}
             width={GRID.cardWidth}
             onPress={open}
-            style={{ marginLeft: GRID.offsetOf(index % COLUMNS) }}
+            style={COLUMN_STYLES[index % GRID_COLUMNS]}
           />
         </View>
       )}

@@ -147,7 +147,7 @@ export function HomeHeader({
                     testID={`home-chip-${String(filter.id)}`}
                     accessibilityRole="button"
                     accessibilityLabel={filter.title}
-                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() => selectFilter(filter)}
                     style={[styles.outline, styles.chip, chosen && styles.chosen]}
                   >

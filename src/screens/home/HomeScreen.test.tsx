@@ -106,7 +106,6 @@ const chipRow = () =>
       return chip.props.accessibilityState?.selected ? `[${label}]` : label;
     });
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-const settle = () => act(async () => undefined);
 const background = () =>
   StyleSheet.flatten(screen.getByTestId('home-screen').props.style).backgroundColor;
 
@@ -365,14 +364,15 @@ describe('HomeScreen filtered grid', () => {
     expect(gridNames()).toEqual(['Cold Case Files']);
   });
 
-  it('a late result for a cleared filter does not land', async () => {
+  it('a late result for a cleared filter lands nowhere', async () => {
     const queries = pendingQueries(byType);
     await setUp(homeRows);
     await press('Movies');
     await press('Clear filter');
+    await press('TV Series');
     await act(async () => queries[0].resolve([film1]));
-    expect(screen.getByTestId('home-rows')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-filter-grid')).toBeNull();
+    expect(loadingCard()).toBeOnTheScreen();
+    expect(gridNames()).toEqual([]);
   });
 
   it('choosing the chosen chip again reloads, and only the second answer lands', async () => {

@@ -1,5 +1,5 @@
 import type { HomeRow, TitleRecord } from '../../services/records';
-import { accentSource, backgroundAt, blurTarget, headerValues } from './homeValues';
+import { accentSource, backgroundAt, blurTarget, gridCardLayout, headerValues } from './homeValues';
 
 const title = (id: number, thumbnail?: string): TitleRecord => ({ id, name: `T${id}`, thumbnail });
 const row = (type: string, data: TitleRecord[]): HomeRow => ({
@@ -100,5 +100,17 @@ describe('accentSource', () => {
     },
   ])('$case', ({ filter, data, rows, expected }) => {
     expect(accentSource(filter, data, rows)).toEqual(expected);
+  });
+});
+
+describe('gridCardLayout', () => {
+  it.each([360, 390, 430])('on a %d-point list: three cards a line, 16 in, 10 apart', (width) => {
+    const { cardWidth, offsetOf } = gridCardLayout(width);
+    expect(cardWidth).toBeCloseTo(0.31 * (width - 32));
+    const lefts = [0, 1, 2].map((column) => (column * width) / 3 + offsetOf(column));
+    expect(lefts[0]).toBeCloseTo(16);
+    expect(lefts[1] - lefts[0] - cardWidth).toBeCloseTo(10);
+    expect(lefts[2] - lefts[1] - cardWidth).toBeCloseTo(10);
+    expect(lefts[2] + cardWidth).toBeLessThanOrEqual(width - 16);
   });
 });

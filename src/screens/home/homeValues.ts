@@ -65,3 +65,23 @@ export function accentSource(
   if (first == null) return { address: undefined, fallback: colors.noAccent };
   return { address: first.thumbnail };
 }
+
+export const GRID_COLUMNS = 3;
+const GRID_SIDE = 16;
+export const GRID_GAP = 10;
+const CARD_SHARE = 0.31;
+
+/**
+ * Where a grid card sits: cards are 31 % of the grid's inner width and 10 apart, while the
+ * list hands each column an equal share of its full width, so each card is moved from its
+ * column's start to its own place.
+ */
+export function gridCardLayout(listWidth: number) {
+  const cardWidth = CARD_SHARE * (listWidth - 2 * GRID_SIDE);
+  const columnWidth = listWidth / GRID_COLUMNS;
+  return {
+    cardWidth,
+    offsetOf: (column: number) =>
+      GRID_SIDE + column * (cardWidth + GRID_GAP) - column * columnWidth,
+  };
+}

@@ -96,7 +96,7 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
     <View testID="player-video" style={StyleSheet.absoluteFill} pointerEvents="none">
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         nativeControls={false}
         contentFit="contain"
         allowsPictureInPicture
@@ -107,3 +107,8 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
 
   return { view, restartAt };
 }
+
+const styles = StyleSheet.create({
+  // The browser sizes a video element by its own picture unless told otherwise.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

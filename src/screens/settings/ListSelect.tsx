@@ -36,7 +36,7 @@ export function ListSelect(props: ListSelectProps) {
             heading={optionHeading}
             description={typeof option === 'string' ? '' : option.description}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            checked={selected}
             onPress={() => setChosen(optionHeading)}
             rightIcon={
               selected ? (

@@ -5,7 +5,6 @@ import {
   StyleSheet,
   View,
   type AccessibilityRole,
-  type AccessibilityState,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -68,7 +67,8 @@ export interface ListRowProps {
   /** Without it a press does nothing. */
   onPress?: () => void;
   accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
+  /** For switch and choice rows: whether the row is on or chosen. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -81,7 +81,7 @@ export function ListRow({
   rightIcon,
   onPress,
   accessibilityRole = 'button',
-  accessibilityState,
+  checked,
   testID = `settings-row-${kebab(heading)}`,
 }: ListRowProps) {
   const look = LOOKS[variant];
@@ -91,7 +91,8 @@ export function ListRow({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={heading}
       accessibilityHint={description.length > 0 ? description : undefined}
-      accessibilityState={accessibilityState}
+      accessibilityState={checked == null ? undefined : { checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.row, look.row, pressed && onPress != null && styles.pressed]}
     >
@@ -114,7 +115,7 @@ export function SwitchRow({
   value,
   onToggle,
   ...row
-}: Omit<ListRowProps, 'rightIcon' | 'onPress' | 'accessibilityRole' | 'accessibilityState'> & {
+}: Omit<ListRowProps, 'rightIcon' | 'onPress' | 'accessibilityRole' | 'checked'> & {
   value: boolean;
   onToggle: () => void;
 }) {
@@ -125,7 +126,7 @@ export function SwitchRow({
       testID={testID}
       onPress={onToggle}
       accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      checked={value}
       rightIcon={<SettingsSwitch value={value} testID={`${testID}-switch`} />}
     />
   );

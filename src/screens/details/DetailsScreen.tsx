@@ -134,7 +134,7 @@ export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCR
           testID="details-play-button"
           accessibilityRole="button"
           accessibilityLabel="Play"
-          accessibilityState={{ disabled: !video }}
+          aria-disabled={!video}
           disabled={!video}
           onPress={play}
           style={({ pressed }) => [

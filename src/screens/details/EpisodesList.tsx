@@ -42,7 +42,7 @@ export function EpisodesList({ data }: EpisodesListProps) {
         testID="season-picker"
         accessibilityRole="button"
         accessibilityLabel={`Season: ${selectedName}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((shown) => !shown)}
         style={styles.picker}
       >

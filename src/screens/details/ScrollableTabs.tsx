@@ -80,7 +80,7 @@ export function ScrollableTabs({ data }: ScrollableTabsProps) {
               testID={TAB_TEST_IDS[entry.id]}
               accessibilityRole="tab"
               accessibilityLabel={entry.title}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => choose(index)}
               onLayout={(event: LayoutChangeEvent) => {
                 tabLayouts.current[index] = event.nativeEvent.layout;

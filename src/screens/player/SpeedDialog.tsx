@@ -62,7 +62,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
                   testID={`player-speed-option-${speed}`}
                   accessibilityRole="button"
                   accessibilityLabel={speed === 1 ? '1x Normal' : `${speed}x`}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   hitSlop={8}
                   onPress={() => onRate(speed)}
                   style={styles.label}

@@ -179,10 +179,8 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
                   testID="player-play-pause-button"
                   accessibilityRole="button"
                   accessibilityLabel={CENTRE_LABELS[centre]}
-                  accessibilityState={{
-                    disabled: centre === 'spinner',
-                    busy: centre === 'spinner',
-                  }}
+                  aria-disabled={centre === 'spinner'}
+                  aria-busy={centre === 'spinner'}
                   disabled={centre === 'spinner'}
                   onPress={pressCentre}
                   style={styles.centreButton}

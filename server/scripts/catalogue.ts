@@ -3,6 +3,7 @@
 //   npm run catalogue -- seed             the demo catalogue
 //   npm run catalogue -- seed --titles N  a generated catalogue of N titles (load tests)
 import fs from 'node:fs';
+import path from 'node:path';
 import { demoCatalogue } from '../src/catalogue/demo.ts';
 import { generatedCatalogue } from '../src/catalogue/generated.ts';
 import { CatalogueError, catalogueDocuments } from '../src/catalogue/records.ts';
@@ -34,7 +35,10 @@ function readFile(file: string): unknown {
 
 function source(args: string[]) {
   const [command, ...rest] = args;
-  if (command === 'import' && rest.length === 1) return readFile(rest[0]);
+  // npm runs workspace scripts from the server folder: a relative path means the caller's folder.
+  if (command === 'import' && rest.length === 1) {
+    return readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), rest[0]));
+  }
   if (command === 'seed' && rest.length === 0) return demoCatalogue();
   if (command === 'seed' && rest.length === 2 && rest[0] === '--titles') {
     const count = Number(rest[1]);

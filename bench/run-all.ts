@@ -9,7 +9,7 @@ const benchmarks: [string, string[]][] = [
   ['web bundle size', ['node', 'bench/bundle-size.ts']],
   ['persisted state restore', ['node', 'bench/persistence.ts', ...quick]],
   ['backend', ['npm', 'run', '--silent', 'bench:server', '--', ...quick]],
-  ['browsing a 10,000-title catalogue', ['node', 'bench/browse.ts', ...quick]],
+  ['browsing a 10,000-title catalogue', ['npm', 'run', '--silent', 'bench:browse', '--', ...quick]],
 ];
 
 let failed = false;

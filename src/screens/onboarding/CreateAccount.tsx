@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CheckBox } from '../../components/CheckBox';
+import { EMAIL_FIELD, PASSWORD_FIELD, PasswordToggle } from '../../components/credentialFields';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors } from '../../components/theme';
 import { signupColors, StepButtons, StepIntro, stepStyles } from './signupParts';
 
 export interface CreateAccountProps {
@@ -64,11 +64,7 @@ export function CreateAccount({
           placeholder="Email address"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...EMAIL_FIELD}
         />
         <TextInput
           testID="signup-password-input"
@@ -76,20 +72,13 @@ export function CreateAccount({
           value={password}
           onChangeText={setPassword}
           secureTextEntry={passwordhide}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...PASSWORD_FIELD.new}
           right={
-            <Pressable
+            <PasswordToggle
               testID="signup-password-toggle"
-              accessibilityRole="button"
-              accessibilityLabel={passwordhide ? 'Show password' : 'Hide password'}
-              hitSlop={12}
-              onPress={toggleSecureInput}
-            >
-              <Ionicons name={passwordhide ? 'eye-off' : 'eye'} size={22} color={colors.white} />
-            </Pressable>
+              hidden={passwordhide}
+              onToggle={toggleSecureInput}
+            />
           }
         />
         <View style={styles.checkRow}>

@@ -1,14 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { EMAIL_FIELD, PASSWORD_FIELD, PasswordToggle } from '../../components/credentialFields';
 import { Header } from '../../components/Header';
 import { MessageBar } from '../../components/MessageBar';
 import { Screen } from '../../components/Screen';
@@ -63,18 +57,6 @@ export function SigninScreen() {
       .finally(() => setPending((count) => count - 1));
   };
 
-  const eye = (
-    <Pressable
-      testID="signin-password-toggle"
-      accessibilityRole="button"
-      accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-      onPress={() => setPasswordHidden((hidden) => !hidden)}
-      style={styles.eye}
-    >
-      <Ionicons name={passwordHidden ? 'eye-off' : 'eye'} size={24} color={colors.white} />
-    </Pressable>
-  );
-
   return (
     <Screen header={<Header title="Sign In" backButton />} testID="signin-screen">
       <View style={styles.form}>
@@ -84,11 +66,7 @@ export function SigninScreen() {
           placeholder="Email address"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...EMAIL_FIELD}
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
@@ -100,15 +78,18 @@ export function SigninScreen() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={passwordHidden}
-          autoComplete="current-password"
-          textContentType="password"
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...PASSWORD_FIELD.current}
           returnKeyType="go"
           onSubmitEditing={() => {
             if (canSubmit) signInUser();
           }}
-          right={eye}
+          right={
+            <PasswordToggle
+              testID="signin-password-toggle"
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
         />
         <Button
           testID="signin-submit-button"
@@ -136,6 +117,5 @@ export function SigninScreen() {
 
 const styles = StyleSheet.create({
   form: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  eye: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   progress: { height: 36, justifyContent: 'center' },
 });

@@ -396,6 +396,20 @@ export function demoCatalogue(): CatalogueFile {
   const pick = <T>(list: T[], start: number, step: number, count: number) =>
     Array.from({ length: count }, (_, i) => list[(start + i * step) % list.length]);
 
+  return assembleCatalogue(films, series, {
+    comingSoon,
+    everyoneWatching: [...pick(films, 4, 9, 5), ...pick(series, 2, 7, 3)],
+    top10Movies: pick(films, 1, 13, 10),
+    top10TvSeries: pick(series, 0, 3, 10),
+  });
+}
+
+/** A catalogue file around the given titles, with the demo's genres, plans and home rows. */
+export function assembleCatalogue(
+  films: Title[],
+  series: Title[],
+  sections: Record<'comingSoon' | 'everyoneWatching' | 'top10Movies' | 'top10TvSeries', Title[]>,
+): CatalogueFile {
   return {
     genres: genres(),
     movies: Object.fromEntries(films.map((t) => [t.id, t])),
@@ -403,10 +417,10 @@ export function demoCatalogue(): CatalogueFile {
     packages: packages(),
     home: homeRows(),
     newAndHot: {
-      comingSoon: entries('cs', comingSoon),
-      everyoneWatching: entries('ew', [...pick(films, 4, 9, 5), ...pick(series, 2, 7, 3)]),
-      top10Movies: entries('tm', pick(films, 1, 13, 10)),
-      top10TvSeries: entries('tt', pick(series, 0, 3, 10)),
+      comingSoon: entries('cs', sections.comingSoon),
+      everyoneWatching: entries('ew', sections.everyoneWatching),
+      top10Movies: entries('tm', sections.top10Movies),
+      top10TvSeries: entries('tt', sections.top10TvSeries),
     },
   };
 }

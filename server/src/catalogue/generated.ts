@@ -1,13 +1,4 @@
-import {
-  demoPosters,
-  entries,
-  genres,
-  GENRES,
-  homeRows,
-  packages,
-  seasonsFor,
-  title,
-} from './demo.ts';
+import { assembleCatalogue, demoPosters, GENRES, seasonsFor, title } from './demo.ts';
 import type { CatalogueFile } from './records.ts';
 
 const WORDS_A = [
@@ -76,17 +67,10 @@ export function generatedCatalogue(count: number): CatalogueFile {
     };
   });
 
-  return {
-    genres: genres(),
-    movies: Object.fromEntries(films.map((t) => [t.id, t])),
-    tvseries: Object.fromEntries(series.map((t) => [t.id, t])),
-    packages: packages(),
-    home: homeRows(),
-    newAndHot: {
-      comingSoon: entries('cs', films.slice(-6)),
-      everyoneWatching: entries('ew', [...films.slice(0, 4), ...series.slice(0, 4)]),
-      top10Movies: entries('tm', films.slice(0, 10)),
-      top10TvSeries: entries('tt', series.slice(0, 10)),
-    },
-  };
+  return assembleCatalogue(films, series, {
+    comingSoon: films.slice(-6),
+    everyoneWatching: [...films.slice(0, 4), ...series.slice(0, 4)],
+    top10Movies: films.slice(0, 10),
+    top10TvSeries: series.slice(0, 10),
+  });
 }

@@ -117,9 +117,9 @@ describe('catalogue file checks', () => {
       /^packages\/basic: field "cost" must be a number/,
     ],
     [
-      'a duplicated title id',
-      (c) => (c.tvseries.s001.id = 'm001'),
-      /^tvseries\/s001: id "m001" is already used by movies\/m001/,
+      'a title id used twice in one collection',
+      (c) => (c.tvseries.s002.id = 's001'),
+      /^tvseries\/s002: id "s001" is already used by tvseries\/s001/,
     ],
     [
       'a repeated configid',

@@ -91,6 +91,7 @@ describe('catalogue queries', () => {
     { id: 3, expected: [] },
     { id: 4, expected: [] },
   ])('by genre $id: films first, duplicates kept, types compared', async ({ id, expected }) => {
+    // The drama film and the drama series share the id 101; both are listed.
     expect(names(await services.catalogue.fetchDataByGenre(id))).toEqual(expected);
   });
 

@@ -254,11 +254,12 @@ export function catalogueDocuments(file: unknown): CatalogueDocument[] {
     if (data.seasons === undefined)
       checker.fail(`tvseries/${name}`, 'field "seasons" is required for a series');
   }
-  const titleIds = new Map<string, string>();
+  // Ids tell titles apart within a collection; a film and a series may share one.
   for (const [label, docs] of [
     ['movies', movies],
     ['tvseries', tvseries],
   ] as const) {
+    const titleIds = new Map<string, string>();
     for (const [name, data] of docs) {
       if (!isIdentifier(data.id)) continue;
       const first = titleIds.get(idKey(data.id));

@@ -84,6 +84,7 @@ afterAll(() => backend.dispose());
 const names = (titles: { name?: string }[]) => titles.map((title) => title.name);
 
 describe('catalogue queries', () => {
+  // "Quiet Harbour" (a film) and "Aardvark Harbour" (a series) share the id 101: both are listed.
   it.each([
     { id: 1, expected: ['Quiet Harbour', 'ZEBRA CROSSING', 'Aardvark Harbour'] },
     { id: 2, expected: ['The Laughing harbour', 'The Laughing harbour'] },
@@ -91,7 +92,6 @@ describe('catalogue queries', () => {
     { id: 3, expected: [] },
     { id: 4, expected: [] },
   ])('by genre $id: films first, duplicates kept, types compared', async ({ id, expected }) => {
-    // The drama film and the drama series share the id 101; both are listed.
     expect(names(await services.catalogue.fetchDataByGenre(id))).toEqual(expected);
   });
 

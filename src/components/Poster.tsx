@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import {
   Pressable,
@@ -8,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { mediaUrl } from '../services/backendUrl';
 import type { TitleRecord } from '../services/records';
+import { Artwork } from './Artwork';
 
 export const POSTER_ASPECT_RATIO = 9 / 16;
 export const POSTER_PLACEHOLDER = '#94a3b8';
@@ -36,14 +35,7 @@ export const Poster = memo(function Poster({ title, width, onPress, style, testI
       onPress={onPress ? () => onPress(title) : undefined}
       style={[styles.card, { width }, style]}
     >
-      <Image
-        source={title.thumbnail ? { uri: mediaUrl(title.thumbnail) } : undefined}
-        style={styles.image}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={String(title.id)}
-        accessible={false}
-      />
+      <Artwork address={title.thumbnail} style={styles.image} recyclingKey={String(title.id)} />
     </Pressable>
   );
 });

@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AppStackParamList } from '../../navigation/types';
-import { mediaUrl } from '../../services/backendUrl';
 import type { EpisodeRecord } from '../../services/records';
 
 export interface ListRowProps {
@@ -41,13 +40,7 @@ export function ListRow({ item, index }: ListRowProps) {
     >
       <View style={styles.line}>
         <View style={styles.thumbnail}>
-          <Image
-            source={item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
+          <Artwork address={item.thumbnail} style={StyleSheet.absoluteFill} />
           <View style={styles.playBadge}>
             <Ionicons name="play" size={18} color={colors.white} />
           </View>

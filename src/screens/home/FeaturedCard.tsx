@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AppStackParamList } from '../../navigation/types';
-import { mediaUrl } from '../../services/backendUrl';
 import type { TitleRecord } from '../../services/records';
 import type { TiltDirection } from './tilt';
 import { useGyroscopeTilt } from './useGyroscopeTilt';
@@ -44,13 +43,10 @@ export const FeaturedCard = memo(function FeaturedCard({
         onPress={() => navigation.navigate(ROUTES.DETAILS_SCREEN, { item: title })}
         style={StyleSheet.absoluteFill}
       >
-        <Image
-          source={title.thumbnail ? { uri: mediaUrl(title.thumbnail) } : undefined}
+        <Artwork
+          address={title.thumbnail}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
           recyclingKey={String(title.id)}
-          accessible={false}
         />
       </Pressable>
       <View style={styles.buttons}>

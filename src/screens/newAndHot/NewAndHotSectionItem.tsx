@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
@@ -10,9 +9,9 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
-import { mediaUrl } from '../../services/backendUrl';
 import type { NewAndHotEntry } from '../../services/records';
 
 export interface NewAndHotSectionItemProps {
@@ -64,13 +63,10 @@ export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
         onPress={() => onPress(item)}
         style={styles.body}
       >
-        <Image
-          source={item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined}
+        <Artwork
+          address={item.thumbnail}
           style={styles.picture}
-          contentFit="cover"
-          cachePolicy="memory-disk"
           recyclingKey={String(item.configid)}
-          accessible={false}
         />
         <View style={styles.titleLine}>
           <Text style={styles.name}>{item.name}</Text>

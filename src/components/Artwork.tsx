@@ -1,0 +1,26 @@
+import { Image } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+import { mediaUrl } from '../services/backendUrl';
+
+export interface ArtworkProps {
+  /** A catalogue image address; root-relative ones are served by the backend. */
+  address?: string;
+  style: StyleProp<ImageStyle>;
+  /** Lets a recycled list cell drop the previous item's picture at once. */
+  recyclingKey?: string;
+}
+
+/** A catalogue picture filling its box, cached in memory and on disk; decorative for readers. */
+export function Artwork({ address, style, recyclingKey }: ArtworkProps) {
+  return (
+    <Image
+      source={address ? { uri: mediaUrl(address) } : undefined}
+      style={style}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      recyclingKey={recyclingKey}
+      accessible={false}
+    />
+  );
+}

@@ -1,11 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByGenre } from '../../services/catalogue';
 import type { EpisodeRecord, TitleRecord } from '../../services/records';
+import { renderOverOpener } from '../../testing/renderOverOpener';
 import { DetailsScreen } from './DetailsScreen';
 
 jest.mock('../../services/catalogue');
@@ -58,41 +57,21 @@ const series: TitleRecord = {
 
 const other: TitleRecord = { id: 'm2', name: 'Low Tide', genre: [{ id: 'drama', name: 'Drama' }] };
 
-function Opener() {
-  return null;
-}
-
 function Player() {
   return null;
 }
 
 // The page lies on top of the screen that opened it, as it does in the app.
 async function openDetails(item: TitleRecord) {
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  const Stack = createNativeStackNavigator();
-  await render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{
-        routes: [{ name: 'OPENER' }, { name: ROUTES.DETAILS_SCREEN, params: { item } }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OPENER" component={Opener} />
-        <Stack.Screen
-          name={ROUTES.DETAILS_SCREEN}
-          component={DetailsScreen as ComponentType<object>}
-        />
-        <Stack.Screen name={ROUTES.VIDEO_PLAYER_SCREEN} component={Player} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const stack = () =>
-    (navigation.getRootState()?.routes ?? []).map((route) => ({
-      name: route.name,
-      params: route.params,
-    }));
-  return { navigation, stack };
+  const { routes } = await renderOverOpener({
+    screens: {
+      [ROUTES.DETAILS_SCREEN]: DetailsScreen as ComponentType<object>,
+      [ROUTES.VIDEO_PLAYER_SCREEN]: Player,
+    },
+    open: ROUTES.DETAILS_SCREEN,
+    params: { item },
+  });
+  return { stack: routes };
 }
 
 const tabs = () =>

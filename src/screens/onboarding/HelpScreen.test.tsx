@@ -1,26 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { OPENER, renderOverOpener } from '../../testing/renderOverOpener';
 import { HelpScreen } from './HelpScreen';
-
-function Opener() {
-  return null;
-}
 
 // Opens the page on top of another screen, as onboarding and the settings menu do.
 async function openOverOpener() {
-  const navigation = createNavigationContainerRef<Record<string, undefined>>();
-  const Stack = createNativeStackNavigator();
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OPENER" component={Opener} />
-        <Stack.Screen name="HELP" component={HelpScreen} options={{ presentation: 'modal' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => navigation.navigate('HELP'));
+  const { navigation } = await renderOverOpener({ screens: { HELP: HelpScreen }, open: 'HELP' });
   return navigation;
 }
 
@@ -59,6 +44,6 @@ describe('HelpScreen', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('HELP');
     }
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.getCurrentRoute()?.name).toBe('OPENER');
+    expect(navigation.getCurrentRoute()?.name).toBe(OPENER);
   });
 });

@@ -1,31 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { OPENER, renderOverOpener } from '../../testing/renderOverOpener';
 import { companyAddress, companySupportEmail } from './company';
 import { PrivacyScreen } from './PrivacyScreen';
 
-function Opener() {
-  return null;
-}
-
 // Opens the page on top of another screen, as the onboarding header does.
 async function openOverOpener() {
-  const navigation = createNavigationContainerRef<Record<string, undefined>>();
-  const Stack = createNativeStackNavigator();
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OPENER" component={Opener} />
-        <Stack.Screen
-          name="PRIVACY"
-          component={PrivacyScreen}
-          options={{ presentation: 'modal' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => navigation.navigate('PRIVACY'));
+  const { navigation } = await renderOverOpener({
+    screens: { PRIVACY: PrivacyScreen },
+    open: 'PRIVACY',
+  });
   return navigation;
 }
 
@@ -48,6 +32,6 @@ describe('PrivacyScreen', () => {
   it('closes back to the screen that opened it', async () => {
     const navigation = await openOverOpener();
     await fireEvent.press(screen.getByLabelText('Close'));
-    expect(navigation.getCurrentRoute()?.name).toBe('OPENER');
+    expect(navigation.getCurrentRoute()?.name).toBe(OPENER);
   });
 });

@@ -1,10 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTES } from '../../navigation/routes';
+import { renderOverOpener } from '../../testing/renderOverOpener';
 import { requestBrightnessPermission, setScreenBrightness } from './brightness';
 import { lockLandscape, lockPortrait, unlockOrientation } from './orientation';
 import type { PlaybackReport } from './playbackEvents';
@@ -34,34 +33,19 @@ const params = { videoUrl: '/media/video/clip-1.mp4', videoTitle: 'Pilot' };
 let playback: PlaybackOptions;
 const restartAt = jest.fn();
 
-function Opener() {
-  return null;
-}
-
 async function openPlayer({ permission = Promise.resolve(true) } = {}) {
   jest.mocked(requestBrightnessPermission).mockReturnValue(permission);
   jest.mocked(usePlayback).mockImplementation((_url, options) => {
     playback = options;
     return { view: <View testID="player-video" />, restartAt };
   });
-  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  const Stack = createNativeStackNavigator();
-  const view = await render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ routes: [{ name: 'OPENER' }, { name: ROUTES.VIDEO_PLAYER_SCREEN, params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OPENER" component={Opener} />
-        <Stack.Screen
-          name={ROUTES.VIDEO_PLAYER_SCREEN}
-          component={VideoPlayerScreen as ComponentType<object>}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const stack = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
-  return { navigation, stack, view };
+  const { navigation, routes } = await renderOverOpener({
+    screens: { [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerScreen as ComponentType<object> },
+    open: ROUTES.VIDEO_PLAYER_SCREEN,
+    params,
+  });
+  const stack = () => routes().map((route) => route.name);
+  return { navigation, stack };
 }
 
 async function report(...reports: PlaybackReport[]) {

@@ -1,20 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { ROUTES } from '../../navigation/routes';
+import { renderOverOpener } from '../../testing/renderOverOpener';
 import { createTestStore, restored } from '../../testing/testStore';
 import { AddProfileScreen } from './AddProfileScreen';
 import { EditProfileScreen, SAMPLE_PROFILE_NAME } from './EditProfileScreen';
 import { ManageProfilesScreen } from './ManageProfilesScreen';
 
 const ACCOUNT_USER = { uid: 'u1', whowatching: [{ name: 'Ann', child: false }] };
-
-function Opener() {
-  return null;
-}
 
 async function setWindowWidth(width: number) {
   const size = { width, height: 800, scale: 2, fontScale: 1 };
@@ -25,22 +19,16 @@ async function setWindowWidth(width: number) {
 async function openManageProfiles() {
   const { store, persistor } = createTestStore({ stored: { user: { user: ACCOUNT_USER } } });
   await restored(persistor);
-  const navigation = createNavigationContainerRef<Record<string, undefined>>();
-  const Stack = createNativeStackNavigator();
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="OPENER" component={Opener} />
-          <Stack.Screen name={ROUTES.MANAGE_PROFILES_SCREEN} component={ManageProfilesScreen} />
-          <Stack.Screen name={ROUTES.EDIT_PROFILE_SCREEN} component={EditProfileScreen} />
-          <Stack.Screen name={ROUTES.ADD_PROFILE_SCREEN} component={AddProfileScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await act(async () => navigation.navigate(ROUTES.MANAGE_PROFILES_SCREEN));
-  return { store, navigation };
+  await renderOverOpener({
+    screens: {
+      [ROUTES.MANAGE_PROFILES_SCREEN]: ManageProfilesScreen,
+      [ROUTES.EDIT_PROFILE_SCREEN]: EditProfileScreen,
+      [ROUTES.ADD_PROFILE_SCREEN]: AddProfileScreen,
+    },
+    open: ROUTES.MANAGE_PROFILES_SCREEN,
+    store,
+  });
+  return { store };
 }
 
 const manageTiles = () =>

@@ -1,9 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ROUTES } from '../../navigation/routes';
+import { renderOverOpener } from '../../testing/renderOverOpener';
 import { AccountScreen } from './AccountScreen';
 import { AppSettingsScreen } from './AppSettingsScreen';
 import { ManageDataUsageScreen } from './ManageDataUsageScreen';
@@ -16,33 +15,19 @@ const SUB_PAGES = [
   ROUTES.VIDEO_QUALITY_SCREEN,
 ];
 
-function Opener() {
-  return null;
-}
-
 /** Opens the page over another screen, as the settings menu does; other routes only record. */
 async function openPage(page: ComponentType) {
-  const navigation = createNavigationContainerRef<Record<string, undefined>>();
   const arrivals: string[] = [];
   const Recorder = ({ route }: { route: { name: string } }) => {
     arrivals.push(route.name);
     return null;
   };
-  const Stack = createNativeStackNavigator();
-  await render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="OPENER" component={Opener} />
-        <Stack.Screen name="PAGE" component={page} />
-        {SUB_PAGES.map((name) => (
-          <Stack.Screen key={name} name={name} component={Recorder} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  const open = () => act(async () => navigation.navigate('PAGE'));
-  await open();
-  return { navigation, arrivals, reopen: open };
+  const { navigation } = await renderOverOpener({
+    screens: { PAGE: page, ...Object.fromEntries(SUB_PAGES.map((name) => [name, Recorder])) },
+    open: 'PAGE',
+  });
+  const reopen = () => act(async () => navigation.navigate('PAGE'));
+  return { arrivals, reopen };
 }
 
 const checked = (testID: string) =>

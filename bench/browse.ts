@@ -5,6 +5,7 @@
 // `--quick` takes fewer rounds; it still uses the full catalogue.
 import { chromium, type Page } from '@playwright/test';
 
+import { createViewer, signInAndPickProfile } from '../e2e/support/viewer.ts';
 import { BackendProcess } from '../src/testing/backendProcess.ts';
 
 const TITLES = 10_000;
@@ -18,20 +19,10 @@ const median = (values: number[]) =>
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function signInAsViewer(page: Page) {
-  const email = `bench-${Date.now()}@tavorin.test`;
-  const answer = await page.request.post('/api/auth/signup', {
-    data: { email, password: PASSWORD },
-  });
-  const { user } = (await answer.json()) as { user: { uid: string } };
-  await page.request.patch(`/api/docs/users/${user.uid}`, {
-    data: { email, whowatching: [{ name: 'Bench', child: false }] },
-  });
+  const account = { email: `bench-${Date.now()}@tavorin.test`, password: PASSWORD };
+  await createViewer(page.request, { ...account, profileName: 'Bench' });
   await page.goto('/');
-  await page.getByTestId('onboarding-sign-in-link').click({ timeout: 30_000 });
-  await page.getByTestId('signin-email-input').fill(email);
-  await page.getByTestId('signin-password-input').fill(PASSWORD);
-  await page.getByTestId('signin-submit-button').click();
-  await page.getByTestId('profile-tile-0').click({ timeout: 30_000 });
+  await signInAndPickProfile(page, account, 30_000);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   // The splash's feed loads fill Home: wait for the first row's card.
   await page.getByTestId('featured-card-row-01').waitFor({ timeout: 60_000 });
@@ -46,11 +37,15 @@ async function signInAsViewer(page: Page) {
  */
 async function searchLatency(page: Page, query: string, keyDelay: number | null): Promise<number> {
   await page.getByTestId('search-input').fill('');
+  // The listeners stay for later rounds; each round only resets the last keystroke's time.
   await page.evaluate(() => {
-    const state = window as unknown as { lastKey: number };
+    const state = window as unknown as { lastKey?: number };
+    if (state.lastKey === undefined) {
+      const mark = () => (state.lastKey = performance.now());
+      document.addEventListener('keydown', mark, true);
+      document.addEventListener('input', mark, true);
+    }
     state.lastKey = 0;
-    document.addEventListener('keydown', () => (state.lastKey = performance.now()), true);
-    document.addEventListener('input', () => (state.lastKey = performance.now()), true);
   });
   const input = page.getByTestId('search-input');
   if (keyDelay === null) await input.fill(query);
@@ -65,7 +60,7 @@ async function searchLatency(page: Page, query: string, keyDelay: number | null)
     { timeout: 60_000, polling: 'raf' },
   );
   const lastKey = await page.evaluate(() => (window as unknown as { lastKey: number }).lastKey);
-  return (await drawn.jsonValue()) - lastKey;
+  return ((await drawn.jsonValue()) as number) - lastKey;
 }
 
 /** Milliseconds to fetch both title collections' bytes from the same page. */

@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { createViewer, signInAndPickProfile } from './viewer';
+
 let counter = 0;
 
 /** A fresh address per test, so parallel workers never share an account. */
@@ -52,22 +54,9 @@ export function storedCopyText(page: Page): Promise<string | null> {
  */
 export async function openDashboard(page: Page, profileName = 'Robin') {
   const email = uniqueEmail('viewer');
-  const response = await page.request.post('/api/auth/signup', {
-    data: { email, password: PASSWORD },
-  });
-  expect(response.ok()).toBe(true);
-  const { user } = (await response.json()) as { user: { uid: string } };
-  const write = await page.request.patch(`/api/docs/users/${user.uid}`, {
-    data: { email, whowatching: [{ name: profileName, child: false }] },
-  });
-  expect(write.ok()).toBe(true);
-
+  const { uid } = await createViewer(page.request, { email, password: PASSWORD, profileName });
   await openOnboarding(page);
-  await page.getByTestId('onboarding-sign-in-link').click();
-  await page.getByTestId('signin-email-input').fill(email);
-  await page.getByTestId('signin-password-input').fill(PASSWORD);
-  await page.getByTestId('signin-submit-button').click();
-  await page.getByTestId('profile-tile-0').click({ timeout: 15_000 });
+  await signInAndPickProfile(page, { email, password: PASSWORD });
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  return { email, uid: user.uid };
+  return { email, uid };
 }

@@ -28,7 +28,7 @@ export function useImageAccentColor(address: string | undefined | null): string 
 
   useEffect(() => {
     if (address == null || address === '') return;
-    extractColors(mediaUrl(address) ?? address).then(setLastResult, () => undefined);
+    extractColors(mediaUrl(address)).then(setLastResult, () => undefined);
   }, [address]);
 
   return imageAccentColor(address, lastResult);

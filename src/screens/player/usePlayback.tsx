@@ -32,7 +32,7 @@ const TIME_UPDATE_INTERVAL_S = 0.25;
 
 /** Plays one video address through the platform's player and reports what happens to it. */
 export function usePlayback(videoUrl: string, options: PlaybackOptions): Playback {
-  const source = useMemo(() => ({ uri: mediaUrl(videoUrl) ?? videoUrl }), [videoUrl]);
+  const source = useMemo(() => ({ uri: mediaUrl(videoUrl) }), [videoUrl]);
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
     // The player's full volume is 1; there is no volume control, so it plays at full volume.

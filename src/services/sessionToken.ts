@@ -24,10 +24,24 @@ async function writePending(tokens: string[]): Promise<void> {
   else await SecureStore.setItemAsync(PENDING_KEY, JSON.stringify(tokens));
 }
 
+// Every backend call presents the token, and Home alone makes dozens of calls at once: the
+// secure store is read once and the copy in memory follows every save and clear.
+let current: Promise<string | null> | undefined;
+
 export const sessionToken = {
-  read: (): Promise<string | null> => SecureStore.getItemAsync(TOKEN_KEY),
-  save: (token: string): Promise<void> => SecureStore.setItemAsync(TOKEN_KEY, token),
-  clear: (): Promise<void> => SecureStore.deleteItemAsync(TOKEN_KEY),
+  read: (): Promise<string | null> =>
+    (current ??= SecureStore.getItemAsync(TOKEN_KEY).catch((error: unknown) => {
+      current = undefined;
+      throw error;
+    })),
+  save: async (token: string): Promise<void> => {
+    await SecureStore.setItemAsync(TOKEN_KEY, token);
+    current = Promise.resolve(token);
+  },
+  clear: async (): Promise<void> => {
+    current = Promise.resolve(null);
+    await SecureStore.deleteItemAsync(TOKEN_KEY);
+  },
 };
 
 /** Sessions signed out on this device whose revocation has not reached the server yet. */

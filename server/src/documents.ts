@@ -22,6 +22,8 @@ export class Documents {
   /**
    * The fields of the collection's documents as one JSON array text, in document-name order,
    * optionally only those whose field equals a JSON value and ordered by a field first.
+   * Each document stands on a line of its own: JSON text never holds a raw line break inside a
+   * string, so a client can cut the array at line breaks and decode it a slice at a time.
    */
   async list(parent: string, filter?: Filter, orderBy?: string): Promise<string> {
     const params: unknown[] = [parent];
@@ -36,8 +38,8 @@ export class Documents {
       order = `data -> $${params.length}::text, name`;
     }
     const rows = await this.db.query<{ data: string }>(
-      `SELECT coalesce(jsonb_agg(data ORDER BY ${order}), '[]')::text AS data
-         FROM documents WHERE ${where}`,
+      `SELECT coalesce(E'[\\n' || string_agg(data::text, E',\\n' ORDER BY ${order}) || E'\\n]', '[]')
+         AS data FROM documents WHERE ${where}`,
       params,
     );
     return rows[0].data;

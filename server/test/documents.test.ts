@@ -56,6 +56,18 @@ describe('collection reads', () => {
     assert.deepEqual(reply.body.documents[0], { n: true, kind: 'truth', rank: 2 });
   });
 
+  test('put each document on a line of its own, so clients can decode in slices', async () => {
+    const reply = await api(server, 'GET', `/api/docs/${ITEMS}`, { token });
+    const lines = reply.text.split('\n');
+    assert.equal(lines[0], '{"documents":[');
+    assert.equal(lines.at(-1), ']}');
+    const documents = lines.slice(1, -1).map((line, i, all) => {
+      assert.equal(line.endsWith(','), i < all.length - 1, line);
+      return JSON.parse(line.replace(/,$/, ''));
+    });
+    assert.deepEqual(documents, reply.body.documents);
+  });
+
   test('an empty or unknown collection is an empty list', async () => {
     const reply = await api(server, 'GET', '/api/docs/configuration/fixture/nothing', { token });
     assert.deepEqual(reply.body, { documents: [] });

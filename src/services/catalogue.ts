@@ -1,17 +1,23 @@
 import { debugLog } from './debugLog';
-import { readCollection } from './documents';
+import { readCollection, readSharedCollection } from './documents';
 import type { Identifier, TitleRecord } from './records';
+import { yieldToUi } from './yieldToUi';
 
 // Every catalogue question reads both title collections in full and filters on the device.
-// Films always come before series.
+// Films always come before series. The reads are revalidated and shared, so an unchanged
+// catalogue is not decoded again; each question then filters in a task of its own, so the home
+// rows that load together do not add up to one long task.
 
-async function readBothCollections(): Promise<[TitleRecord[], TitleRecord[]]> {
-  const movies = await readCollection<TitleRecord>('movies');
-  const series = await readCollection<TitleRecord>('tvseries');
+type Titles = readonly TitleRecord[];
+
+async function readBothCollections(): Promise<[Titles, Titles]> {
+  const movies = await readSharedCollection<TitleRecord>('movies');
+  const series = await readSharedCollection<TitleRecord>('tvseries');
+  await yieldToUi();
   return [movies, series];
 }
 
-function appendGenreMatches(titles: TitleRecord[], genreId: Identifier, into: TitleRecord[]) {
+function appendGenreMatches(titles: Titles, genreId: Identifier, into: TitleRecord[]) {
   for (const title of titles) {
     if (title == null || !Array.isArray(title.genre)) continue;
     // A title listing the same genre twice appears twice, as stored.

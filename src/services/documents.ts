@@ -1,4 +1,6 @@
-import { requestJson } from './http';
+import { collectionCache, type CachedCollection } from './collectionCache';
+import { decodeDocuments } from './decodeDocuments';
+import { request, requestJson } from './http';
 
 // The four document operations the client uses. Paths are slash-joined segments such as
 // "users/abc" (a document) or "configuration/newAndHot/comingSoon" (a collection).
@@ -15,10 +17,43 @@ export async function readDocument<T = DocumentFields>(path: string): Promise<T 
   return answer.exists ? answer.data : undefined;
 }
 
-/** Reads every document of a collection, in the backend's stable order. */
+// Asks the server whether the last answer still holds: a 304 keeps its decoded list, a 200
+// replaces it.
+async function revalidate(path: string): Promise<CachedCollection> {
+  const known = collectionCache.get(path);
+  const response = await request('GET', docsPath(path), undefined, { ifNoneMatch: known?.etag });
+  if (response.status === 304 && known) return known;
+  const text = await response.text();
+  const etag = response.headers.get('ETag') ?? '';
+  const answer = { path, etag, text, documents: await decodeDocuments(text) };
+  if (answer.etag !== '') collectionCache.set(answer);
+  return answer;
+}
+
+// Identical reads in flight at the same time share one request and one decode.
+const inFlight = new Map<string, Promise<CachedCollection>>();
+
+/**
+ * Every document of a collection, in the backend's stable order, as one list shared by all
+ * callers and frozen. Each call still asks the server, so a change is seen at the next call.
+ */
+export async function readSharedCollection<T = DocumentFields>(
+  path: string,
+): Promise<readonly T[]> {
+  let pending = inFlight.get(path);
+  if (!pending) {
+    const started = revalidate(path);
+    pending = started;
+    inFlight.set(path, started);
+    const done = () => inFlight.delete(path);
+    started.then(done, done);
+  }
+  return (await pending).documents as readonly T[];
+}
+
+/** Reads every document of a collection, in the backend's stable order, as a list of its own. */
 export async function readCollection<T = DocumentFields>(path: string): Promise<T[]> {
-  const answer = await requestJson<{ documents: T[] }>('GET', docsPath(path));
-  return answer.documents;
+  return [...(await readSharedCollection<T>(path))];
 }
 
 /** Reads the documents whose `field` equals `value`, ordered by `orderBy` ascending. */

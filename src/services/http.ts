@@ -42,18 +42,27 @@ async function errorFrom(response: Response): Promise<BackendError> {
 export interface RequestOptions {
   /** Acts for this session instead of the stored one. */
   token?: string;
+  /** Asks the server to answer 304 Not Modified while the resource still has this ETag. */
+  ifNoneMatch?: string;
 }
 
-export async function requestJson<T>(
+/**
+ * Sends one call and answers its response once it succeeded (or, for a revalidation, was not
+ * modified); a refusal fails with the server's error.
+ */
+export async function request(
   method: string,
   path: string,
   body?: unknown,
   options: RequestOptions = {},
-): Promise<T> {
+): Promise<Response> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   const token = options.token !== undefined ? options.token : await sessionToken.read();
   if (token && token !== COOKIE_SESSION) headers.Authorization = `Bearer ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
+  // A condition set here also keeps the browser's own HTTP cache out of the way, so a 304
+  // reaches the caller instead of being turned into a copy of the old body.
+  if (options.ifNoneMatch !== undefined) headers['If-None-Match'] = options.ifNoneMatch;
 
   const response = await fetch(`${BACKEND_URL}${path}`, {
     method,
@@ -61,6 +70,7 @@ export async function requestJson<T>(
     body: body === undefined ? undefined : JSON.stringify(body),
     credentials: 'include',
   });
+  if (response.status === 304 && options.ifNoneMatch !== undefined) return response;
   if (!response.ok) {
     const error = await errorFrom(response);
     if (error.code === SESSION_EXPIRED && options.token === undefined) {
@@ -69,5 +79,14 @@ export async function requestJson<T>(
     }
     throw error;
   }
-  return (await response.json()) as T;
+  return response;
+}
+
+export async function requestJson<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
+  return (await (await request(method, path, body, options)).json()) as T;
 }

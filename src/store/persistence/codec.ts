@@ -1,11 +1,14 @@
 // The stored form of the application state.
 //
-// The feeds repeat every title once per home row it belongs to, so the stored copy keeps each
-// distinct title record once, in a table, and the rows and sections refer to it by index. Equal
-// records that are separate objects are stored once too; records that differ in any field, key
-// order included, are kept apart, so a restore gives back exactly what was stored.
+// The feeds repeat every title once per home row it belongs to, and nearly every title is a
+// record of a collection the document client has just read. So the stored copy keeps each
+// collection's answer once, beside the state under a key of its own (see `storedCollections`),
+// and the rows and sections refer to its records by position. A title found in no such
+// collection is kept once in a table of its own. Equal records that are separate objects are
+// stored once too; records that differ in any field, key order included, are kept apart, so a
+// restore gives back exactly what was stored.
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Where the title lists live: each path leads to a list of groups whose `data` lists hold titles.
 const TITLE_LISTS = [
@@ -17,9 +20,26 @@ export type PlainRecord = Record<string, unknown>;
 
 export type PersistMarker = { version: number; rehydrated: boolean };
 
+/** A collection answer whose records the stored state may refer to. */
+export interface TitleSource {
+  readonly path: string;
+  readonly etag: string;
+  readonly documents: readonly unknown[];
+}
+
+/** A collection the copy refers to: the first `count` references are its records, in order. */
+export type CollectionReference = { path: string; etag: string; count: number };
+
 // Version 1 was the state as the store stages it, `_persist` included, every title written out
-// wherever it appears. Version 2 keeps titles once; the lists hold indexes into `titles`.
-export type StoredCopyV2 = { _persist: PersistMarker; titles: unknown[]; state: PlainRecord };
+// wherever it appears. Version 2 kept titles once; the lists held indexes into `titles`.
+// Version 3 numbers the records of the referred collections first, in the order listed, and
+// the table's titles after them.
+export type StoredCopy = {
+  _persist: PersistMarker;
+  collections: CollectionReference[];
+  titles: unknown[];
+  state: PlainRecord;
+};
 
 function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -46,45 +66,126 @@ function mapTitleLists(state: PlainRecord, map: (data: unknown[]) => unknown[]):
   return result;
 }
 
-function dedupeTitles(state: PlainRecord): { titles: unknown[]; state: PlainRecord } {
+// Each record's place in its collection, worked out once per decoded list.
+const positions = new WeakMap<readonly unknown[], Map<unknown, number>>();
+function positionsIn(documents: readonly unknown[]): Map<unknown, number> {
+  let known = positions.get(documents);
+  if (!known) {
+    known = new Map();
+    for (const [index, document] of documents.entries()) {
+      if (!known.has(document)) known.set(document, index);
+    }
+    positions.set(documents, known);
+  }
+  return known;
+}
+
+function forEachTitle(state: PlainRecord, visit: (title: unknown) => void) {
+  mapTitleLists(state, (data) => {
+    data.forEach(visit);
+    return data;
+  });
+}
+
+function encodeTitles(state: PlainRecord, sources: readonly TitleSource[]) {
   const { _persist: _marker, ...rest } = state;
+  // Only the collections that hold one of the state's titles are referred to.
+  const found = sources.map((source) => positionsIn(source.documents));
+  const used = new Set<number>();
+  forEachTitle(rest, (title) => {
+    const slot = found.findIndex((places) => places.has(title));
+    if (slot !== -1) used.add(slot);
+  });
+  const slots = [...used].sort((a, b) => a - b);
+  const collections = slots.map((slot) => ({
+    path: sources[slot].path,
+    etag: sources[slot].etag,
+    count: sources[slot].documents.length,
+  }));
+  const offsets = new Map<number, number>();
+  let total = 0;
+  for (const slot of slots) {
+    offsets.set(slot, total);
+    total += sources[slot].documents.length;
+  }
+
   const titles: unknown[] = [];
   const byObject = new Map<unknown, number>();
   const byText = new Map<string, number>();
   const intern = (title: unknown) => {
+    for (const slot of slots) {
+      const place = found[slot].get(title);
+      if (place !== undefined) return (offsets.get(slot) ?? 0) + place;
+    }
     const known = byObject.get(title);
     if (known !== undefined) return known;
     const text = JSON.stringify(title) ?? 'null';
     let index = byText.get(text);
     if (index === undefined) {
-      index = titles.push(title) - 1;
+      index = total + titles.push(title) - 1;
       byText.set(text, index);
     }
     if (typeof title === 'object' && title !== null) byObject.set(title, index);
     return index;
   };
-  return { titles, state: mapTitleLists(rest, (data) => data.map(intern)) };
+  return { collections, titles, state: mapTitleLists(rest, (data) => data.map(intern)) };
 }
 
-export function encodeState(state: PlainRecord): StoredCopyV2 {
-  return { _persist: { version: SCHEMA_VERSION, rehydrated: true }, ...dedupeTitles(state) };
+/** The stored copy of `state`, referring to the records of `sources` where it holds them. */
+export function encodeState(state: PlainRecord, sources: readonly TitleSource[] = []): StoredCopy {
+  return {
+    _persist: { version: SCHEMA_VERSION, rehydrated: true },
+    ...encodeTitles(state, sources),
+  };
 }
 
-function decodeCurrent(copy: PlainRecord): PlainRecord {
-  const { titles, state } = copy;
+/** The collections a stored copy of the current version refers to; none for older ones. */
+export function referencedCollections(copy: PlainRecord): CollectionReference[] {
+  if (storedVersion(copy) !== SCHEMA_VERSION || !Array.isArray(copy.collections)) return [];
+  return (copy.collections as unknown[]).filter(
+    (reference): reference is CollectionReference =>
+      isPlainRecord(reference) &&
+      typeof reference.path === 'string' &&
+      typeof reference.etag === 'string' &&
+      isIndex(reference.count),
+  );
+}
+
+function decodeCurrent(
+  copy: PlainRecord,
+  loaded: ReadonlyMap<string, readonly unknown[]>,
+): PlainRecord {
+  const { titles, state, collections } = copy;
   if (!Array.isArray(titles)) throw new Error('no title table');
   if (!isPlainRecord(state)) throw new Error('no state');
+  if (!Array.isArray(collections)) throw new Error('no collection list');
+  const lists = referencedCollections(copy).map(({ path, count }) => {
+    const documents = loaded.get(path);
+    if (documents?.length !== count) throw new Error(`collection ${path} is not as referred to`);
+    return documents;
+  });
+  if (lists.length !== collections.length) throw new Error('bad collection reference');
   return mapTitleLists(state, (data) =>
     data.map((index) => {
-      if (!isIndex(index) || index >= titles.length) throw new Error('bad title reference');
-      return titles[index];
+      if (!isIndex(index)) throw new Error('bad title reference');
+      let place = index;
+      for (const documents of lists) {
+        if (place < documents.length) return documents[place];
+        place -= documents.length;
+      }
+      if (place >= titles.length) throw new Error('bad title reference');
+      return titles[place];
     }),
   );
 }
 
 // Each step turns a copy of its version into a copy of the next one.
 const MIGRATIONS: Readonly<Record<number, (copy: PlainRecord) => PlainRecord>> = {
-  1: (copy) => ({ _persist: { version: 2, rehydrated: true }, ...dedupeTitles(copy) }),
+  1: (copy) => {
+    const { collections: _none, ...kept } = encodeTitles(copy, []);
+    return { _persist: { version: 2, rehydrated: true }, ...kept };
+  },
+  2: (copy) => ({ ...copy, _persist: { version: 3, rehydrated: true }, collections: [] }),
 };
 
 export function storedVersion(copy: unknown): number | undefined {
@@ -94,10 +195,15 @@ export function storedVersion(copy: unknown): number | undefined {
 }
 
 /**
- * Migrates a stored copy of a known version and decodes it. A copy without a version, of a
- * version with no migration (a newer release wrote it), or damaged inside gives undefined.
+ * Migrates a stored copy of a known version and decodes it, taking the records it refers to
+ * from `loaded` (decoded collections by path). A copy without a version, of a version with no
+ * migration (a newer release wrote it), damaged inside, or referring to a collection that is
+ * not loaded as it was stored gives undefined.
  */
-export function decodeStoredCopy(copy: unknown): PlainRecord | undefined {
+export function decodeStoredCopy(
+  copy: unknown,
+  loaded: ReadonlyMap<string, readonly unknown[]> = new Map(),
+): PlainRecord | undefined {
   let version = storedVersion(copy);
   if (version === undefined || version > SCHEMA_VERSION) return undefined;
   let current = copy as PlainRecord;
@@ -108,14 +214,14 @@ export function decodeStoredCopy(copy: unknown): PlainRecord | undefined {
       current = step(current);
       version += 1;
     }
-    return decodeCurrent(current);
+    return decodeCurrent(current, loaded);
   } catch {
     return undefined;
   }
 }
 
-export function encodeStoredText(state: PlainRecord): string {
-  return JSON.stringify(encodeState(state));
+export function encodeStoredText(state: PlainRecord, sources?: readonly TitleSource[]): string {
+  return JSON.stringify(encodeState(state, sources));
 }
 
 /** The stored copy inside a text, or undefined when the text is not one. */

@@ -1,4 +1,4 @@
-import type { StorageEngine } from './storageEngine';
+import type { StorageChanges, StorageEngine } from './storageEngine';
 
 // The browser's copy lives in this database and object store, one record per key (the
 // persistence key "Tavorin"), each a Blob of the value's text; a plain string record is read as
@@ -50,10 +50,21 @@ export function createIndexedDbEngine(
     const db = await open();
     return new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(storeName, mode);
+      // Every request of one action shares the transaction: all land or none do.
       const request = action(transaction.objectStore(storeName));
       transaction.oncomplete = () => resolve(request.result);
       transaction.onabort = () =>
         reject(transaction.error ?? request.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  };
+
+  const commit = async (changes: StorageChanges) => {
+    if (changes.size === 0) return;
+    await run('readwrite', (store) => {
+      const requests = [...changes].map(([key, text]): IDBRequest =>
+        text === null ? store.delete(key) : store.put(new Blob([text]), key),
+      );
+      return requests[requests.length - 1];
     });
   };
 
@@ -64,12 +75,9 @@ export function createIndexedDbEngine(
       if (value instanceof Blob) return value.text();
       throw new TypeError(`IndexedDB value under "${key}" is not text`);
     },
-    write: async (key, text) => {
-      await run('readwrite', (store) => store.put(new Blob([text]), key));
-    },
-    remove: async (key) => {
-      await run('readwrite', (store) => store.delete(key));
-    },
+    write: (key, text) => commit(new Map([[key, text]])),
+    remove: (key) => commit(new Map([[key, null]])),
+    commit,
   };
 }
 

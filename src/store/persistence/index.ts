@@ -1,15 +1,18 @@
 import type { PersistConfig, PersistMigrate, Storage } from 'redux-persist';
 
+import { CollectionCache, type CachedCollection } from '../../services/collectionCache';
 import {
   decodeStoredCopy,
-  encodeStoredText,
+  encodeState,
   parseStoredText,
+  referencedCollections,
   SCHEMA_VERSION,
   storedVersion,
   type PlainRecord,
 } from './codec';
 import { createDefaultEngine } from './engine';
 import type { StorageEngine } from './storageEngine';
+import { collectionKey, encodeCollection, loadCollections } from './storedCollections';
 
 export { SCHEMA_VERSION } from './codec';
 export { createDefaultEngine } from './engine';
@@ -22,9 +25,17 @@ export const STORAGE_KEY = 'Tavorin';
 // Changes that follow each other within this time are written together.
 export const WRITE_THROTTLE_MS = 500;
 
+// The restore's duration, for profilers and the browsing benchmark.
+const RESTORE_MEASURE = 'tavorin restore';
+
 export type PersistOptions = {
   /** Where the state is kept; the platform's own engine when absent. */
   engine?: StorageEngine;
+  /**
+   * The document client's collection answers: the stored copy refers to their records, and a
+   * restore refills it. A cache of its own when absent.
+   */
+  collections?: CollectionCache;
   /**
    * How long the restore may take before the app starts from its initial state, in ms. None by
    * default: a timed-out restore would start signed out and then overwrite the stored copy.
@@ -32,15 +43,73 @@ export type PersistOptions = {
   timeout?: number;
 };
 
+type Restored = {
+  state: PlainRecord;
+  version: number | undefined;
+  collections: CachedCollection[];
+};
+
+/** Reads and decodes the stored copy under `key`; undefined when there is none to use. */
+async function restore(engine: StorageEngine, key: string): Promise<Restored | undefined> {
+  const text = await engine.read(key);
+  const copy = text === undefined ? undefined : parseStoredText(text);
+  if (!copy) return undefined;
+  const collections = await loadCollections(engine, key, referencedCollections(copy));
+  if (!collections) return undefined;
+  const loaded = new Map(collections.map((entry) => [entry.path, entry.documents]));
+  const state = decodeStoredCopy(copy, loaded);
+  return state && { state, version: storedVersion(copy), collections };
+}
+
+// What one write stores: the state's copy and the collection answers it refers to.
+type StagedWrite = { text: string; collections: CachedCollection[] };
+
+function stage(state: PlainRecord, cache: CollectionCache): StagedWrite {
+  const sources = [...cache.entries()];
+  const copy = encodeState(state, sources);
+  const collections = copy.collections.map(
+    ({ path, etag }) =>
+      sources.find((source) => source.path === path && source.etag === etag) as CachedCollection,
+  );
+  return { text: JSON.stringify(copy), collections };
+}
+
 // Two writes never overlap, so a slow write cannot land after a later one. A write of the very
 // sections last restored or written is skipped: the store writes back what it has just restored
-// at every start, and that copy is already on disk.
-function createPersistence(engine: StorageEngine): { storage: Storage; migrate: PersistMigrate } {
+// at every start, and that copy is already on disk. A collection answer is written only when the
+// stored one differs, in the same transaction as the state that refers to it.
+function createPersistence(
+  engine: StorageEngine,
+  cache: CollectionCache,
+): { storage: Storage; migrate: PersistMigrate } {
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(task: () => Promise<T>): Promise<T> => {
     const result = queue.then(task);
     queue = result.catch(() => undefined);
     return result;
+  };
+
+  // The ETag of each collection answer on disk by path; null where a failed write left it unsure.
+  const storedEtags = new Map<string, string | null>();
+  const write = async (key: string, staged: StagedWrite) => {
+    const changes = new Map<string, string | null>([[key, staged.text]]);
+    const kept = new Set(staged.collections.map((collection) => collection.path));
+    for (const collection of staged.collections) {
+      if (storedEtags.get(collection.path) !== collection.etag) {
+        changes.set(collectionKey(key, collection.path), encodeCollection(collection));
+      }
+    }
+    for (const path of storedEtags.keys()) {
+      if (!kept.has(path)) changes.set(collectionKey(key, path), null);
+    }
+    try {
+      await engine.commit(changes);
+    } catch (error) {
+      for (const path of [...kept, ...storedEtags.keys()]) storedEtags.set(path, null);
+      throw error;
+    }
+    storedEtags.clear();
+    for (const collection of staged.collections) storedEtags.set(collection.path, collection.etag);
   };
 
   let onDisk: PlainRecord | undefined;
@@ -54,20 +123,29 @@ function createPersistence(engine: StorageEngine): { storage: Storage; migrate: 
     );
   };
 
+  let restoredVersion: number | undefined;
   const storage: Storage = {
     getItem: (key: string) =>
       enqueue(async () => {
-        const text = await engine.read(key);
-        return (text !== undefined && parseStoredText(text)) || null;
+        const start = performance.now();
+        const restored = await restore(engine, key);
+        if (!restored) return null;
+        for (const collection of restored.collections) {
+          storedEtags.set(collection.path, collection.etag);
+          if (!cache.get(collection.path)) cache.set(collection);
+        }
+        restoredVersion = restored.version;
+        performance.measure?.(RESTORE_MEASURE, { start, end: performance.now() });
+        return { ...restored.state, _persist: { version: SCHEMA_VERSION, rehydrated: false } };
       }),
     // The staged object is reused for later writes, so it is encoded before anything waits.
     setItem: async (key: string, staged: PlainRecord) => {
       if (isOnDisk(staged)) return;
-      const text = encodeStoredText(staged);
+      const next = stage(staged, cache);
       const { _persist: _marker, ...sections } = staged;
       onDisk = sections;
       try {
-        await enqueue(() => engine.write(key, text));
+        await enqueue(() => write(key, next));
       } catch (error) {
         if (onDisk === sections) onDisk = undefined;
         throw error;
@@ -75,25 +153,34 @@ function createPersistence(engine: StorageEngine): { storage: Storage; migrate: 
     },
     removeItem: (key: string) => {
       onDisk = undefined;
-      return enqueue(() => engine.remove(key));
+      return enqueue(async () => {
+        const changes = new Map<string, null>([[key, null]]);
+        for (const path of storedEtags.keys()) changes.set(collectionKey(key, path), null);
+        await engine.commit(changes);
+        storedEtags.clear();
+      });
     },
   };
 
-  const migrate: PersistMigrate = async (stored) => {
-    const state = stored && decodeStoredCopy(stored);
+  // The copy arrives decoded. A migrated one is left off, so the next write stores it in the
+  // current form.
+  const migrate: PersistMigrate = async (state) => {
     if (!state) return undefined;
-    // A migrated copy is left off, so the next write stores it in the current form.
-    if (storedVersion(stored) === SCHEMA_VERSION) onDisk = state;
-    return { ...state, _persist: { version: SCHEMA_VERSION, rehydrated: false } };
+    if (restoredVersion === SCHEMA_VERSION) {
+      const { _persist: _marker, ...sections } = state as PlainRecord;
+      onDisk = sections;
+    }
+    return state;
   };
 
   return { storage, migrate };
 }
 
 /**
- * Persistence of the whole state under "Tavorin": each distinct title stored once, older stored
- * versions migrated, and a copy that cannot be used (damaged, or written by a newer release)
- * ignored so the app starts from its initial state.
+ * Persistence of the whole state under "Tavorin": titles stored once, as records of the
+ * collection answers kept beside it or in a table, older stored versions migrated, and a copy
+ * that cannot be used (damaged, or written by a newer release) ignored so the app starts from
+ * its initial state.
  */
 export function createPersistConfig<S>(
   options: PersistOptions = {},
@@ -102,7 +189,10 @@ export function createPersistConfig<S>(
     key: STORAGE_KEY,
     keyPrefix: '',
     version: SCHEMA_VERSION,
-    ...createPersistence(options.engine ?? createDefaultEngine()),
+    ...createPersistence(
+      options.engine ?? createDefaultEngine(),
+      options.collections ?? new CollectionCache(),
+    ),
     serialize: false,
     deserialize: false,
     throttle: WRITE_THROTTLE_MS,
@@ -110,14 +200,26 @@ export function createPersistConfig<S>(
   };
 }
 
-/** Stores `state` as the app would, replacing any stored copy. */
-export async function writeStoredState(engine: StorageEngine, state: object): Promise<void> {
-  await engine.write(STORAGE_KEY, encodeStoredText(state as PlainRecord));
+/**
+ * Stores `state` as the app would, replacing any stored copy, with the answers of `collections`
+ * it refers to.
+ */
+export async function writeStoredState(
+  engine: StorageEngine,
+  state: object,
+  collections: readonly CachedCollection[] = [],
+): Promise<void> {
+  const cache = new CollectionCache();
+  for (const collection of collections) cache.set(collection);
+  const staged = stage(state as PlainRecord, cache);
+  const changes = new Map([[STORAGE_KEY, staged.text]]);
+  for (const collection of staged.collections) {
+    changes.set(collectionKey(STORAGE_KEY, collection.path), encodeCollection(collection));
+  }
+  await engine.commit(changes);
 }
 
 /** The state the app would restore, or undefined when it would start from its initial state. */
 export async function readStoredState(engine: StorageEngine): Promise<PlainRecord | undefined> {
-  const text = await engine.read(STORAGE_KEY);
-  const copy = text === undefined ? undefined : parseStoredText(text);
-  return copy && decodeStoredCopy(copy);
+  return (await restore(engine, STORAGE_KEY))?.state;
 }

@@ -1,4 +1,4 @@
-import type { StorageEngine } from './storageEngine';
+import type { StorageChanges, StorageEngine } from './storageEngine';
 
 export type MemoryEngine = StorageEngine & {
   /** The stored texts by key; tests may put any bytes here. */
@@ -6,22 +6,25 @@ export type MemoryEngine = StorageEngine & {
 };
 
 /**
- * An engine held in memory, for Node. `beforeWrite` runs before a value is replaced: it may
- * delay the write, or throw to make it fail.
+ * An engine held in memory, for Node. `beforeWrite` runs before each value of a write is
+ * stored: it may delay the write, or throw to make it fail whole.
  */
 export function createMemoryEngine(
   options: { beforeWrite?: (key: string, text: string) => void | Promise<void> } = {},
 ): MemoryEngine {
   const values = new Map<string, string>();
+  const commit = async (changes: StorageChanges) => {
+    for (const [key, text] of changes) if (text !== null) await options.beforeWrite?.(key, text);
+    for (const [key, text] of changes) {
+      if (text === null) values.delete(key);
+      else values.set(key, text);
+    }
+  };
   return {
     values,
     read: async (key) => values.get(key),
-    write: async (key, text) => {
-      await options.beforeWrite?.(key, text);
-      values.set(key, text);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
+    write: (key, text) => commit(new Map([[key, text]])),
+    remove: (key) => commit(new Map([[key, null]])),
+    commit,
   };
 }

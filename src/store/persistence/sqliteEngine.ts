@@ -1,5 +1,5 @@
 import { splitText } from './chunks';
-import type { StorageEngine } from './storageEngine';
+import type { StorageChanges, StorageEngine } from './storageEngine';
 
 // The part of expo-sqlite's database that the engine uses.
 export interface SqlConnection {
@@ -26,7 +26,7 @@ const SELECT = 'SELECT text FROM persisted_chunks WHERE key = ? ORDER BY part';
 const DELETE = 'DELETE FROM persisted_chunks WHERE key = ?';
 const INSERT = 'INSERT INTO persisted_chunks (key, part, text) VALUES (?, ?, ?)';
 
-/** Values as chunk rows; a write replaces all rows of its key in one transaction. */
+/** Values as chunk rows; a write replaces all rows of its keys in one transaction. */
 export function createSqliteEngine(
   openDatabase: () => Promise<SqlDatabase>,
   chunkSize = CHUNK_SIZE,
@@ -45,22 +45,28 @@ export function createSqliteEngine(
     return database;
   };
 
+  const commit = async (changes: StorageChanges) => {
+    const values = [...changes].map(([key, text]) => ({
+      key,
+      chunks: text === null ? [] : splitText(text, chunkSize),
+    }));
+    await (
+      await ready()
+    ).withExclusiveTransactionAsync(async (txn) => {
+      for (const { key, chunks } of values) {
+        await txn.runAsync(DELETE, key);
+        for (const [part, chunk] of chunks.entries()) await txn.runAsync(INSERT, key, part, chunk);
+      }
+    });
+  };
+
   return {
     read: async (key) => {
       const rows = await (await ready()).getAllAsync<{ text: string }>(SELECT, key);
       return rows.length === 0 ? undefined : rows.map((row) => row.text).join('');
     },
-    write: async (key, text) => {
-      const chunks = splitText(text, chunkSize);
-      await (
-        await ready()
-      ).withExclusiveTransactionAsync(async (txn) => {
-        await txn.runAsync(DELETE, key);
-        for (const [part, chunk] of chunks.entries()) await txn.runAsync(INSERT, key, part, chunk);
-      });
-    },
-    remove: async (key) => {
-      await (await ready()).runAsync(DELETE, key);
-    },
+    write: (key, text) => commit(new Map([[key, text]])),
+    remove: (key) => commit(new Map([[key, null]])),
+    commit,
   };
 }

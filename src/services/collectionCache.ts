@@ -1,9 +1,11 @@
+import type { CollectionBody } from './collectionBody';
+
 /** One collection as the server last answered it: its ETag, its body and the decoded list. */
 export interface CachedCollection {
   readonly path: string;
   readonly etag: string;
   /** The body as received, kept so the device's stored copy can hold it without re-encoding. */
-  readonly text: string;
+  readonly body: CollectionBody;
   readonly documents: readonly unknown[];
 }
 

@@ -2,14 +2,14 @@ import { yieldToUi } from './yieldToUi';
 
 // The server writes a collection as `{"documents":[` and a line per document. JSON text never
 // holds a raw line break inside a string, so ",\n" can only stand between two documents, and a
-// large body can be decoded a slice at a time with the UI handled in between.
+// large body can be decoded a slice at a time, as it arrives, with the UI handled in between.
 const HEAD = '{"documents":[\n';
 const TAIL = '\n]}';
 const SEPARATOR = ',\n';
 
 // Work per task: well under one frame, so a touch waits at most this long.
 const SLICE_MS = 8;
-const DOCUMENTS_PER_BATCH = 200;
+const DOCUMENTS_PER_BATCH = 100;
 
 /** Freezes a decoded JSON value and everything inside it. */
 export function deepFreeze<T>(value: T): T {
@@ -20,42 +20,80 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
-function parseDocuments(json: string): unknown[] {
+function documentsOf(json: string): unknown[] {
   const documents = (JSON.parse(json) as { documents?: unknown }).documents;
   if (!Array.isArray(documents)) throw new SyntaxError('A collection body has no documents list');
   return documents;
 }
 
 /**
- * The documents of a collection body, decoded in slices and frozen, since the list is shared by
- * every caller. A body of another layout is decoded whole.
+ * Decodes a collection body fed in pieces, into one frozen list shared by every caller. Whole
+ * documents are decoded as soon as they have arrived; a body of another layout is decoded whole
+ * at the end.
  */
-export async function decodeDocuments(text: string): Promise<readonly unknown[]> {
-  if (!text.startsWith(HEAD) || !text.endsWith(TAIL)) {
-    return deepFreeze(parseDocuments(text));
-  }
-  const documents: unknown[] = [];
-  const end = text.length - TAIL.length;
-  let start = HEAD.length;
-  let sliceStart = performance.now();
-  while (start <= end) {
-    let stop = start;
-    for (let count = 0; count < DOCUMENTS_PER_BATCH; count += 1) {
-      const next = text.indexOf(SEPARATOR, stop);
-      if (next === -1 || next >= end) {
-        stop = end;
-        break;
+export class DocumentsDecoder {
+  private readonly documents: unknown[] = [];
+  private layout: 'unknown' | 'lines' | 'other' = 'unknown';
+  private rest = '';
+  private sliceStart = performance.now();
+
+  async push(piece: string): Promise<void> {
+    let text = this.rest + piece;
+    this.rest = '';
+    if (this.layout === 'unknown') {
+      if (text.length < HEAD.length) {
+        this.rest = text;
+        return;
       }
-      stop = next + SEPARATOR.length;
+      this.layout = text.startsWith(HEAD) ? 'lines' : 'other';
+      if (this.layout === 'lines') text = text.slice(HEAD.length);
     }
-    const batchEnd = stop === end ? end : stop - SEPARATOR.length;
-    const batch = JSON.parse(`[${text.slice(start, batchEnd)}]`) as unknown[];
-    for (const document of batch) documents.push(deepFreeze(document));
-    start = stop === end ? end + 1 : stop;
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await yieldToUi();
-      sliceStart = performance.now();
+    if (this.layout === 'other') {
+      this.rest = text;
+      return;
+    }
+    const complete = text.lastIndexOf(SEPARATOR);
+    if (complete === -1) {
+      this.rest = text;
+      return;
+    }
+    await this.decodeLines(text, complete);
+    this.rest = text.slice(complete + SEPARATOR.length);
+  }
+
+  async end(): Promise<readonly unknown[]> {
+    if (this.layout !== 'lines') return deepFreeze(documentsOf(this.rest));
+    if (!this.rest.endsWith(TAIL)) throw new SyntaxError('A collection body ends early');
+    const last = this.rest.slice(0, -TAIL.length);
+    this.rest = '';
+    if (last !== '') await this.decodeLines(last, last.length);
+    return Object.freeze(this.documents);
+  }
+
+  // Decodes the documents of `text` up to `end`, a separator or the end of the last document.
+  private async decodeLines(text: string, end: number) {
+    let start = 0;
+    while (start < end) {
+      let stop = start;
+      for (let count = 0; count < DOCUMENTS_PER_BATCH && stop < end; count += 1) {
+        const next = text.indexOf(SEPARATOR, stop);
+        stop = next === -1 || next >= end ? end : next + SEPARATOR.length;
+      }
+      const batchEnd = stop === end ? end : stop - SEPARATOR.length;
+      const batch = JSON.parse(`[${text.slice(start, batchEnd)}]`) as unknown[];
+      for (const document of batch) this.documents.push(deepFreeze(document));
+      start = stop === end ? end : stop;
+      if (performance.now() - this.sliceStart > SLICE_MS) {
+        await yieldToUi();
+        this.sliceStart = performance.now();
+      }
     }
   }
-  return Object.freeze(documents);
+}
+
+/** The documents of a whole collection body, decoded in slices and frozen. */
+export async function decodeDocuments(text: string): Promise<readonly unknown[]> {
+  const decoder = new DocumentsDecoder();
+  await decoder.push(text);
+  return decoder.end();
 }

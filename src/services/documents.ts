@@ -1,5 +1,5 @@
+import { readCollectionResponse } from './collectionBody';
 import { collectionCache, type CachedCollection } from './collectionCache';
-import { decodeDocuments } from './decodeDocuments';
 import { request, requestJson } from './http';
 
 // The four document operations the client uses. Paths are slash-joined segments such as
@@ -23,9 +23,8 @@ async function revalidate(path: string): Promise<CachedCollection> {
   const known = collectionCache.get(path);
   const response = await request('GET', docsPath(path), undefined, { ifNoneMatch: known?.etag });
   if (response.status === 304 && known) return known;
-  const text = await response.text();
   const etag = response.headers.get('ETag') ?? '';
-  const answer = { path, etag, text, documents: await decodeDocuments(text) };
+  const answer = { path, etag, ...(await readCollectionResponse(response)) };
   if (answer.etag !== '') collectionCache.set(answer);
   return answer;
 }

@@ -68,13 +68,18 @@ export function createIndexedDbEngine(
     });
   };
 
+  const readValue = async (key: string) => {
+    const value: unknown = await run('readonly', (store) => store.get(key));
+    if (value === undefined || typeof value === 'string' || value instanceof Blob) return value;
+    throw new TypeError(`IndexedDB value under "${key}" is not text`);
+  };
+
   return {
     read: async (key) => {
-      const value: unknown = await run('readonly', (store) => store.get(key));
-      if (value === undefined || typeof value === 'string') return value;
-      if (value instanceof Blob) return value.text();
-      throw new TypeError(`IndexedDB value under "${key}" is not text`);
+      const value = await readValue(key);
+      return value instanceof Blob ? value.text() : value;
     },
+    readValue,
     write: (key, text) => commit(new Map([[key, text]])),
     remove: (key) => commit(new Map([[key, null]])),
     commit,

@@ -11,8 +11,8 @@ import {
   type PlainRecord,
 } from './codec';
 import { createDefaultEngine } from './engine';
-import type { StorageEngine } from './storageEngine';
-import { collectionKey, encodeCollection, loadCollections } from './storedCollections';
+import type { StorageChanges, StorageEngine, StoredValue } from './storageEngine';
+import { collectionKey, loadCollections } from './storedCollections';
 
 export { SCHEMA_VERSION } from './codec';
 export { createDefaultEngine } from './engine';
@@ -74,6 +74,26 @@ function stage(state: PlainRecord, cache: CollectionCache): StagedWrite {
   return { text: JSON.stringify(copy), collections };
 }
 
+// The values one write changes: the state's copy, the collection answers it refers to that are
+// not stored yet, and the removal of those it no longer refers to.
+function changesFor(
+  key: string,
+  staged: StagedWrite,
+  storedEtags: ReadonlyMap<string, string>,
+): StorageChanges {
+  const changes = new Map<string, StoredValue | null>([[key, staged.text]]);
+  const kept = new Map(staged.collections.map((collection) => [collection.path, collection]));
+  for (const collection of staged.collections) {
+    if (storedEtags.get(collection.path) !== collection.etag) {
+      changes.set(collectionKey(key, collection.path, collection.etag), collection.body);
+    }
+  }
+  for (const [path, etag] of storedEtags) {
+    if (kept.get(path)?.etag !== etag) changes.set(collectionKey(key, path, etag), null);
+  }
+  return changes;
+}
+
 // Two writes never overlap, so a slow write cannot land after a later one. A write of the very
 // sections last restored or written is skipped: the store writes back what it has just restored
 // at every start, and that copy is already on disk. A collection answer is written only when the
@@ -89,25 +109,10 @@ function createPersistence(
     return result;
   };
 
-  // The ETag of each collection answer on disk by path; null where a failed write left it unsure.
-  const storedEtags = new Map<string, string | null>();
+  // The ETag of each collection answer on disk, by path. A failed write changed nothing.
+  const storedEtags = new Map<string, string>();
   const write = async (key: string, staged: StagedWrite) => {
-    const changes = new Map<string, string | null>([[key, staged.text]]);
-    const kept = new Set(staged.collections.map((collection) => collection.path));
-    for (const collection of staged.collections) {
-      if (storedEtags.get(collection.path) !== collection.etag) {
-        changes.set(collectionKey(key, collection.path), encodeCollection(collection));
-      }
-    }
-    for (const path of storedEtags.keys()) {
-      if (!kept.has(path)) changes.set(collectionKey(key, path), null);
-    }
-    try {
-      await engine.commit(changes);
-    } catch (error) {
-      for (const path of [...kept, ...storedEtags.keys()]) storedEtags.set(path, null);
-      throw error;
-    }
+    await engine.commit(changesFor(key, staged, storedEtags));
     storedEtags.clear();
     for (const collection of staged.collections) storedEtags.set(collection.path, collection.etag);
   };
@@ -155,7 +160,7 @@ function createPersistence(
       onDisk = undefined;
       return enqueue(async () => {
         const changes = new Map<string, null>([[key, null]]);
-        for (const path of storedEtags.keys()) changes.set(collectionKey(key, path), null);
+        for (const [path, etag] of storedEtags) changes.set(collectionKey(key, path, etag), null);
         await engine.commit(changes);
         storedEtags.clear();
       });
@@ -211,12 +216,7 @@ export async function writeStoredState(
 ): Promise<void> {
   const cache = new CollectionCache();
   for (const collection of collections) cache.set(collection);
-  const staged = stage(state as PlainRecord, cache);
-  const changes = new Map([[STORAGE_KEY, staged.text]]);
-  for (const collection of staged.collections) {
-    changes.set(collectionKey(STORAGE_KEY, collection.path), encodeCollection(collection));
-  }
-  await engine.commit(changes);
+  await engine.commit(changesFor(STORAGE_KEY, stage(state as PlainRecord, cache), new Map()));
 }
 
 /** The state the app would restore, or undefined when it would start from its initial state. */

@@ -14,15 +14,22 @@ export function createMemoryEngine(
 ): MemoryEngine {
   const values = new Map<string, string>();
   const commit = async (changes: StorageChanges) => {
-    for (const [key, text] of changes) if (text !== null) await options.beforeWrite?.(key, text);
-    for (const [key, text] of changes) {
+    const texts = new Map<string, string | null>();
+    for (const [key, value] of changes) {
+      const text = typeof value === 'string' || value === null ? value : await value.text();
+      if (text !== null) await options.beforeWrite?.(key, text);
+      texts.set(key, text);
+    }
+    for (const [key, text] of texts) {
       if (text === null) values.delete(key);
       else values.set(key, text);
     }
   };
+  const read = async (key: string) => values.get(key);
   return {
     values,
-    read: async (key) => values.get(key),
+    read,
+    readValue: read,
     write: (key, text) => commit(new Map([[key, text]])),
     remove: (key) => commit(new Map([[key, null]])),
     commit,

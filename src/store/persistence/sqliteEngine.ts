@@ -46,10 +46,11 @@ export function createSqliteEngine(
   };
 
   const commit = async (changes: StorageChanges) => {
-    const values = [...changes].map(([key, text]) => ({
-      key,
-      chunks: text === null ? [] : splitText(text, chunkSize),
-    }));
+    const values: { key: string; chunks: string[] }[] = [];
+    for (const [key, value] of changes) {
+      const text = typeof value === 'string' || value === null ? value : await value.text();
+      values.push({ key, chunks: text === null ? [] : splitText(text, chunkSize) });
+    }
     await (
       await ready()
     ).withExclusiveTransactionAsync(async (txn) => {
@@ -60,11 +61,14 @@ export function createSqliteEngine(
     });
   };
 
+  const read = async (key: string) => {
+    const rows = await (await ready()).getAllAsync<{ text: string }>(SELECT, key);
+    return rows.length === 0 ? undefined : rows.map((row) => row.text).join('');
+  };
+
   return {
-    read: async (key) => {
-      const rows = await (await ready()).getAllAsync<{ text: string }>(SELECT, key);
-      return rows.length === 0 ? undefined : rows.map((row) => row.text).join('');
-    },
+    read,
+    readValue: read,
     write: (key, text) => commit(new Map([[key, text]])),
     remove: (key) => commit(new Map([[key, null]])),
     commit,

@@ -1,23 +1,19 @@
 import type { CachedCollection } from '../../services/collectionCache';
-import { decodeDocuments } from '../../services/decodeDocuments';
+import { decodeCollectionBody } from '../../services/collectionBody';
 import type { CollectionReference } from './codec';
 import type { StorageEngine } from './storageEngine';
 
-// Each collection answer the stored state refers to is kept under a key of its own beside the
-// state's, as the server sent it, after a first line holding its ETag (a header value, so it
-// never holds a line break). Writing the body as received costs no encoding at all.
+// Each collection answer the stored state refers to is kept beside the state's key, as the
+// server sent it, under a key naming its path and ETag: a copy never pairs a state with another
+// answer than the one it was written with, and writing a body as received costs no encoding.
 
-export function collectionKey(stateKey: string, path: string): string {
-  return `${stateKey}/${path}`;
-}
-
-export function encodeCollection(collection: CachedCollection): string {
-  return `${collection.etag}\n${collection.text}`;
+export function collectionKey(stateKey: string, path: string, etag: string): string {
+  return `${stateKey}/${path}@${etag}`;
 }
 
 /**
  * Reads and decodes the collections a stored copy refers to; undefined when one is missing or
- * is not the answer the copy was written with.
+ * cannot be decoded.
  */
 export async function loadCollections(
   engine: StorageEngine,
@@ -26,12 +22,10 @@ export async function loadCollections(
 ): Promise<CachedCollection[] | undefined> {
   const loaded: CachedCollection[] = [];
   for (const { path, etag } of references) {
-    const value = await engine.read(collectionKey(stateKey, path));
-    const lineEnd = value?.indexOf('\n') ?? -1;
-    if (value === undefined || lineEnd === -1 || value.slice(0, lineEnd) !== etag) return undefined;
-    const text = value.slice(lineEnd + 1);
+    const body = await engine.readValue(collectionKey(stateKey, path, etag));
+    if (body === undefined) return undefined;
     try {
-      loaded.push({ path, etag, text, documents: await decodeDocuments(text) });
+      loaded.push({ path, etag, body, documents: await decodeCollectionBody(body) });
     } catch {
       return undefined;
     }

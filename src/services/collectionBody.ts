@@ -1,0 +1,18 @@
+import { decodeDocuments } from './decodeDocuments';
+
+/** A collection body as kept for the device's stored copy: the text as the server sent it. */
+export type CollectionBody = string | Blob;
+
+/** The body of a collection response and its decoded documents. */
+export async function readCollectionResponse(
+  response: Response,
+): Promise<{ body: CollectionBody; documents: readonly unknown[] }> {
+  // React Native hands the body over as one text.
+  const text = await response.text();
+  return { body: text, documents: await decodeDocuments(text) };
+}
+
+/** The documents of a kept body. */
+export async function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
+  return decodeDocuments(typeof body === 'string' ? body : await body.text());
+}

@@ -126,6 +126,63 @@ describe('catalogue queries', () => {
   });
 });
 
+describe('shared collection reads', () => {
+  // Every collection request the client makes, with the server's status.
+  function recordRequests() {
+    const seen: { path: string; status: number; ifNoneMatch?: string }[] = [];
+    const original = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await original(input, init);
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      const path = new URL(String(input)).pathname.replace('/api/docs/', '');
+      seen.push({ path, status: response.status, ifNoneMatch: headers['If-None-Match'] });
+      return response;
+    });
+    return { seen, restore: () => spy.mockRestore() };
+  }
+
+  it('revalidate each call: a 304 hands out the list decoded before, frozen', async () => {
+    const first = await services.documents.readSharedCollection('movies');
+    const requests = recordRequests();
+    const second = await services.documents.readSharedCollection('movies');
+    requests.restore();
+
+    expect(requests.seen).toEqual([
+      { path: 'movies', status: 304, ifNoneMatch: expect.stringMatching(/^W\/"/) },
+    ]);
+    expect(second).toBe(first);
+    const record = second[0] as { genre: unknown[] };
+    expect([second, record, record.genre, record.genre[0]].map(Object.isFrozen)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    // Callers of the plain read get a list of their own to change.
+    const own = await services.documents.readCollection('movies');
+    expect(own).not.toBe(first);
+    expect(own).toEqual(first);
+  });
+
+  it('share identical reads in flight: one request per collection for all home rows', async () => {
+    const requests = recordRequests();
+    const lists = await Promise.all(
+      [1, 2, 3].map(() => services.documents.readCollection('tvseries')),
+    );
+    expect(requests.seen.filter((request) => request.path === 'tvseries')).toHaveLength(1);
+    expect(lists[1]).toEqual(lists[0]);
+
+    requests.seen.length = 0;
+    await services.feeds.loadHomeRows();
+    requests.restore();
+    expect(requests.seen.map((request) => request.path).sort()).toEqual([
+      'configuration/home',
+      'movies',
+      'tvseries',
+    ]);
+  });
+});
+
 describe('feed loads', () => {
   it('fill each home row with its genre’s titles, in stored order', async () => {
     const rows = await services.feeds.loadHomeRows();
@@ -258,6 +315,11 @@ describe('feed loads on a catalogue without home rows or New & Hot', () => {
     await backend.start();
     await services.auth.signIn(email, PASSWORD);
   }, 60_000);
+
+  it('see a changed catalogue at the next call', async () => {
+    expect(await services.catalogue.fetchDataByType('movies')).toEqual([]);
+    expect(await services.catalogue.fetchDataByText('')).toEqual([]);
+  });
 
   it('yield no home rows, and New & Hot fails with its message and the console line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -65,6 +65,33 @@ describe('SQLite engine', () => {
     expect(await engine.read('Tavorin')).toBe(text);
   });
 
+  it('changes several keys in one transaction: all land or none', async () => {
+    const engine = createSqliteEngine(async () => nodeDatabase(db), 7);
+    await engine.commit(
+      new Map([
+        ['Tavorin', 'state 1'],
+        ['Tavorin/movies@1', 'body 1'],
+      ]),
+    );
+    db.exec(`CREATE TRIGGER full BEFORE INSERT ON persisted_chunks WHEN NEW.key = 'Tavorin/movies@2'
+      BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+
+    const next = new Map([
+      ['Tavorin', 'state 2'],
+      ['Tavorin/movies@1', null],
+      ['Tavorin/movies@2', 'body 2'],
+    ]);
+    await expect(engine.commit(next)).rejects.toThrow('disk is full');
+    expect(await engine.read('Tavorin')).toBe('state 1');
+    expect(await engine.read('Tavorin/movies@1')).toBe('body 1');
+
+    db.exec('DROP TRIGGER full');
+    await engine.commit(next);
+    expect(await engine.read('Tavorin')).toBe('state 2');
+    expect(await engine.read('Tavorin/movies@1')).toBeUndefined();
+    expect(await engine.read('Tavorin/movies@2')).toBe('body 2');
+  });
+
   it('opens the database again after a failed open', async () => {
     const open = jest
       .fn<Promise<SqlDatabase>, []>()

@@ -1,5 +1,7 @@
-// Restore time of a stored 10,000-title state against JSON.parse of the same stored text, in Node
-// through the shared persistence logic and in Chromium through the IndexedDB engine.
+// Restore time of a stored 10,000-title state against reading and JSON.parse of the same stored
+// values, in Node through the shared persistence logic and in Chromium through the IndexedDB
+// engine. The state is stored as the app stores it after loading the feeds: the collection
+// answers beside a copy of the state that refers to their records.
 // `--quick` takes fewer repetitions of the same state.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
@@ -14,13 +16,14 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 type Engine = {
   read(key: string): Promise<string | undefined>;
-  write(key: string, text: string): Promise<void>;
+  readValue(key: string): Promise<string | Blob | undefined>;
 };
+type Collection = { path: string; etag: string };
 type Api = {
-  buildCatalogueState(titles: number): object;
-  createMemoryEngine(): Engine & { values: Map<string, string> };
+  buildCollectionBackedState(titles: number): Promise<{ state: object; collections: Collection[] }>;
+  createMemoryEngine(): Engine;
   createIndexedDbEngine(): Engine;
-  writeStoredState(engine: Engine, state: object): Promise<void>;
+  writeStoredState(engine: Engine, state: object, collections: Collection[]): Promise<void>;
   readStoredState(engine: Engine): Promise<unknown>;
   STORAGE_KEY: string;
 };
@@ -68,24 +71,37 @@ async function measure([where, titles, repetitions]: readonly [
     collect();
     return performance.now();
   };
-  const state = api.buildCatalogueState(titles);
+  const { state, collections } = await api.buildCollectionBackedState(titles);
   const plainBytes = new TextEncoder().encode(JSON.stringify(state)).length;
   let start = now();
-  await api.writeStoredState(engine, state);
+  await api.writeStoredState(engine, state, collections);
   const write = performance.now() - start;
-  const text = (await engine.read(api.STORAGE_KEY)) ?? '';
-  const storedBytes = new TextEncoder().encode(text).length;
+  const keys = [
+    api.STORAGE_KEY,
+    ...collections.map(({ path, etag }) => `${api.STORAGE_KEY}/${path}@${etag}`),
+  ];
+  const texts = async () => {
+    const values = await Promise.all(keys.map((key) => engine.readValue(key)));
+    return Promise.all(values.map((value) => (typeof value === 'string' ? value : value!.text())));
+  };
+  const storedBytes = (await texts()).reduce(
+    (sum, text) => sum + new TextEncoder().encode(text).length,
+    0,
+  );
 
   const parse: number[] = [];
   const restore: number[] = [];
-  // One unmeasured round first, so both sides run warm.
+  // One unmeasured round first, so both sides run warm. The floor reads every stored value and
+  // parses it.
   for (let round = 0; round <= repetitions; round += 1) {
     start = now();
-    JSON.parse(text);
+    for (const text of await texts()) JSON.parse(text);
     const parsed = performance.now() - start;
     start = now();
     if ((await api.readStoredState(engine)) === undefined) throw new Error('Nothing was restored');
     const restored = performance.now() - start;
+    // The app restores before its splash, whose idle seconds freeze the records handed out.
+    await new Promise((resolve) => setTimeout(resolve, 250));
     if (round > 0) {
       parse.push(parsed);
       restore.push(restored);
@@ -108,8 +124,8 @@ function report(where: string, figures: Figures) {
   const ratio = median(figures.restore.map((restore, round) => restore / figures.parse[round]));
   console.log(
     `${where.padEnd(9)} restore ${ms(median(figures.restore))}, ` +
-      `JSON.parse ${ms(median(figures.parse))}: ratio ${ratio.toFixed(2)}x ` +
-      `(write ${ms(figures.write)})`,
+      `read + JSON.parse ${ms(median(figures.parse))}: ratio ${ratio.toFixed(2)}x ` +
+      `(target <= 1.5x; write ${ms(figures.write)})`,
   );
 }
 

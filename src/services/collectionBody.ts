@@ -12,7 +12,9 @@ export async function readCollectionResponse(
   return { body: text, documents: await decodeDocuments(text) };
 }
 
-/** The documents of a kept body. */
+/** The documents of a kept body, frozen in the tasks after it is handed out. */
 export async function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
-  return decodeDocuments(typeof body === 'string' ? body : await body.text());
+  return decodeDocuments(typeof body === 'string' ? body : await body.text(), {
+    freezeLater: true,
+  });
 }

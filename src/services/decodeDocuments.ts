@@ -9,7 +9,8 @@ const SEPARATOR = ',\n';
 
 // Work per task: well under one frame, so a touch waits at most this long.
 const SLICE_MS = 8;
-const DOCUMENTS_PER_BATCH = 100;
+// Text parsed in one call: a few dozen documents, found with one search for the next separator.
+const BATCH_CHARS = 32 * 1024;
 
 /** Freezes a decoded JSON value and everything inside it. */
 export function deepFreeze<T>(value: T): T {
@@ -26,16 +27,34 @@ function documentsOf(json: string): unknown[] {
   return documents;
 }
 
+// Freezes documents a slice at a time, in tasks of their own after the caller has gone on.
+async function freezeInSlices(documents: readonly unknown[]) {
+  let sliceStart = performance.now();
+  for (const document of documents) {
+    deepFreeze(document);
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToUi();
+      sliceStart = performance.now();
+    }
+  }
+}
+
 /**
  * Decodes a collection body fed in pieces, into one frozen list shared by every caller. Whole
  * documents are decoded as soon as they have arrived; a body of another layout is decoded whole
- * at the end.
+ * at the end. With `freezeLater`, the list is handed out at once and its documents are frozen in
+ * the tasks that follow: a restore is followed by the splash's idle seconds, so it need not wait.
  */
 export class DocumentsDecoder {
   private readonly documents: unknown[] = [];
+  private readonly freezeLater: boolean;
   private layout: 'unknown' | 'lines' | 'other' = 'unknown';
   private rest = '';
   private sliceStart = performance.now();
+
+  constructor(options: { freezeLater?: boolean } = {}) {
+    this.freezeLater = options.freezeLater === true;
+  }
 
   async push(piece: string): Promise<void> {
     let text = this.rest + piece;
@@ -62,11 +81,16 @@ export class DocumentsDecoder {
   }
 
   async end(): Promise<readonly unknown[]> {
-    if (this.layout !== 'lines') return deepFreeze(documentsOf(this.rest));
-    if (!this.rest.endsWith(TAIL)) throw new SyntaxError('A collection body ends early');
-    const last = this.rest.slice(0, -TAIL.length);
+    if (this.layout !== 'lines') {
+      this.documents.push(...documentsOf(this.rest));
+    } else {
+      if (!this.rest.endsWith(TAIL)) throw new SyntaxError('A collection body ends early');
+      const last = this.rest.slice(0, -TAIL.length);
+      if (last !== '') await this.decodeLines(last, last.length);
+    }
     this.rest = '';
-    if (last !== '') await this.decodeLines(last, last.length);
+    if (this.freezeLater) void freezeInSlices(this.documents);
+    else if (this.layout !== 'lines') this.documents.forEach(deepFreeze);
     return Object.freeze(this.documents);
   }
 
@@ -74,15 +98,12 @@ export class DocumentsDecoder {
   private async decodeLines(text: string, end: number) {
     let start = 0;
     while (start < end) {
-      let stop = start;
-      for (let count = 0; count < DOCUMENTS_PER_BATCH && stop < end; count += 1) {
-        const next = text.indexOf(SEPARATOR, stop);
-        stop = next === -1 || next >= end ? end : next + SEPARATOR.length;
-      }
-      const batchEnd = stop === end ? end : stop - SEPARATOR.length;
+      const next = text.indexOf(SEPARATOR, start + BATCH_CHARS);
+      const batchEnd = next === -1 || next >= end ? end : next;
       const batch = JSON.parse(`[${text.slice(start, batchEnd)}]`) as unknown[];
-      for (const document of batch) this.documents.push(deepFreeze(document));
-      start = stop === end ? end : stop;
+      for (const document of batch)
+        this.documents.push(this.freezeLater ? document : deepFreeze(document));
+      start = batchEnd === end ? end : batchEnd + SEPARATOR.length;
       if (performance.now() - this.sliceStart > SLICE_MS) {
         await yieldToUi();
         this.sliceStart = performance.now();
@@ -92,8 +113,11 @@ export class DocumentsDecoder {
 }
 
 /** The documents of a whole collection body, decoded in slices and frozen. */
-export async function decodeDocuments(text: string): Promise<readonly unknown[]> {
-  const decoder = new DocumentsDecoder();
+export async function decodeDocuments(
+  text: string,
+  options: { freezeLater?: boolean } = {},
+): Promise<readonly unknown[]> {
+  const decoder = new DocumentsDecoder(options);
   await decoder.push(text);
   return decoder.end();
 }

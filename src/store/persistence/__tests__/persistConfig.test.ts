@@ -11,9 +11,8 @@ import {
   type StorageEngine,
 } from '..';
 import { CollectionCache } from '../../../services/collectionCache';
-import { decodeDocuments } from '../../../services/decodeDocuments';
 import { encodeState } from '../codec';
-import { buildCatalogueState } from '../testing/catalogue';
+import { buildCatalogueState, buildCollectionBackedState } from '../testing/catalogue';
 
 // Building and comparing a catalogue-sized state takes seconds on a slow machine.
 const BIG_STATE_TIMEOUT = 30_000;
@@ -207,43 +206,11 @@ describe('persisted store', () => {
 });
 
 describe('collection answers kept beside the state', () => {
-  const body = (documents: unknown[]) =>
-    `{"documents":[\n${documents.map((document) => JSON.stringify(document)).join(',\n')}\n]}`;
-
-  // Collections as the document client would hold them, and a state whose rows list their records.
-  async function catalogue(etag: string, seed = 1) {
-    const { configuration } = buildCatalogueState(40, seed);
-    const titles = [...new Set(configuration.configuration.flatMap((row) => row.data))];
-    const [movies, series] = [titles.slice(0, 25), titles.slice(25)];
-    const collections = await Promise.all(
-      (
-        [
-          ['movies', movies],
-          ['tvseries', series],
-        ] as const
-      ).map(async ([path, documents]) => {
-        const text = body(documents);
-        return {
-          path,
-          etag: `W/"${etag}-${path}"`,
-          body: text,
-          documents: await decodeDocuments(text),
-        };
-      }),
-    );
-    const all = collections.flatMap((collection) => collection.documents);
-    const byId = new Map(all.map((record) => [(record as { id: string }).id, record]));
-    const rows = configuration.configuration.map((row) => ({
-      ...row,
-      data: row.data.map((title) => byId.get(title.id)),
-    }));
+  async function catalogue(seed: number) {
+    const { state, collections } = await buildCollectionBackedState(40, seed);
     const cache = new CollectionCache();
     for (const collection of collections) cache.set(collection);
-    const state = {
-      user: { user: { uid: 'u1' } },
-      configuration: { configuration: rows, newAndHot: [] },
-    };
-    return { collections, cache, state };
+    return { state, collections, cache };
   }
 
   function startWith(engine: StorageEngine, cache: CollectionCache) {
@@ -258,22 +225,22 @@ describe('collection answers kept beside the state', () => {
   }
 
   it('stores each answer once, refers to its records, and refills the cache on restore', async () => {
-    const first = await catalogue('v1');
+    const first = await catalogue(1);
     const written: string[] = [];
     const engine = createMemoryEngine({ beforeWrite: (key) => void written.push(key) });
     const { store, persistor } = await startWith(engine, first.cache);
-    store.dispatch(setConfiguration(first.state.configuration as State['configuration']));
+    store.dispatch(setConfiguration(first.state.configuration));
     await persistor.flush();
     expect(written.sort()).toEqual([
       STORAGE_KEY,
-      `${STORAGE_KEY}/movies@W/"v1-movies"`,
-      `${STORAGE_KEY}/tvseries@W/"v1-tvseries"`,
+      `${STORAGE_KEY}/movies@W/"movies-1"`,
+      `${STORAGE_KEY}/tvseries@W/"tvseries-1"`,
     ]);
-    // The state's copy holds references only; the bodies are stored as received.
-    expect(JSON.parse(engine.values.get(STORAGE_KEY)!).titles).toEqual([]);
-    expect(engine.values.get(`${STORAGE_KEY}/movies@W/"v1-movies"`)).toBe(
-      first.collections[0].body,
-    );
+    // The rows hold references only (the table keeps the New & Hot entries, found in no
+    // answer); the bodies are stored as received.
+    const entries = first.state.configuration.newAndHot.flatMap((section) => section.data);
+    expect(JSON.parse(engine.values.get(STORAGE_KEY)!).titles).toEqual(entries);
+    expect(engine.values.get(`${STORAGE_KEY}/movies@W/"movies-1"`)).toBe(first.collections[0].body);
 
     // A change that keeps the same answers writes the state's copy alone.
     written.length = 0;
@@ -290,30 +257,30 @@ describe('collection answers kept beside the state', () => {
     expect(restored.configuration[0].data[0]).toBe(
       cache.get('movies')?.documents.find((record) => record === restored.configuration[0].data[0]),
     );
-    expect(cache.get('tvseries')?.etag).toBe('W/"v1-tvseries"');
+    expect(cache.get('tvseries')?.etag).toBe('W/"tvseries-1"');
   });
 
   it('replaces an answer whose ETag changed and drops the old one in the same write', async () => {
-    const first = await catalogue('v1');
+    const first = await catalogue(1);
     const engine = createMemoryEngine();
     await writeStoredState(engine, first.state, first.collections);
-    const second = await catalogue('v2', 2);
+    const second = await catalogue(2);
     const { store, persistor } = await startWith(engine, second.cache);
-    store.dispatch(setConfiguration(second.state.configuration as State['configuration']));
+    store.dispatch(setConfiguration(second.state.configuration));
     await persistor.flush();
     expect([...engine.values.keys()].sort()).toEqual([
       STORAGE_KEY,
-      `${STORAGE_KEY}/movies@W/"v2-movies"`,
-      `${STORAGE_KEY}/tvseries@W/"v2-tvseries"`,
+      `${STORAGE_KEY}/movies@W/"movies-2"`,
+      `${STORAGE_KEY}/tvseries@W/"tvseries-2"`,
     ]);
     expect(await readStoredState(engine)).toEqual(second.state);
   });
 
   it('starts from the initial state when an answer the copy refers to is missing', async () => {
-    const { state, collections } = await catalogue('v1');
+    const { state, collections } = await catalogue(1);
     const engine = createMemoryEngine();
     await writeStoredState(engine, state, collections);
-    engine.values.delete(`${STORAGE_KEY}/tvseries@W/"v1-tvseries"`);
+    engine.values.delete(`${STORAGE_KEY}/tvseries@W/"tvseries-1"`);
     expect(await readStoredState(engine)).toBeUndefined();
   });
 

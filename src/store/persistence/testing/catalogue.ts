@@ -1,3 +1,5 @@
+import { decodeDocuments } from '../../../services/decodeDocuments';
+
 // A catalogue-sized state for tests and benchmarks, built from a seed so every run sees the same data.
 
 type Genre = { id: string; name: string };
@@ -122,5 +124,46 @@ export function buildCatalogueState(titleCount = 10_000, seed = 1) {
       },
     },
     configuration: { configuration, newAndHot },
+  };
+}
+
+/**
+ * The same state as the app holds it after loading the feeds: its titles are the records of the
+ * `movies` and `tvseries` answers (line-per-document bodies, decoded as the document client
+ * decodes them), which a stored copy keeps beside the state.
+ */
+export async function buildCollectionBackedState(titleCount = 10_000, seed = 1) {
+  const state = buildCatalogueState(titleCount, seed);
+  const titles = [...new Set(state.configuration.configuration.flatMap((row) => row.data))];
+  const body = (documents: unknown[]) =>
+    `{"documents":[\n${documents.map((document) => JSON.stringify(document)).join(',\n')}\n]}`;
+  const collections = await Promise.all(
+    (
+      [
+        ['movies', titles.filter((title) => !('seasons' in title))],
+        ['tvseries', titles.filter((title) => 'seasons' in title)],
+      ] as const
+    ).map(async ([path, documents]) => {
+      const text = body(documents);
+      return {
+        path,
+        etag: `W/"${path}-${seed}"`,
+        body: text,
+        documents: await decodeDocuments(text),
+      };
+    }),
+  );
+  type Title = (typeof titles)[number];
+  const byId = new Map<string, Title>();
+  for (const collection of collections) {
+    for (const record of collection.documents) byId.set((record as Title).id, record as Title);
+  }
+  const rows = state.configuration.configuration.map((row) => ({
+    ...row,
+    data: row.data.map((title) => byId.get(title.id) ?? title),
+  }));
+  return {
+    state: { ...state, configuration: { ...state.configuration, configuration: rows } },
+    collections,
   };
 }

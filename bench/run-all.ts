@@ -9,7 +9,10 @@ const benchmarks: [string, string[]][] = [
   ['web bundle size', ['node', 'bench/bundle-size.ts']],
   ['persisted state restore', ['node', 'bench/persistence.ts', ...quick]],
   ['backend', ['npm', 'run', '--silent', 'bench:server', '--', ...quick]],
-  ['browsing a 10,000-title catalogue', ['npm', 'run', '--silent', 'bench:browse', '--', ...quick]],
+  [
+    `browsing catalogues of 1,000 to ${quick.length > 0 ? '10,000' : '50,000'} titles`,
+    ['npm', 'run', '--silent', 'bench:browse', '--', ...quick],
+  ],
 ];
 
 let failed = false;

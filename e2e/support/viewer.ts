@@ -32,8 +32,8 @@ export async function createViewer(
   return { uid: user.uid };
 }
 
-/** From onboarding: signs in through the app and picks the first profile on Who's watching. */
-export async function signInAndPickProfile(
+/** From onboarding: fills the sign-in form and submits it; returns once the tap is sent. */
+export async function signIn(
   page: Page,
   account: { email: string; password: string },
   timeout = 15_000,
@@ -42,5 +42,14 @@ export async function signInAndPickProfile(
   await page.getByTestId('signin-email-input').fill(account.email);
   await page.getByTestId('signin-password-input').fill(account.password);
   await page.getByTestId('signin-submit-button').click();
+}
+
+/** From onboarding: signs in through the app and picks the first profile on Who's watching. */
+export async function signInAndPickProfile(
+  page: Page,
+  account: { email: string; password: string },
+  timeout = 15_000,
+) {
+  await signIn(page, account, timeout);
   await page.getByTestId('profile-tile-0').click({ timeout });
 }

@@ -3,26 +3,43 @@ import { decodeDocuments, DocumentsDecoder } from './decodeDocuments';
 /** A collection body as kept for the browser's stored copy: the bytes the server sent. */
 export type CollectionBody = string | Blob;
 
-// Reading a multi-megabyte body as one text decodes it in one long task; a stream hands it over
-// in small pieces, and the documents are decoded while the rest is still arriving.
-async function decodeStream(
-  stream: ReadableStream<Uint8Array>,
+// Bytes of a stored body turned into text at a time: small enough for a short task.
+const PIECE_BYTES = 512 * 1024;
+
+// Reading a multi-megabyte body as one text decodes it in one long task. Here the bytes are
+// turned into text a piece at a time and the documents decoded as the pieces come.
+async function decodePieces(
+  pieces: AsyncIterable<Uint8Array>,
   options: { keep?: Uint8Array[]; freezeLater?: boolean },
 ) {
   const decoder = new DocumentsDecoder(options);
   const text = new TextDecoder();
-  const reader = stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    options.keep?.push(value);
-    await decoder.push(text.decode(value, { stream: true }));
+  for await (const piece of pieces) {
+    options.keep?.push(piece);
+    await decoder.push(text.decode(piece, { stream: true }));
   }
   await decoder.push(text.decode());
   return decoder.end();
 }
 
-/** The body of a collection response, as bytes, and its decoded documents. */
+async function* streamed(stream: ReadableStream<Uint8Array>) {
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    yield value;
+  }
+}
+
+// A stored Blob is read in one go: a stream of it asks storage for every small chunk.
+async function* cut(blob: Blob) {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  for (let start = 0; start < bytes.length; start += PIECE_BYTES) {
+    yield bytes.subarray(start, start + PIECE_BYTES);
+  }
+}
+
+/** The body of a collection response, as bytes, and its documents decoded as it streams in. */
 export async function readCollectionResponse(
   response: Response,
 ): Promise<{ body: CollectionBody; documents: readonly unknown[] }> {
@@ -31,7 +48,7 @@ export async function readCollectionResponse(
     return { body: text, documents: await decodeDocuments(text) };
   }
   const bytes: Uint8Array[] = [];
-  const documents = await decodeStream(response.body, { keep: bytes });
+  const documents = await decodePieces(streamed(response.body), { keep: bytes });
   return { body: new Blob(bytes as BlobPart[]), documents };
 }
 
@@ -39,5 +56,5 @@ export async function readCollectionResponse(
 export function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
   return typeof body === 'string'
     ? decodeDocuments(body, { freezeLater: true })
-    : decodeStream(body.stream(), { freezeLater: true });
+    : decodePieces(cut(body), { freezeLater: true });
 }

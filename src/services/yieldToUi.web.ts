@@ -1,17 +1,15 @@
-type Scheduler = { yield?: () => Promise<void> };
-
-// Nested timers are clamped to 4 ms in browsers; a message or the scheduler's yield is not.
+// Nested timers are clamped to 4 ms in browsers; a message is not. A message queues behind the
+// tasks already waiting (React's rendering among them), where the scheduler's `yield` would
+// jump ahead of them.
 const channel = typeof MessageChannel === 'undefined' ? undefined : new MessageChannel();
 const waiting: (() => void)[] = [];
 if (channel) channel.port1.onmessage = () => waiting.shift()?.();
 
 /**
- * Resolves in a later task of the event loop, so input and drawing waiting behind long work are
- * handled first.
+ * Resolves in a later task of the event loop, so input, drawing and rendering waiting behind
+ * long work are handled first.
  */
 export function yieldToUi(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     if (!channel) {
       setTimeout(resolve, 0);

@@ -20,9 +20,13 @@ export async function loadCollections(
   stateKey: string,
   references: readonly CollectionReference[],
 ): Promise<CachedCollection[] | undefined> {
+  // Every read is asked for at once; the bodies are decoded one after another.
+  const bodies = await Promise.all(
+    references.map(({ path, etag }) => engine.readValue(collectionKey(stateKey, path, etag))),
+  );
   const loaded: CachedCollection[] = [];
-  for (const { path, etag } of references) {
-    const body = await engine.readValue(collectionKey(stateKey, path, etag));
+  for (const [index, { path, etag }] of references.entries()) {
+    const body = bodies[index];
     if (body === undefined) return undefined;
     try {
       loaded.push({ path, etag, body, documents: await decodeCollectionBody(body) });

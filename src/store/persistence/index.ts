@@ -43,6 +43,15 @@ export type PersistOptions = {
   timeout?: number;
 };
 
+// Engines differ in their User Timing support; a profiler's figure must never fail a restore.
+function recordRestore(start: number) {
+  try {
+    performance.measure(RESTORE_MEASURE, { start, end: performance.now() });
+  } catch {
+    // no User Timing here
+  }
+}
+
 type Restored = {
   state: PlainRecord;
   version: number | undefined;
@@ -140,7 +149,7 @@ function createPersistence(
           if (!cache.get(collection.path)) cache.set(collection);
         }
         restoredVersion = restored.version;
-        performance.measure?.(RESTORE_MEASURE, { start, end: performance.now() });
+        recordRestore(start);
         return { ...restored.state, _persist: { version: SCHEMA_VERSION, rehydrated: false } };
       }),
     // The staged object is reused for later writes, so it is encoded before anything waits.

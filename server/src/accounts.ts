@@ -21,6 +21,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const sessionExpired = () =>
   new ApiError(401, 'auth/session-expired', 'Your session has ended. Please sign in again.');
 
+// Checked instead of a stored hash when the address is unknown, so that both failures cost
+// one argon2 verification and take the same time.
+const DUMMY_HASH = hash(randomBytes(32).toString('base64url'));
+
 const invalidCredential = () =>
   new ApiError(401, 'auth/invalid-credential', 'The e-mail address or password is incorrect.');
 
@@ -128,7 +132,8 @@ export class Accounts {
       [email.toLowerCase()],
     );
     const account = rows[0];
-    if (!account || !(await verify(account.password_hash, password))) throw invalidCredential();
+    const matches = await verify(account?.password_hash ?? (await DUMMY_HASH), password);
+    if (!account || !matches) throw invalidCredential();
     await this.db.query('DELETE FROM signin_attempts WHERE key = $1', [key]);
     await this.db.query('DELETE FROM sessions WHERE uid = $1 AND expires_at <= now()', [
       account.uid,

@@ -32,18 +32,6 @@ function tokenHash(token: string) {
   return createHash('sha256').update(token).digest('hex');
 }
 
-function credentials(body: unknown): { email: string; password: string } {
-  const { email, password } = (body ?? {}) as Record<string, unknown>;
-  if (typeof email !== 'string' || typeof password !== 'string') {
-    throw new ApiError(
-      400,
-      'invalid-argument',
-      'The request body must be a JSON object with the texts "email" and "password".',
-    );
-  }
-  return { email, password };
-}
-
 export type AccountOptions = {
   sessionTtlDays: number;
   signinMaxAttempts: number;
@@ -70,8 +58,7 @@ export class Accounts {
     return this.options.sessionTtlDays * 86_400;
   }
 
-  async signUp(body: unknown): Promise<{ account: Account; token: string }> {
-    const { email, password } = credentials(body);
+  async signUp(email: string, password: string): Promise<{ account: Account; token: string }> {
     if (email.length > MAX_EMAIL || !EMAIL.test(email)) {
       throw new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.');
     }
@@ -100,8 +87,11 @@ export class Accounts {
   }
 
   /** Signs in; `client` names the caller (its address) for the attempt limit. */
-  async signIn(body: unknown, client: string): Promise<{ account: Account; token: string }> {
-    const { email, password } = credentials(body);
+  async signIn(
+    email: string,
+    password: string,
+    client: string,
+  ): Promise<{ account: Account; token: string }> {
     // No account has a longer address; refusing early keeps such texts out of the counters.
     if (email.length > MAX_EMAIL) throw invalidCredential();
     const key = `${email.toLowerCase()}|${client}`;

@@ -12,6 +12,7 @@ export type Config = {
   dataDir: string;
   databaseUrl: string | undefined;
   webOrigin: string | undefined;
+  mediaOrigins: string[];
   webDir: string;
   mediaDir: string;
   logLevel: LogLevel;
@@ -65,6 +66,15 @@ function directory(env: Env, name: string, fallback: string) {
   return raw === undefined || raw === '' ? fallback : path.resolve(raw);
 }
 
+function isOrigin(text: string) {
+  try {
+    const { origin } = new URL(text);
+    return origin === text && /^https?:/.test(origin);
+  } catch {
+    return false;
+  }
+}
+
 /** Reads and checks every setting at once, so a bad start names all the faults together. */
 export function loadConfig(env: Env = process.env): Config {
   const problems: string[] = [];
@@ -85,16 +95,19 @@ export function loadConfig(env: Env = process.env): Config {
 
   let webOrigin: string | undefined;
   if (env.WEB_ORIGIN !== undefined && env.WEB_ORIGIN !== '') {
-    let origin = '';
-    try {
-      origin = new URL(env.WEB_ORIGIN).origin;
-    } catch {
-      origin = '';
-    }
-    if (origin === env.WEB_ORIGIN && /^https?:/.test(origin)) webOrigin = origin;
+    if (isOrigin(env.WEB_ORIGIN)) webOrigin = env.WEB_ORIGIN;
     else
       problems.push(
         `WEB_ORIGIN must be an origin such as http://localhost:8081, without a path or a trailing slash (got "${env.WEB_ORIGIN}")`,
+      );
+  }
+
+  const mediaOrigins: string[] = [];
+  for (const item of (env.MEDIA_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean)) {
+    if (isOrigin(item)) mediaOrigins.push(item);
+    else
+      problems.push(
+        `MEDIA_ORIGINS must list origins such as https://cdn.example.com (got "${item}")`,
       );
   }
 
@@ -106,6 +119,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: directory(env, 'DATA_DIR', path.join(repoRoot, 'data')),
     databaseUrl,
     webOrigin,
+    mediaOrigins,
     webDir: directory(env, 'WEB_DIR', path.join(repoRoot, 'dist')),
     mediaDir: directory(env, 'MEDIA_DIR', path.join(serverRoot, 'media')),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info', problems),

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,16 +8,12 @@ import { api, serverDir, startTestServer, type TestServer } from './helpers.ts';
 
 const ORIGIN = 'http://localhost:8081';
 const CDN = 'https://cdn.example.test';
-const STYLE = '<style id="reset">body { margin: 0; }</style>';
 let server: TestServer;
 let webDir: string;
 
 before(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-web-'));
-  fs.writeFileSync(
-    path.join(webDir, 'index.html'),
-    `<!doctype html><title>Tavorin</title>${STYLE}`,
-  );
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tavorin</title>');
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
   server = await startTestServer({ WEB_DIR: webDir, WEB_ORIGIN: ORIGIN, MEDIA_ORIGINS: CDN });
 });
@@ -139,12 +135,11 @@ describe('browser-grade headers', () => {
         .map(([name, ...values]) => [name, values]),
     );
 
-  test('the page may load only its own code, its inline reset, media origins and no framing', async () => {
+  test('the page may load only its own code and fonts, pictures and video also from media origins, and no framing', async () => {
     const page = await api(server, 'GET', '/', { headers: html });
     const policy = csp(page.headers);
-    const reset = createHash('sha256').update('body { margin: 0; }').digest('base64');
     assert.deepEqual(policy['script-src'], ["'self'"]);
-    assert.deepEqual(policy['style-src'], ["'self'", `'sha256-${reset}'`]);
+    assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"]);
     assert.deepEqual(policy['font-src'], ["'self'"]);
     assert.deepEqual(policy['img-src'], ["'self'", CDN]);
     assert.deepEqual(policy['media-src'], ["'self'", CDN]);

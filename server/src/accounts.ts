@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
+import { LRUCache } from 'lru-cache';
 import type { Database } from './db.ts';
 import { ApiError } from './errors.ts';
 
@@ -12,7 +13,10 @@ const DAY_MS = 86_400_000;
 // How long a checked session is trusted from memory; bounds how late a revocation that another
 // server's notification failed to bring takes effect here.
 const RECHECK_MS = 60_000;
+// Bounds of the sessions trusted from memory: entries, and bytes counting both maps' keys.
 const KNOWN_MAX = 100_000;
+const KNOWN_MAX_BYTES = 32 * 1024 * 1024;
+const KNOWN_OVERHEAD = 256;
 
 export const SESSION_CHANNEL = 'tavorin_sessions';
 // Deliberately loose: one "@", no spaces, a dot in the domain. Delivery is the real test.
@@ -32,6 +36,8 @@ function tokenHash(token: string) {
   return createHash('sha256').update(token).digest('hex');
 }
 
+type KnownSession = { key: string; uid: string; expiresAt: number; checkedAt: number };
+
 export type AccountOptions = {
   sessionTtlDays: number;
   signinMaxAttempts: number;
@@ -42,12 +48,15 @@ export class Accounts {
   private readonly db: Database;
   private readonly options: AccountOptions;
   // Recently checked sessions by token, and the token of each session hash (revocations
-  // arrive by hash).
-  private readonly known = new Map<
-    string,
-    { key: string; uid: string; expiresAt: number; checkedAt: number }
-  >();
+  // arrive by hash); a session leaving the first also leaves the second.
   private readonly tokens = new Map<string, string>();
+  private readonly known = new LRUCache<string, KnownSession>({
+    max: KNOWN_MAX,
+    maxSize: KNOWN_MAX_BYTES,
+    sizeCalculation: (entry, token) =>
+      (token.length + entry.key.length * 2 + entry.uid.length) * 2 + KNOWN_OVERHEAD,
+    dispose: (entry) => this.tokens.delete(entry.key),
+  });
 
   constructor(db: Database, options: AccountOptions) {
     this.db = db;
@@ -145,15 +154,12 @@ export class Accounts {
   /** Another server revoked a session: forget it here too. */
   forget(key: string) {
     const token = this.tokens.get(key);
-    if (token === undefined) return;
-    this.tokens.delete(key);
-    this.known.delete(token);
+    if (token !== undefined) this.known.delete(token);
   }
 
   /** Revocations may have been missed: check every session against the database again. */
   forgetAll() {
     this.known.clear();
-    this.tokens.clear();
   }
 
   /**
@@ -189,12 +195,6 @@ export class Accounts {
       );
       remaining = ttl * 1000;
     }
-    if (this.known.size >= KNOWN_MAX) {
-      const [oldest, entry] = this.known.entries().next().value!;
-      this.known.delete(oldest);
-      this.tokens.delete(entry.key);
-    }
-    this.known.delete(token);
     this.known.set(token, { key, uid: session.uid, expiresAt: now + remaining, checkedAt: now });
     this.tokens.set(key, token);
     return { uid: session.uid, token, refreshed };

@@ -4,12 +4,14 @@ import type { Accounts } from './accounts.ts';
 import type { CatalogueCache } from './cache.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db.ts';
+import type { Metrics } from './metrics.ts';
 import cors from './plugins/cors.ts';
 import errors, {
   clientErrorHandler,
   frameworkErrors,
   schemaErrorFormatter,
 } from './plugins/errors.ts';
+import metricsPlugin from './plugins/metrics.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import sessions from './plugins/sessions.ts';
 import staticFiles from './plugins/static-files.ts';
@@ -28,10 +30,11 @@ export type AppParts = {
   db: Database;
   cache: CatalogueCache;
   accounts: Accounts;
+  metrics?: Metrics;
 };
 
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
-  const { config, db, cache, accounts } = parts;
+  const { config, db, cache, accounts, metrics } = parts;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -50,6 +53,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
 
   // Concerns first, in the order they act on a request, then the routes, then files.
   await app.register(errors);
+  await app.register(metricsPlugin, { metrics });
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });
   await app.register(storedText);

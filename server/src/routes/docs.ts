@@ -88,7 +88,8 @@ const docsRoutes: FastifyPluginAsyncTypebox<{ db: Database; cache: CatalogueCach
     // clears the cache, so the serialised answer can be kept until then.
     const build = async () => `{"documents":${await documents.list(path.parent, filter, orderBy)}}`;
     const key = JSON.stringify([path.parent, filter?.field, filter?.value, orderBy]);
-    return sendCached(request, reply, await cache.get(key, build));
+    const filtered = filter !== undefined || orderBy !== undefined;
+    return sendCached(request, reply, await cache.get({ key, filtered }, build));
   });
 
   app.patch(

@@ -1,6 +1,6 @@
 import { invalid } from './errors.ts';
 
-const SEGMENT = /^[A-Za-z0-9_-]{1,200}$/;
+export const SEGMENT = /^[A-Za-z0-9_-]{1,200}$/;
 /** A field name: the same alphabet in both databases' JSON paths, and no dots. */
 export const FIELD_NAME = /^[A-Za-z0-9_]{1,100}$/;
 const MAX_SEGMENTS = 64;

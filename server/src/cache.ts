@@ -8,6 +8,17 @@ const brotli = promisify(zlib.brotliCompress);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
+/**
+ * A copy with memory of its own. Small buffers are slices of shared 8 KiB slabs, and a kept
+ * slice keeps its whole slab alive: thousands of small cached answers would hold megabytes.
+ */
+function owned(bytes: Buffer): Buffer {
+  if (bytes.byteLength === bytes.buffer.byteLength) return bytes;
+  const copy = Buffer.allocUnsafeSlow(bytes.byteLength);
+  bytes.copy(copy);
+  return copy;
+}
+
 /** One serialised response, kept as bytes, with its compressed forms made on first demand. */
 export class CachedBody {
   readonly identity: Buffer;
@@ -15,7 +26,7 @@ export class CachedBody {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
 
   constructor(json: string) {
-    this.identity = Buffer.from(json, 'utf8');
+    this.identity = owned(Buffer.from(json, 'utf8'));
     this.etag = `W/"${createHash('sha256').update(this.identity).digest('base64url').slice(0, 27)}"`;
   }
 
@@ -23,7 +34,7 @@ export class CachedBody {
     if (encoding === 'identity') return Promise.resolve(this.identity);
     let pending = this.encoded.get(encoding);
     if (!pending) {
-      pending =
+      pending = (
         encoding === 'gzip'
           ? gzip(this.identity, { level: 6 })
           : brotli(this.identity, {
@@ -31,7 +42,8 @@ export class CachedBody {
                 [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
                 [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length,
               },
-            });
+            })
+      ).then(owned);
       this.encoded.set(encoding, pending);
     }
     return pending;

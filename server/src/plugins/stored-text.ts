@@ -8,9 +8,14 @@ import { checkStorable } from '../json.ts';
  */
 export default fp(
   async (app) => {
-    app.addHook('preValidation', async (request) => {
-      checkStorable(request.query, 'The query');
-      checkStorable(request.body, 'The request body');
+    app.addHook('preValidation', (request, _reply, done) => {
+      try {
+        checkStorable(request.query, 'The query');
+        checkStorable(request.body, 'The request body');
+      } catch (err) {
+        return done(err as Error);
+      }
+      done();
     });
   },
   { name: 'stored-text' },

@@ -21,8 +21,6 @@ import docsRoutes from './routes/docs.ts';
 import healthRoutes from './routes/health.ts';
 import webFallback from './routes/web.ts';
 
-export { SESSION_COOKIE } from './plugins/sessions.ts';
-
 const BODY_LIMIT = 1024 * 1024;
 
 export type AppParts = {

@@ -58,9 +58,10 @@ export class CachedBody {
 // What an entry costs beyond its bytes: the body object, its buffers, its ETag, the compressed
 // forms' map and the cache's own bookkeeping. Counted so that a flood of tiny answers cannot
 // outgrow the budget.
-export const ENTRY_OVERHEAD = 1024;
-// Answers to equality queries on caller-chosen values are asked by few callers each; they share
-// this part of the budget, so a flood of them cannot push out the full reads everyone asks for.
+const ENTRY_OVERHEAD = 1024;
+// Answers to queries (a filter or an order on values callers choose) are each asked by few
+// callers; they share this part of the budget, so a flood of them cannot push out the full
+// reads everyone asks for.
 const FILTERED_SHARE = 8;
 const MAX_ENTRIES = 100_000;
 
@@ -78,8 +79,8 @@ export class CatalogueCache {
   private readonly filtered: LRUCache<string, CachedBody>;
   private pending = new Map<string, Promise<CachedBody>>();
   private generation = 0;
-  hits = 0;
-  misses = 0;
+  private hits = 0;
+  private misses = 0;
 
   constructor(maxBytes: number) {
     const options = (bytes: number) => ({

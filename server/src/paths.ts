@@ -15,7 +15,7 @@ export type DocPath = {
   name: string;
 };
 
-export function isSegment(value: string) {
+function isSegment(value: string) {
   return SEGMENT.test(value);
 }
 

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { loadConfig } from '../src/config.ts';
 import { MissingPostgres, startCluster } from './pg-cluster.ts';
 
 const require = createRequire(import.meta.url);
@@ -235,12 +236,83 @@ async function backend(label: string, env: Record<string, string>) {
   return { figures, identity, gzip };
 }
 
+const FLOOD_QUERIES = 50_000;
+const SIGNINS = 15;
+
+async function residentBytes(metricsPort: number) {
+  const text = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+  return Number(/^process_resident_memory_bytes (\S+)$/m.exec(text)![1]);
+}
+
+const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * A fresh server on its default settings: its resident memory idle and after a flood of distinct
+ * anonymous queries, and how long a sign-in takes to fail for an unknown address and for a
+ * wrong password (they should not be told apart).
+ */
+async function memoryAndSignIn(env: Record<string, string>) {
+  const port = await freePort();
+  const metricsPort = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = start(path.join(serverDir, 'src', 'main.ts'), [], {
+    ...env,
+    PORT: String(port),
+    METRICS_PORT: String(metricsPort),
+    LOG_LEVEL: 'warn',
+  });
+  await waitFor(`${base}/api/health`, server);
+  const plans = `${base}/api/docs/packages?where=enabled&op=eq&value=true&orderBy=cost`;
+  for (let i = 0; i < 200; i++) await (await fetch(plans)).arrayBuffer();
+  const idle = await residentBytes(metricsPort);
+
+  let next = 0;
+  const flood = async () => {
+    while (next < FLOOD_QUERIES) {
+      const value = encodeURIComponent(JSON.stringify(`plan-${next++}`));
+      const res = await fetch(`${base}/api/docs/packages?where=id&op=eq&value=${value}`);
+      if (!res.ok) throw new Error(`flood query failed: ${res.status}`);
+      await res.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: 32 }, flood));
+  const flooded = await residentBytes(metricsPort);
+
+  const timeSignIn = async (email: string, password: string) => {
+    const started = performance.now();
+    const res = await fetch(`${base}/api/auth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    await res.arrayBuffer();
+    if (res.status !== 401) throw new Error(`sign-in answered ${res.status}`);
+    return performance.now() - started;
+  };
+  const unknown: number[] = [];
+  const wrong: number[] = [];
+  for (let i = 0; i < SIGNINS; i++) {
+    const email = `timing-${i}@example.test`;
+    await fetch(`${base}/api/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'the-password' }),
+    });
+    wrong.push(await timeSignIn(email, 'not-the-password'));
+    unknown.push(await timeSignIn(`nobody-${i}@example.test`, 'not-the-password'));
+  }
+  server.kill('SIGTERM');
+  await new Promise((r) => server.once('exit', r));
+  return { idle, flooded, unknown: median(unknown), wrong: median(wrong) };
+}
+
 const fmt = (n: number | undefined, digits = 0) => (n === undefined ? '—' : n.toFixed(digits));
 
 async function main() {
   const columns: { label: string; figures: Map<string, Figures> }[] = [];
   const lite = await backend('pglite', { DATA_DIR: path.join(work, 'pglite') });
   columns.push({ label: 'PGlite', figures: lite.figures });
+  const memory = await memoryAndSignIn({ DATA_DIR: path.join(work, 'pglite') });
 
   let pgNote = '';
   try {
@@ -311,6 +383,17 @@ async function main() {
       );
     }
   }
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  const cacheMb = loadConfig({}).cacheMaxBytes / 1024 / 1024;
+  console.log(
+    `\nResident memory (PGlite, default settings): idle ${mib(memory.idle)}, after ` +
+      `${FLOOD_QUERIES.toLocaleString('en')} distinct anonymous queries ${mib(memory.flooded)} ` +
+      `(target below idle + CACHE_MAX_MB ${cacheMb} + 64 = ${mib(memory.idle + (cacheMb + 64) * 1024 * 1024)}).`,
+  );
+  console.log(
+    `Failed sign-in, median of ${SIGNINS}: unknown address ${memory.unknown.toFixed(1)} ms, ` +
+      `wrong password ${memory.wrong.toFixed(1)} ms.`,
+  );
   const failures = columns.flatMap((c) =>
     [...c.figures]
       .filter(([, f]) => f.errors > 0)

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
+import { LRUCache } from 'lru-cache';
 import type { Database } from './db.ts';
 import { ApiError } from './errors.ts';
 
@@ -12,7 +13,10 @@ const DAY_MS = 86_400_000;
 // How long a checked session is trusted from memory; bounds how late a revocation that another
 // server's notification failed to bring takes effect here.
 const RECHECK_MS = 60_000;
+// Bounds of the sessions trusted from memory: entries, and bytes counting both maps' keys.
 const KNOWN_MAX = 100_000;
+const KNOWN_MAX_BYTES = 32 * 1024 * 1024;
+const KNOWN_OVERHEAD = 256;
 
 export const SESSION_CHANNEL = 'tavorin_sessions';
 // Deliberately loose: one "@", no spaces, a dot in the domain. Delivery is the real test.
@@ -21,6 +25,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const sessionExpired = () =>
   new ApiError(401, 'auth/session-expired', 'Your session has ended. Please sign in again.');
 
+// Checked instead of a stored hash when the address is unknown, so that both failures cost
+// one argon2 verification and take the same time.
+const DUMMY_HASH = hash(randomBytes(32).toString('base64url'));
+
 const invalidCredential = () =>
   new ApiError(401, 'auth/invalid-credential', 'The e-mail address or password is incorrect.');
 
@@ -28,17 +36,7 @@ function tokenHash(token: string) {
   return createHash('sha256').update(token).digest('hex');
 }
 
-function credentials(body: unknown): { email: string; password: string } {
-  const { email, password } = (body ?? {}) as Record<string, unknown>;
-  if (typeof email !== 'string' || typeof password !== 'string') {
-    throw new ApiError(
-      400,
-      'invalid-argument',
-      'The request body must be a JSON object with the texts "email" and "password".',
-    );
-  }
-  return { email, password };
-}
+type KnownSession = { key: string; uid: string; expiresAt: number; checkedAt: number };
 
 export type AccountOptions = {
   sessionTtlDays: number;
@@ -50,12 +48,15 @@ export class Accounts {
   private readonly db: Database;
   private readonly options: AccountOptions;
   // Recently checked sessions by token, and the token of each session hash (revocations
-  // arrive by hash).
-  private readonly known = new Map<
-    string,
-    { key: string; uid: string; expiresAt: number; checkedAt: number }
-  >();
+  // arrive by hash); a session leaving the first also leaves the second.
   private readonly tokens = new Map<string, string>();
+  private readonly known = new LRUCache<string, KnownSession>({
+    max: KNOWN_MAX,
+    maxSize: KNOWN_MAX_BYTES,
+    sizeCalculation: (entry, token) =>
+      (token.length + entry.key.length * 2 + entry.uid.length) * 2 + KNOWN_OVERHEAD,
+    dispose: (entry) => this.tokens.delete(entry.key),
+  });
 
   constructor(db: Database, options: AccountOptions) {
     this.db = db;
@@ -66,8 +67,7 @@ export class Accounts {
     return this.options.sessionTtlDays * 86_400;
   }
 
-  async signUp(body: unknown): Promise<{ account: Account; token: string }> {
-    const { email, password } = credentials(body);
+  async signUp(email: string, password: string): Promise<{ account: Account; token: string }> {
     if (email.length > MAX_EMAIL || !EMAIL.test(email)) {
       throw new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.');
     }
@@ -96,8 +96,11 @@ export class Accounts {
   }
 
   /** Signs in; `client` names the caller (its address) for the attempt limit. */
-  async signIn(body: unknown, client: string): Promise<{ account: Account; token: string }> {
-    const { email, password } = credentials(body);
+  async signIn(
+    email: string,
+    password: string,
+    client: string,
+  ): Promise<{ account: Account; token: string }> {
     // No account has a longer address; refusing early keeps such texts out of the counters.
     if (email.length > MAX_EMAIL) throw invalidCredential();
     const key = `${email.toLowerCase()}|${client}`;
@@ -128,7 +131,8 @@ export class Accounts {
       [email.toLowerCase()],
     );
     const account = rows[0];
-    if (!account || !(await verify(account.password_hash, password))) throw invalidCredential();
+    const matches = await verify(account?.password_hash ?? (await DUMMY_HASH), password);
+    if (!account || !matches) throw invalidCredential();
     await this.db.query('DELETE FROM signin_attempts WHERE key = $1', [key]);
     await this.db.query('DELETE FROM sessions WHERE uid = $1 AND expires_at <= now()', [
       account.uid,
@@ -150,15 +154,12 @@ export class Accounts {
   /** Another server revoked a session: forget it here too. */
   forget(key: string) {
     const token = this.tokens.get(key);
-    if (token === undefined) return;
-    this.tokens.delete(key);
-    this.known.delete(token);
+    if (token !== undefined) this.known.delete(token);
   }
 
   /** Revocations may have been missed: check every session against the database again. */
   forgetAll() {
     this.known.clear();
-    this.tokens.clear();
   }
 
   /**
@@ -194,12 +195,6 @@ export class Accounts {
       );
       remaining = ttl * 1000;
     }
-    if (this.known.size >= KNOWN_MAX) {
-      const [oldest, entry] = this.known.entries().next().value!;
-      this.known.delete(oldest);
-      this.tokens.delete(entry.key);
-    }
-    this.known.delete(token);
     this.known.set(token, { key, uid: session.uid, expiresAt: now + remaining, checkedAt: now });
     this.tokens.set(key, token);
     return { uid: session.uid, token, refreshed };

@@ -1,11 +1,23 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { LRUCache } from 'lru-cache';
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * A copy with memory of its own. Small buffers are slices of shared 8 KiB slabs, and a kept
+ * slice keeps its whole slab alive: thousands of small cached answers would hold megabytes.
+ */
+function owned(bytes: Buffer): Buffer {
+  if (bytes.byteLength === bytes.buffer.byteLength) return bytes;
+  const copy = Buffer.allocUnsafeSlow(bytes.byteLength);
+  bytes.copy(copy);
+  return copy;
+}
 
 /** One serialised response, kept as bytes, with its compressed forms made on first demand. */
 export class CachedBody {
@@ -14,7 +26,7 @@ export class CachedBody {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
 
   constructor(json: string) {
-    this.identity = Buffer.from(json, 'utf8');
+    this.identity = owned(Buffer.from(json, 'utf8'));
     this.etag = `W/"${createHash('sha256').update(this.identity).digest('base64url').slice(0, 27)}"`;
   }
 
@@ -22,7 +34,7 @@ export class CachedBody {
     if (encoding === 'identity') return Promise.resolve(this.identity);
     let pending = this.encoded.get(encoding);
     if (!pending) {
-      pending =
+      pending = (
         encoding === 'gzip'
           ? gzip(this.identity, { level: 6 })
           : brotli(this.identity, {
@@ -30,7 +42,8 @@ export class CachedBody {
                 [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
                 [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.identity.length,
               },
-            });
+            })
+      ).then(owned);
       this.encoded.set(encoding, pending);
     }
     return pending;
@@ -42,62 +55,83 @@ export class CachedBody {
   }
 }
 
+// What an entry costs beyond its bytes: the body object, its buffers, its ETag, the compressed
+// forms' map and the cache's own bookkeeping. Counted so that a flood of tiny answers cannot
+// outgrow the budget.
+const ENTRY_OVERHEAD = 1024;
+// Answers to queries (a filter or an order on values callers choose) are each asked by few
+// callers; they share this part of the budget, so a flood of them cannot push out the full
+// reads everyone asks for.
+const FILTERED_SHARE = 8;
+const MAX_ENTRIES = 100_000;
+
+export type CacheKey = { key: string; filtered: boolean };
+
+export type CacheStats = { hits: number; misses: number; bytes: number; entries: number };
+
 /**
- * Serialised catalogue reads, keyed by request. clear() starts a new generation: a read that
- * began before it is answered but not kept, so a stale body never outlives a catalogue change.
+ * Serialised catalogue reads, keyed by request, bounded in bytes (body, key and overhead) and in
+ * entries. clear() starts a new generation: a read that began before it is answered but not
+ * kept, so a stale body never outlives a catalogue change.
  */
 export class CatalogueCache {
-  private entries = new Map<string, Promise<CachedBody>>();
-  private weights = new Map<string, number>();
-  private total = 0;
+  private readonly main: LRUCache<string, CachedBody>;
+  private readonly filtered: LRUCache<string, CachedBody>;
+  private pending = new Map<string, Promise<CachedBody>>();
   private generation = 0;
-  private readonly maxBytes: number;
+  private hits = 0;
+  private misses = 0;
 
   constructor(maxBytes: number) {
-    this.maxBytes = maxBytes;
+    const options = (bytes: number) => ({
+      maxSize: bytes,
+      max: Math.max(16, Math.min(MAX_ENTRIES, Math.floor(bytes / ENTRY_OVERHEAD))),
+      sizeCalculation: (body: CachedBody, key: string) =>
+        body.weight + key.length * 2 + ENTRY_OVERHEAD,
+    });
+    const filteredBytes = Math.floor(maxBytes / FILTERED_SHARE);
+    this.main = new LRUCache(options(maxBytes - filteredBytes));
+    this.filtered = new LRUCache(options(filteredBytes));
   }
 
   clear() {
     this.generation++;
-    this.entries = new Map();
-    this.weights = new Map();
-    this.total = 0;
+    this.main.clear();
+    this.filtered.clear();
+    this.pending = new Map();
   }
 
-  get(key: string, build: () => Promise<string>): Promise<CachedBody> {
-    const hit = this.entries.get(key);
+  get stats(): CacheStats {
+    return {
+      hits: this.hits,
+      misses: this.misses,
+      bytes: this.main.calculatedSize + this.filtered.calculatedSize,
+      entries: this.main.size + this.filtered.size,
+    };
+  }
+
+  get({ key, filtered }: CacheKey, build: () => Promise<string>): Promise<CachedBody> {
+    const store = filtered ? this.filtered : this.main;
+    const hit = store.get(key);
     if (hit) {
-      // Re-insert to keep the map in least-recently-used order.
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit;
+      this.hits++;
+      return Promise.resolve(hit);
     }
+    // Concurrent misses of one key share one build; the map holds only builds in flight.
+    const inFlight = this.pending.get(key);
+    if (inFlight) return inFlight;
+    this.misses++;
     const generation = this.generation;
     const pending = build().then((json) => new CachedBody(json));
-    this.entries.set(key, pending);
-    pending.then(
-      (body) => {
-        if (generation !== this.generation || this.entries.get(key) !== pending) return;
-        this.weights.set(key, body.weight);
-        this.total += body.weight;
-        this.evict();
-      },
-      () => {
-        if (this.entries.get(key) === pending) this.entries.delete(key);
-      },
-    );
+    this.pending.set(key, pending);
+    const settle = () => {
+      if (this.pending.get(key) === pending) this.pending.delete(key);
+    };
+    pending.then((body) => {
+      settle();
+      if (generation === this.generation) store.set(key, body);
+    }, settle);
     return pending;
-  }
-
-  private evict() {
-    for (const key of this.entries.keys()) {
-      if (this.total <= this.maxBytes) return;
-      const weight = this.weights.get(key);
-      if (weight === undefined) continue;
-      this.entries.delete(key);
-      this.weights.delete(key);
-      this.total -= weight;
-    }
   }
 }
 

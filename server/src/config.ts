@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { type Static, type TSchema, Type } from 'typebox';
+import { Compile } from 'typebox/compile';
 
 const serverRoot = path.resolve(import.meta.dirname, '..');
 const repoRoot = path.resolve(serverRoot, '..');
@@ -6,12 +8,61 @@ const repoRoot = path.resolve(serverRoot, '..');
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
+const ORIGIN = '^https?://[^/?#@\\s]+$';
+
+const whole = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
+const oneOf = <T extends string>(values: readonly T[]) =>
+  Type.Union(values.map((value) => Type.Literal(value)));
+
+/**
+ * Every setting; whole numbers are read from their digits, the rest are checked as given.
+ * A setting left empty takes its default; each text schema says in words what it must be.
+ */
+const Settings = Type.Object({
+  PORT: Type.Optional(whole(0, 65535)),
+  HOST: Type.Optional(Type.String({ pattern: '^\\S+$', description: 'a host name or address' })),
+  DATA_DIR: Type.Optional(Type.String()),
+  DATABASE_URL: Type.Optional(
+    Type.String({
+      pattern: '^postgres(ql)?://',
+      description: 'a postgres:// or postgresql:// address',
+    }),
+  ),
+  WEB_ORIGIN: Type.Optional(
+    Type.String({
+      pattern: ORIGIN,
+      description: 'an origin such as http://localhost:8081, without a path or a trailing slash',
+    }),
+  ),
+  MEDIA_ORIGINS: Type.Optional(
+    Type.String({
+      pattern: `^(${ORIGIN.slice(1, -1)})([ ,]+${ORIGIN.slice(1, -1)})*$`,
+      description: 'a list of origins such as https://cdn.example.com, apart by spaces or commas',
+    }),
+  ),
+  WEB_DIR: Type.Optional(Type.String()),
+  MEDIA_DIR: Type.Optional(Type.String()),
+  LOG_LEVEL: Type.Optional(oneOf(LOG_LEVELS)),
+  SESSION_TTL_DAYS: Type.Optional(whole(1, 3650)),
+  SIGNIN_MAX_ATTEMPTS: Type.Optional(whole(1, 1_000_000)),
+  SIGNIN_WINDOW_SECONDS: Type.Optional(whole(1, 86_400)),
+  COOKIE_SECURE: Type.Optional(oneOf(['auto', 'always', 'never'] as const)),
+  TRUST_PROXY: Type.Optional(oneOf(['true', 'false'] as const)),
+  CACHE_MAX_MB: Type.Optional(whole(1, 65_536)),
+  METRICS_PORT: Type.Optional(whole(1, 65535)),
+});
+const check = Compile(Settings);
+
+// Settings whose value may hold a secret are not repeated in messages.
+const SECRET = new Set(['DATABASE_URL']);
+
 export type Config = {
   port: number;
   host: string;
   dataDir: string;
   databaseUrl: string | undefined;
   webOrigin: string | undefined;
+  mediaOrigins: string[];
   webDir: string;
   mediaDir: string;
   logLevel: LogLevel;
@@ -21,104 +72,70 @@ export type Config = {
   cookieSecure: 'auto' | 'always' | 'never';
   trustProxy: boolean;
   cacheMaxBytes: number;
+  /** The loopback port of the metrics listener; none when unset. */
+  metricsPort: number | undefined;
 };
 
 export class ConfigError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
-function integer(
-  env: Env,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-  problems: string[],
-) {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
-    return fallback;
-  }
-  return Number(raw);
-}
+type Described = TSchema & {
+  type?: string;
+  minimum?: number;
+  maximum?: number;
+  anyOf?: { const: string }[];
+  description?: string;
+};
 
-function oneOf<T extends string>(
-  env: Env,
-  name: string,
-  allowed: readonly T[],
-  fallback: T,
-  problems: string[],
-): T {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (!(allowed as readonly string[]).includes(raw)) {
-    problems.push(`${name} must be one of ${allowed.join(', ')} (got "${raw}")`);
-    return fallback;
+function describe(schema: Described): string {
+  if (schema.type === 'integer') {
+    return `a whole number from ${String(schema.minimum)} to ${String(schema.maximum)}`;
   }
-  return raw as T;
-}
-
-function directory(env: Env, name: string, fallback: string) {
-  const raw = env[name];
-  return raw === undefined || raw === '' ? fallback : path.resolve(raw);
+  if (Array.isArray(schema.anyOf)) {
+    return `one of ${schema.anyOf.map((option) => option.const).join(', ')}`;
+  }
+  return String(schema.description);
 }
 
 /** Reads and checks every setting at once, so a bad start names all the faults together. */
 export function loadConfig(env: Env = process.env): Config {
+  const properties: Record<string, Described> = Settings.properties;
+  const given: Record<string, string | number> = {};
+  for (const [name, schema] of Object.entries(properties)) {
+    const raw = env[name];
+    if (raw === undefined || raw === '') continue;
+    given[name] = schema.type === 'integer' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw;
+  }
   const problems: string[] = [];
-
-  const host = env.HOST === undefined || env.HOST === '' ? '127.0.0.1' : env.HOST;
-  if (/\s/.test(host)) problems.push(`HOST must be a host name or address (got "${host}")`);
-
-  let databaseUrl: string | undefined;
-  if (env.DATABASE_URL !== undefined && env.DATABASE_URL !== '') {
-    try {
-      const url = new URL(env.DATABASE_URL);
-      if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') throw new Error();
-      databaseUrl = env.DATABASE_URL;
-    } catch {
-      problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
-    }
+  for (const [name, value] of Object.entries(given)) {
+    if (check.Check({ [name]: value })) continue;
+    const got = SECRET.has(name) ? '' : ` (got "${String(value)}")`;
+    problems.push(`${name} must be ${describe(properties[name])}${got}`);
   }
-
-  let webOrigin: string | undefined;
-  if (env.WEB_ORIGIN !== undefined && env.WEB_ORIGIN !== '') {
-    let origin = '';
-    try {
-      origin = new URL(env.WEB_ORIGIN).origin;
-    } catch {
-      origin = '';
-    }
-    if (origin === env.WEB_ORIGIN && /^https?:/.test(origin)) webOrigin = origin;
-    else
-      problems.push(
-        `WEB_ORIGIN must be an origin such as http://localhost:8081, without a path or a trailing slash (got "${env.WEB_ORIGIN}")`,
-      );
-  }
-
-  const trustProxy = oneOf(env, 'TRUST_PROXY', ['true', 'false'], 'false', problems) === 'true';
-
-  const config: Config = {
-    port: integer(env, 'PORT', 8080, 0, 65535, problems),
-    host,
-    dataDir: directory(env, 'DATA_DIR', path.join(repoRoot, 'data')),
-    databaseUrl,
-    webOrigin,
-    webDir: directory(env, 'WEB_DIR', path.join(repoRoot, 'dist')),
-    mediaDir: directory(env, 'MEDIA_DIR', path.join(serverRoot, 'media')),
-    logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info', problems),
-    sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 90, 1, 3650, problems),
-    signinMaxAttempts: integer(env, 'SIGNIN_MAX_ATTEMPTS', 10, 1, 1_000_000, problems),
-    signinWindowSeconds: integer(env, 'SIGNIN_WINDOW_SECONDS', 900, 1, 86_400, problems),
-    cookieSecure: oneOf(env, 'COOKIE_SECURE', ['auto', 'always', 'never'], 'auto', problems),
-    trustProxy,
-    cacheMaxBytes: integer(env, 'CACHE_MAX_MB', 256, 1, 65_536, problems) * 1024 * 1024,
-  };
-
   if (problems.length > 0) {
     throw new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
-  return config;
+
+  const settings = given as Static<typeof Settings>;
+  const directory = (raw: string | undefined, fallback: string) =>
+    raw === undefined ? fallback : path.resolve(raw);
+  return {
+    port: settings.PORT ?? 8080,
+    host: settings.HOST ?? '127.0.0.1',
+    dataDir: directory(settings.DATA_DIR, path.join(repoRoot, 'data')),
+    databaseUrl: settings.DATABASE_URL,
+    webOrigin: settings.WEB_ORIGIN,
+    mediaOrigins: settings.MEDIA_ORIGINS?.split(/[ ,]+/) ?? [],
+    webDir: directory(settings.WEB_DIR, path.join(repoRoot, 'dist')),
+    mediaDir: directory(settings.MEDIA_DIR, path.join(serverRoot, 'media')),
+    logLevel: settings.LOG_LEVEL ?? 'info',
+    sessionTtlDays: settings.SESSION_TTL_DAYS ?? 90,
+    signinMaxAttempts: settings.SIGNIN_MAX_ATTEMPTS ?? 10,
+    signinWindowSeconds: settings.SIGNIN_WINDOW_SECONDS ?? 900,
+    cookieSecure: settings.COOKIE_SECURE ?? 'auto',
+    trustProxy: settings.TRUST_PROXY === 'true',
+    cacheMaxBytes: (settings.CACHE_MAX_MB ?? 256) * 1024 * 1024,
+    metricsPort: settings.METRICS_PORT,
+  };
 }

@@ -13,6 +13,8 @@ try {
 
 try {
   const server = await startServer(config);
+  // The one line a person starting the server reads first, apart from the JSON log.
+  console.log(`Tavorin is ready at ${server.url}`);
   const stop = (signal: string) => {
     server.app.log.info(`${signal} received, shutting down`);
     server.close().then(
@@ -33,7 +35,7 @@ try {
   }
   if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
     console.error(
-      `Cannot listen on ${config.host}:${config.port} (${code}). Set HOST or PORT to a free address.`,
+      `Cannot listen on ${config.host}:${config.port}${config.metricsPort === undefined ? '' : ` or the metrics port ${config.metricsPort}`} (${code}). Set HOST, PORT or METRICS_PORT to a free address.`,
     );
     process.exit(1);
   }

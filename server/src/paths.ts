@@ -1,7 +1,8 @@
 import { invalid } from './errors.ts';
 
-const SEGMENT = /^[A-Za-z0-9_-]{1,200}$/;
-const FIELD = /^[A-Za-z0-9_]{1,100}$/;
+export const SEGMENT = /^[A-Za-z0-9_-]{1,200}$/;
+/** A field name: the same alphabet in both databases' JSON paths, and no dots. */
+export const FIELD_NAME = /^[A-Za-z0-9_]{1,100}$/;
 const MAX_SEGMENTS = 64;
 
 export type DocPath = {
@@ -14,12 +15,8 @@ export type DocPath = {
   name: string;
 };
 
-export function isSegment(value: string) {
+function isSegment(value: string) {
   return SEGMENT.test(value);
-}
-
-export function isFieldName(value: string) {
-  return FIELD.test(value);
 }
 
 /** Parses the raw, still URL-encoded part of the address after the documents prefix. */

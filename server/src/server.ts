@@ -1,3 +1,4 @@
+import type http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { Accounts, SESSION_CHANNEL } from './accounts.ts';
 import { buildApp } from './app.ts';
@@ -8,6 +9,7 @@ import { CATALOGUE_CHANNEL, seedIfEmpty } from './catalogue/store.ts';
 import type { Config } from './config.ts';
 import { type Database, openDatabase } from './db.ts';
 import { acquireLock } from './lock.ts';
+import { Metrics } from './metrics.ts';
 import { migrate } from './schema.ts';
 
 export type RunningServer = {
@@ -37,6 +39,13 @@ export async function openStorage(
   }
 }
 
+function closeServer(server: http.Server | undefined) {
+  return new Promise<void>((resolve, reject) => {
+    if (!server) resolve();
+    else server.close((err) => (err ? reject(err) : resolve()));
+  });
+}
+
 export async function startServer(
   config: Config,
   options: { seedDemo?: boolean } = {},
@@ -45,11 +54,20 @@ export async function startServer(
   const log = {
     warn: (obj: object, msg: string) => (app ? app.log.warn(obj, msg) : console.warn(msg, obj)),
   };
-  const { db, release } = await openStorage(config, log);
+  const storage = await openStorage(config, log);
+  const { release } = storage;
+  let db = storage.db;
+  let metricsServer: http.Server | undefined;
   try {
     const cache = new CatalogueCache(config.cacheMaxBytes);
+    const { metricsPort } = config;
+    let metrics: Metrics | undefined;
+    if (metricsPort !== undefined) {
+      metrics = new Metrics(cache);
+      db = metrics.timed(db);
+    }
     const accounts = new Accounts(db, config);
-    app = await buildApp({ config, db, cache, accounts });
+    app = await buildApp({ config, db, cache, accounts, metrics });
     if (
       options.seedDemo !== false &&
       (await seedIfEmpty(db, () => catalogueDocuments(demoCatalogue())))
@@ -68,6 +86,10 @@ export async function startServer(
       },
     );
     await app.listen({ port: config.port, host: config.host });
+    // Metrics tell about the running system, so they are for this machine only.
+    if (metrics && metricsPort !== undefined) {
+      metricsServer = await metrics.listen(metricsPort, '127.0.0.1');
+    }
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : config.port;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
@@ -82,6 +104,7 @@ export async function startServer(
         closing ??= (async () => {
           try {
             await running.close();
+            await closeServer(metricsServer);
             await db.close();
           } finally {
             release();
@@ -92,6 +115,7 @@ export async function startServer(
     };
   } catch (err) {
     await app?.close().catch(() => {});
+    await closeServer(metricsServer).catch(() => {});
     await db.close().catch(() => {});
     release();
     throw err;

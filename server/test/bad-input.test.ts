@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, test } from 'node:test';
 import {
   api,
@@ -26,7 +27,7 @@ const deep = (levels: number): unknown => (levels === 0 ? 1 : { a: deep(levels -
 
 type Case = {
   name: string;
-  method: 'GET' | 'PATCH' | 'POST';
+  method: 'GET' | 'PATCH' | 'POST' | 'DELETE';
   /** `{uid}` stands for the signed-in account's uid. */
   path: string;
   body?: unknown;
@@ -327,6 +328,74 @@ const CASES: Case[] = [
     code: 'invalid-argument',
   },
   {
+    name: 'sign-up with a NUL in the address',
+    method: 'POST',
+    path: '/api/auth/signup',
+    body: { email: 'nul\u0000@example.test', password: 'secret1' },
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'sign-up with an unpaired surrogate in the address',
+    method: 'POST',
+    path: '/api/auth/signup',
+    body: '{"email":"lone\\ud800@example.test","password":"secret1"}',
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'sign-in with a NUL in the address',
+    method: 'POST',
+    path: '/api/auth/signin',
+    body: { email: 'bad-input@example.test\u0000', password: 'secret-password' },
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'sign-in with an unpaired surrogate in the password',
+    method: 'POST',
+    path: '/api/auth/signin',
+    body: '{"email":"bad-input@example.test","password":"\\udc00secret"}',
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'sign-in with a NUL in a field it does not read',
+    method: 'POST',
+    path: '/api/auth/signin',
+    body: { email: 'bad-input@example.test', password: 'secret-password', note: '\u0000' },
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a NUL in a query parameter',
+    method: 'GET',
+    path: '/api/docs/packages?where=id&op=eq&value=%22a%00%22',
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a NUL escaped inside the JSON of value',
+    method: 'GET',
+    path: '/api/docs/packages?where=id&op=eq&value=%22%5Cu0000%22',
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a NUL in the query of a media address',
+    method: 'GET',
+    path: '/media/video/clip-1.mp4?x=%00',
+    status: 400,
+    code: 'invalid-argument',
+  },
+  {
+    name: 'a method no route serves',
+    method: 'DELETE',
+    path: USER,
+    status: 404,
+    code: 'not-found',
+  },
+  {
     name: 'an unknown API address',
     method: 'GET',
     path: '/api/nothing',
@@ -353,4 +422,57 @@ test('bad input gets a clear 4xx and changes nothing', async (t) => {
     });
   }
   assert.equal(await snapshot(server), before);
+});
+
+/** Sends bytes as they are and reads the answer, for requests no HTTP client would send. */
+function exchange(head: string) {
+  const { hostname, port } = new URL(server.url);
+  return new Promise<{ status: number; type: string; body: any }>((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.end(head));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [headers, body] = text.split('\r\n\r\n');
+      resolve({
+        status: Number(headers.split(' ')[1]),
+        type: /content-type: ([^\r]+)/i.exec(headers)?.[1] ?? '',
+        body: JSON.parse(body),
+      });
+    });
+  });
+}
+
+test('requests refused before any route runs answer in the error shape', async (t) => {
+  const CASES: [name: string, head: string, status: number, code: string][] = [
+    [
+      'a request line over the size limit',
+      `GET /api/docs/packages?where=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      'headers-too-large',
+    ],
+    [
+      'a header over the size limit',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
+      431,
+      'headers-too-large',
+    ],
+    ['an unknown method', 'FROB /api/health HTTP/1.1\r\nHost: x\r\n\r\n', 400, 'invalid-argument'],
+    [
+      'broken framing',
+      'GET /api/health HTTP/1.1\r\nContent-Length: x\r\n\r\n',
+      400,
+      'invalid-argument',
+    ],
+  ];
+  for (const [name, head, status, code] of CASES) {
+    await t.test(name, async () => {
+      const reply = await exchange(head);
+      assert.equal(reply.status, status);
+      assert.match(reply.type, /^application\/json/);
+      assert.equal(reply.body.error.code, code);
+      assert.ok(reply.body.error.message.length > 0);
+    });
+  }
 });

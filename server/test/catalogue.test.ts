@@ -79,7 +79,7 @@ describe('catalogue file checks', () => {
     [
       'a film without a name',
       (c) => delete c.movies.m001.name,
-      /^movies\/m001: field "name" must be a text/,
+      /^movies\/m001: field "name" is required: a text/,
     ],
     [
       'a genre that does not exist',
@@ -109,7 +109,7 @@ describe('catalogue file checks', () => {
     [
       'an episode without a video',
       (c) => delete c.tvseries.s001.seasons[0].episodes[1].video,
-      /^tvseries\/s001 seasons\[0\]\.episodes\[1\]: field "video"/,
+      /^tvseries\/s001: field "seasons\[0\]\.episodes\[1\]\.video" is required/,
     ],
     [
       'a cost given as text',
@@ -134,12 +134,38 @@ describe('catalogue file checks', () => {
     [
       'a home row without a genre',
       (c) => delete c.home[2].genre,
-      /^home\[2\]: field "genre" must be an object/,
+      /^home\[2\]: field "genre" is required: an object/,
+    ],
+    [
+      'an id that is neither a text nor a number',
+      (c) => (c.genres.drama.id = true),
+      /^genres\/drama: field "id" must be a non-empty text or a number/,
+    ],
+    [
+      'a film with an empty genre list',
+      (c) => (c.movies.m003.genre = []),
+      /^movies\/m003: field "genre" must be a list of genre references, not empty/,
+    ],
+    [
+      'a poster address that is not one',
+      (c) => (c.movies.m004.thumbnail = 'posters/m004.jpg'),
+      /^movies\/m004: field "thumbnail" must be an address starting with "\/"/,
+    ],
+    [
+      'an episode id used twice in a season',
+      (c) =>
+        (c.tvseries.s001.seasons[0].episodes[1].id = c.tvseries.s001.seasons[0].episodes[0].id),
+      /^tvseries\/s001 seasons\[0\]\.episodes\[1\]: episode id .* is used twice/,
+    ],
+    [
+      'a home row naming a genre that does not exist',
+      (c) => (c.home[1].genre = { id: 'western', name: 'Western' }),
+      /^home\[1\]: field "genre"\.id "western" names no genre/,
     ],
     [
       'an unknown section',
       (c) => (c.newAndHot.lastWeek = {}),
-      /^newAndHot\.lastWeek: unknown section/,
+      /^newAndHot\/lastWeek: unknown section/,
     ],
   ];
   for (const [name, breakIt, expected] of CASES) {

@@ -9,17 +9,25 @@ test('defaults need no settings', () => {
   assert.equal(config.databaseUrl, undefined);
   assert.equal(config.webOrigin, undefined);
   assert.equal(config.logLevel, 'info');
+  assert.equal(config.metricsPort, undefined);
 });
 
 test('bad settings are all named in one clear message', () => {
   const BAD: Record<string, [string, RegExp]> = {
     PORT: ['80a', /PORT must be a whole number from 0 to 65535 \(got "80a"\)/],
-    DATABASE_URL: ['mysql://db', /DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/],
+    DATABASE_URL: [
+      'mysql://user:secret@db',
+      /DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/m,
+    ],
     WEB_ORIGIN: ['http://localhost:8081/', /WEB_ORIGIN must be an origin/],
     LOG_LEVEL: ['loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
     SESSION_TTL_DAYS: ['0', /SESSION_TTL_DAYS must be a whole number from 1/],
     COOKIE_SECURE: ['yes', /COOKIE_SECURE must be one of auto, always, never/],
     TRUST_PROXY: ['1', /TRUST_PROXY must be one of true, false/],
+    HOST: ['my host', /HOST must be a host name or address \(got "my host"\)/],
+    CACHE_MAX_MB: ['0', /CACHE_MAX_MB must be a whole number from 1 to 65536 \(got "0"\)/],
+    METRICS_PORT: ['-1', /METRICS_PORT must be a whole number from 1 to 65535/],
+    MEDIA_ORIGINS: ['https://cdn.test/posters', /MEDIA_ORIGINS must be a list of origins/],
   };
   const env = Object.fromEntries(Object.entries(BAD).map(([name, [value]]) => [name, value]));
   assert.throws(
@@ -27,7 +35,23 @@ test('bad settings are all named in one clear message', () => {
     (err: unknown) => {
       assert.ok(err instanceof ConfigError);
       for (const [, pattern] of Object.values(BAD)) assert.match(err.message, pattern);
+      assert.ok(!err.message.includes('secret'), 'a database password is not repeated');
       return true;
     },
   );
+});
+
+test('good values are read', () => {
+  const config = loadConfig({
+    PORT: '0',
+    CACHE_MAX_MB: '16',
+    METRICS_PORT: '9464',
+    MEDIA_ORIGINS: 'https://cdn.example.test, https://img.example.test',
+    TRUST_PROXY: 'true',
+  });
+  assert.equal(config.port, 0);
+  assert.equal(config.cacheMaxBytes, 16 * 1024 * 1024);
+  assert.equal(config.metricsPort, 9464);
+  assert.deepEqual(config.mediaOrigins, ['https://cdn.example.test', 'https://img.example.test']);
+  assert.equal(config.trustProxy, true);
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import {
@@ -114,5 +115,37 @@ test(
     assert.equal((await fetch(`http://127.0.0.1:${port}/api/health`)).status, 200);
     first.kill('SIGTERM');
     assert.equal(await exited(first), 0);
+  },
+);
+
+test(
+  'a server killed but not yet reaped (a zombie) holds no lock: a restart succeeds at once',
+  { skip: adminUrl || process.platform !== 'linux' ? 'a Linux data-directory lock test' : false },
+  async () => {
+    const storage = await freshStorage();
+    cleanups.push(() => storage.remove());
+    const port = await freePort();
+    // The shell starts the server, then becomes `sleep`, which never reaps its child.
+    const parent = spawn(
+      'sh',
+      ['-c', `"${process.execPath}" "${path.join(serverDir, 'src', 'main.ts')}" & exec sleep 120`],
+      {
+        env: { ...process.env, LOG_LEVEL: 'warn', PORT: String(port), DATA_DIR: storage.dataDir },
+        stdio: 'ignore',
+      },
+    );
+    cleanups.push(() => void parent.kill('SIGKILL'));
+    await waitForHealth(`http://127.0.0.1:${port}`, parent);
+    const holder = Number(fs.readFileSync(path.join(storage.dataDir, 'tavorin.lock'), 'utf8'));
+    process.kill(holder, 'SIGKILL');
+    const state = () => fs.readFileSync(`/proc/${holder}/stat`, 'utf8').split(') ')[1][0];
+    while (state() !== 'Z') await new Promise((r) => setTimeout(r, 10));
+
+    const restartPort = await freePort();
+    const second = spawnServer({ PORT: String(restartPort), DATA_DIR: storage.dataDir });
+    cleanups.push(() => void second.kill('SIGKILL'));
+    await waitForHealth(`http://127.0.0.1:${restartPort}`, second);
+    second.kill('SIGTERM');
+    assert.equal(await exited(second), 0);
   },
 );

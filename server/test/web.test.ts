@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { api, serverDir, startTestServer, type TestServer } from './helpers.ts';
 
 const ORIGIN = 'http://localhost:8081';
+const CDN = 'https://cdn.example.test';
 let server: TestServer;
 let webDir: string;
 
@@ -13,7 +15,7 @@ before(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-web-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tavorin</title>');
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
-  server = await startTestServer({ WEB_DIR: webDir, WEB_ORIGIN: ORIGIN });
+  server = await startTestServer({ WEB_DIR: webDir, WEB_ORIGIN: ORIGIN, MEDIA_ORIGINS: CDN });
 });
 after(async () => {
   await server.stop();
@@ -60,6 +62,26 @@ describe('media', () => {
     assert.equal((await whole.arrayBuffer()).byteLength, size);
   });
 
+  test('ranges follow HTTP: a long suffix is the whole file, an unsatisfiable one says the size', async () => {
+    const size = fs.statSync(path.join(serverDir, clip)).size;
+    const CASES: [range: string, status: number, contentRange: string, length: number][] = [
+      [`bytes=-${size + 1000}`, 206, `bytes 0-${size - 1}/${size}`, size],
+      [`bytes=-${size}`, 206, `bytes 0-${size - 1}/${size}`, size],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+      [`bytes=${size - 5}-${size + 100}`, 206, `bytes ${size - 5}-${size - 1}/${size}`, 5],
+      [`bytes=${size}-`, 416, `bytes */${size}`, -1],
+      ['bytes=-0', 416, `bytes */${size}`, -1],
+    ];
+    for (const [range, status, contentRange, length] of CASES) {
+      const res = await fetch(`${server.url}${clip}`, { headers: { range } });
+      assert.equal(res.status, status, range);
+      assert.equal(res.headers.get('content-range'), contentRange, range);
+      const body = Buffer.from(await res.arrayBuffer());
+      if (length >= 0) assert.equal(body.length, length, range);
+      else assert.equal(JSON.parse(body.toString()).error.code, 'range-not-satisfiable');
+    }
+  });
+
   test('are not under the sign-in limit: many range requests all succeed', async () => {
     const replies = await Promise.all(
       Array.from({ length: 40 }, (_, i) =>
@@ -97,7 +119,113 @@ describe('cross-origin calls', () => {
     const preflight = await api(server, 'OPTIONS', '/api/docs/users/x', {
       headers: { origin: 'http://evil.test', 'access-control-request-method': 'PATCH' },
     });
-    assert.equal(preflight.status, 403);
+    assert.equal(preflight.status, 404);
+    assert.equal(preflight.body.error.code, 'not-found');
     assert.equal(preflight.headers.get('access-control-allow-methods'), null);
+  });
+});
+
+describe('browser-grade headers', () => {
+  const csp = (headers: Headers) =>
+    Object.fromEntries(
+      headers
+        .get('content-security-policy')!
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  test('the page may load only its own code and fonts, pictures and video also from media origins, and no framing', async () => {
+    const page = await api(server, 'GET', '/', { headers: html });
+    const policy = csp(page.headers);
+    assert.deepEqual(policy['script-src'], ["'self'"]);
+    assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"]);
+    assert.deepEqual(policy['font-src'], ["'self'"]);
+    assert.deepEqual(policy['img-src'], ["'self'", CDN]);
+    assert.deepEqual(policy['media-src'], ["'self'", CDN]);
+    assert.deepEqual(policy['connect-src'], ["'self'"]);
+    assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
+    assert.equal(policy['upgrade-insecure-requests'], undefined);
+  });
+
+  const CASES: [what: string, address: string, resourcePolicy: string][] = [
+    ['an API answer', '/api/docs/packages', 'same-origin'],
+    ['an API error', '/api/nothing', 'same-origin'],
+    ['the web app', '/app.js', 'same-origin'],
+    ['a media file', '/media/video/clip-1.mp4', 'cross-origin'],
+  ];
+  for (const [what, address, resourcePolicy] of CASES) {
+    test(`${what} says nosniff, no referrer and CORP ${resourcePolicy}`, async () => {
+      const res = await fetch(`${server.url}${address}`);
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(res.headers.get('cross-origin-resource-policy'), resourcePolicy);
+      assert.ok(res.headers.get('content-security-policy'));
+    });
+  }
+});
+
+describe('cookie-authenticated writes', () => {
+  type Case = [what: string, headers: Record<string, string>, status: number];
+  const CASES: Case[] = [
+    ['no Origin (a same-origin form of old browsers, or a tool)', {}, 200],
+    ['the app’s own origin', { origin: 'OWN' }, 200],
+    ['the configured web origin', { origin: ORIGIN }, 200],
+    ['a same-origin fetch', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['a foreign origin', { origin: 'http://evil.test' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+    ['a cross-site fetch without Origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    [
+      'a foreign origin claiming same-origin',
+      { origin: 'http://evil.test', 'sec-fetch-site': 'same-origin' },
+      403,
+    ],
+  ];
+
+  const session = async () => {
+    const reply = await api(server, 'POST', '/api/auth/signup', {
+      body: { email: `cookie-${randomBytes(4).toString('hex')}@example.test`, password: 'secret1' },
+    });
+    return {
+      uid: reply.body.user.uid as string,
+      token: reply.body.token as string,
+      cookie: reply.headers.get('set-cookie')!.split(';')[0],
+    };
+  };
+  const withOwn = (headers: Record<string, string>) =>
+    Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'OWN' ? server.url : v]));
+
+  for (const [what, headers, status] of CASES) {
+    test(`from ${what}: merge and sign-out ${status}`, async () => {
+      const { uid, cookie, token } = await session();
+      const merge = await api(server, 'PATCH', `/api/docs/users/${uid}`, {
+        headers: { cookie, ...withOwn(headers) },
+        body: { touched: true },
+      });
+      assert.equal(merge.status, status, merge.text);
+      const out = await api(server, 'POST', '/api/auth/signout', {
+        headers: { cookie, ...withOwn(headers) },
+      });
+      assert.equal(out.status, status, out.text);
+      if (status === 403) {
+        assert.equal(merge.body.error.code, 'permission-denied');
+        const read = await api(server, 'GET', `/api/docs/users/${uid}`, { token });
+        assert.deepEqual(read.body, { exists: false }, 'nothing written');
+        assert.equal(read.status, 200, 'the session was not revoked');
+      }
+    });
+  }
+
+  test('bearer calls are not affected by the origin', async () => {
+    const { uid, token } = await session();
+    const headers = { origin: 'http://evil.test', 'sec-fetch-site': 'cross-site' };
+    const merge = await api(server, 'PATCH', `/api/docs/users/${uid}`, {
+      token,
+      headers,
+      body: { touched: true },
+    });
+    assert.equal(merge.status, 200);
+    assert.equal((await api(server, 'POST', '/api/auth/signout', { token, headers })).status, 200);
   });
 });

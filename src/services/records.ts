@@ -1,59 +1,37 @@
 // Backend records under their backend field names: screens, the store and the
 // services pass these around as the server returns them.
 
+import type { Static } from 'typebox';
+import type * as Schema from '../../server/src/catalogue/schema.ts';
+
 /** Identifiers are only compared for equality; the backend may use numbers or texts. */
-export type Identifier = string | number;
+export type Identifier = Static<typeof Schema.Identifier>;
 
-export interface GenreReference {
-  id: Identifier;
-  name: string;
-}
+export type GenreReference = Static<typeof Schema.GenreReference>;
 
-export interface PersonReference {
-  name: string;
-}
+export type PersonReference = Static<typeof Schema.PersonReference>;
 
-export interface EpisodeRecord {
-  id: Identifier;
-  name: string;
-  thumbnail: string;
-  description: string;
-  video: string;
-}
+export type EpisodeRecord = Static<typeof Schema.EpisodeRecord>;
 
-export interface SeasonRecord {
-  name: string;
-  episodes: EpisodeRecord[];
-}
+export type SeasonRecord = Static<typeof Schema.SeasonRecord>;
 
-export interface TitleRecord {
-  id: Identifier;
-  name?: string;
-  thumbnail?: string;
-  video?: string;
-  description?: string;
-  genre?: GenreReference[];
-  /** Release date as ISO 8601 text. */
-  createdOn?: string;
-  seasons?: SeasonRecord[];
-  actor?: PersonReference[];
-  director?: PersonReference[];
-}
+type TitleFields = Static<typeof Schema.Title>;
+
+/**
+ * A title as the client handles it: every field but `id` may be missing, and the screens cope
+ * (a title without `genre` matches no genre query). `createdOn` is ISO 8601 text.
+ */
+export type TitleRecord = Pick<TitleFields, 'id'> & Partial<Omit<TitleFields, 'id'>>;
 
 export type HomeRowType = 'slider-screen' | 'small-horizontal-list' | 'large-horizontal-list';
 
-export interface HomeRow {
-  id: Identifier;
-  /** One of {@link HomeRowType}; any other value draws nothing. */
-  type: string;
-  genre: GenreReference;
+/** A home row; its `type` is one of {@link HomeRowType}, and any other value draws nothing. */
+export type HomeRow = Static<typeof Schema.HomeRow> & {
   /** Filled by the client when it loads the rows. */
   data: TitleRecord[];
-}
+};
 
-export interface NewAndHotEntry extends TitleRecord {
-  configid: Identifier;
-}
+export type NewAndHotEntry = TitleRecord & Pick<Static<typeof Schema.NewAndHotEntry>, 'configid'>;
 
 export type NewAndHotSectionName =
   'comingSoon' | 'everyoneWatching' | 'top10Movies' | 'top10TvSeries';
@@ -63,24 +41,9 @@ export interface NewAndHotSection {
   data: NewAndHotEntry[];
 }
 
-export interface GenreRecord {
-  id: Identifier;
-  name: string;
-}
+export type GenreRecord = Static<typeof Schema.GenreRecord>;
 
-export interface PlanRecord {
-  id: Identifier;
-  name: string;
-  currency: string;
-  cost: number;
-  enabled: boolean;
-  hd: boolean;
-  ultrahd: boolean;
-  screens: number | string;
-  watchonlaptop: boolean;
-  unlimited: boolean;
-  cancelanytime: boolean;
-}
+export type PlanRecord = Static<typeof Schema.PlanRecord>;
 
 export interface ViewerProfile {
   name: string;

@@ -1,18 +1,12 @@
-import { isSegment } from '../paths.ts';
+import { Compile } from 'typebox/compile';
+import { CatalogueFile as CatalogueSchema, NEW_AND_HOT_SECTIONS } from './schema.ts';
 
 /** One catalogue document as stored: the collection path, the document name and its fields. */
 export type CatalogueDocument = { parent: string; name: string; data: Record<string, unknown> };
 
-export const NEW_AND_HOT_SECTIONS = [
-  'comingSoon',
-  'everyoneWatching',
-  'top10Movies',
-  'top10TvSeries',
-] as const;
-
 /**
- * A catalogue file: collections are objects keyed by document name; `home` lists the home
- * rows; `newAndHot` holds the four section collections.
+ * A catalogue file before it is checked: collections are objects keyed by document name;
+ * `home` lists the home rows; `newAndHot` holds the four section collections.
  */
 export type CatalogueFile = {
   genres?: Record<string, unknown>;
@@ -33,248 +27,162 @@ export class CatalogueError extends Error {
 }
 
 const MAX_PROBLEMS = 50;
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2}))?$/;
-const ADDRESS = /^(\/|https?:\/\/)\S*$/;
+const check = Compile(CatalogueSchema);
 
 type Rec = Record<string, unknown>;
+type Schema = { description?: string; [key: string]: unknown };
 
-const isRecord = (value: unknown): value is Rec =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-const isIdentifier = (value: unknown) =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value));
 const idKey = (value: unknown) => `${typeof value}:${String(value)}`;
 
-class Checker {
+/** The schema a JSON pointer into the catalogue schema names. */
+function schemaAt(pointer: string): Schema {
+  let schema: unknown = CatalogueSchema;
+  for (const part of pointer.replace(/^#\/?/, '').split('/').filter(Boolean)) {
+    schema = (schema as Rec)[part.replaceAll('~1', '/').replaceAll('~0', '~')];
+  }
+  return schema as Schema;
+}
+
+/**
+ * Where a value sits, as people read it: the document (`movies/m001`, `newAndHot/top10Movies/02`,
+ * `home[2]`) and the field inside it (`seasons[0].episodes[1]`).
+ */
+function locate(instancePath: string): { record: string; field: string } {
+  const parts = instancePath.split('/').slice(1);
+  const depth = parts[0] === 'home' ? 1 : parts[0] === 'newAndHot' ? 3 : 2;
+  const head = parts.slice(0, depth);
+  const record =
+    parts[0] === 'home' && parts.length > 1 ? `home[${parts[1]}]` : head.join('/') || 'catalogue';
+  const rest = parts.slice(parts[0] === 'home' ? 2 : depth);
+  const field = rest.map((part, i) =>
+    /^\d+$/.test(part) ? `[${part}]` : i === 0 ? part : `.${part}`,
+  );
+  return { record, field: field.join('') };
+}
+
+function formatProblems(file: unknown): string[] {
+  const problems: string[] = [];
+  for (const error of check.Errors(file)) {
+    // A failed alternative of a union is reported once, for the union itself.
+    if (error.keyword === 'boolean' || /\/anyOf\/\d+/.test(error.schemaPath)) continue;
+    const { record, field } = locate(error.instancePath);
+    const at = (name: string) => (field ? `${field}.${name}` : name);
+    if (error.keyword === 'required') {
+      for (const name of (error.params as { requiredProperties: string[] }).requiredProperties) {
+        const what = schemaAt(`${error.schemaPath}/properties/${name}`).description;
+        problems.push(`${record}: field "${at(name)}" is required: ${what}`);
+      }
+    } else if (error.keyword === 'additionalProperties') {
+      const extra = (error.params as { additionalProperties: string[] }).additionalProperties;
+      for (const name of extra) {
+        const where = record === 'catalogue' ? name : `${record}/${name}`;
+        if (record === 'catalogue') {
+          problems.push(
+            `${where}: unknown part; expected one of ${Object.keys(CatalogueSchema.properties).join(', ')}`,
+          );
+        } else if (record === 'newAndHot') {
+          problems.push(
+            `${where}: unknown section; expected one of ${NEW_AND_HOT_SECTIONS.join(', ')}`,
+          );
+        } else {
+          problems.push(`${where}: the document name must be 1 to 200 letters, digits, "_" or "-"`);
+        }
+      }
+    } else {
+      const what = schemaAt(error.schemaPath).description ?? error.message;
+      problems.push(
+        field ? `${record}: field "${field}" must be ${what}` : `${record}: must be ${what}`,
+      );
+    }
+    if (problems.length >= MAX_PROBLEMS) break;
+  }
+  return problems;
+}
+
+/** The checks a schema cannot make: references between records, uniqueness, real dates. */
+class CrossChecks {
   readonly problems: string[] = [];
-  readonly genreIds = new Set<string>();
+  private readonly genreIds = new Set<string>();
 
   fail(where: string, message: string) {
     if (this.problems.length < MAX_PROBLEMS) this.problems.push(`${where}: ${message}`);
   }
 
-  record(where: string, value: unknown): value is Rec {
-    if (isRecord(value)) return true;
-    this.fail(where, 'must be an object');
-    return false;
+  genres(genres: [string, Rec][]) {
+    for (const [, data] of genres) this.genreIds.add(idKey(data.id));
   }
 
-  text(where: string, rec: Rec, field: string, nonEmpty = false) {
-    const value = rec[field];
-    if (typeof value !== 'string') this.fail(where, `field "${field}" must be a text`);
-    else if (nonEmpty && value.trim() === '')
-      this.fail(where, `field "${field}" must not be empty`);
-  }
-
-  address(where: string, rec: Rec, field: string) {
-    const value = rec[field];
-    if (typeof value !== 'string' || !ADDRESS.test(value)) {
-      this.fail(
-        where,
-        `field "${field}" must be an address starting with "/", "http://" or "https://"`,
-      );
+  unique(label: string, field: string, docs: [string, Rec][]) {
+    const seen = new Map<string, string>();
+    for (const [name, data] of docs) {
+      const first = seen.get(idKey(data[field]));
+      if (first !== undefined) {
+        this.fail(
+          `${label}/${name}`,
+          `${field} ${JSON.stringify(data[field])} is already used by ${first}`,
+        );
+      } else seen.set(idKey(data[field]), `${label}/${name}`);
     }
   }
 
-  identifier(where: string, rec: Rec, field: string) {
-    if (!isIdentifier(rec[field])) {
-      this.fail(where, `field "${field}" must be a non-empty text or a number`);
+  genreRef(where: string, field: string, ref: Rec) {
+    if (!this.genreIds.has(idKey(ref.id))) {
+      this.fail(where, `${field}.id ${JSON.stringify(ref.id)} names no genre of "genres"`);
     }
   }
 
-  truth(where: string, rec: Rec, field: string) {
-    if (typeof rec[field] !== 'boolean') this.fail(where, `field "${field}" must be true or false`);
-  }
-
-  list(where: string, rec: Rec, field: string): unknown[] {
-    const value = rec[field];
-    if (Array.isArray(value)) return value;
-    this.fail(where, `field "${field}" must be a list`);
-    return [];
-  }
-
-  genreRef(where: string, field: string, value: unknown) {
-    if (!isRecord(value)) {
-      this.fail(where, `${field} must be an object with "id" and "name"`);
-      return;
-    }
-    if (!isIdentifier(value.id))
-      this.fail(where, `${field}.id must be a non-empty text or a number`);
-    else if (!this.genreIds.has(idKey(value.id))) {
-      this.fail(where, `${field}.id ${JSON.stringify(value.id)} names no genre of "genres"`);
-    }
-    if (typeof value.name !== 'string') this.fail(where, `${field}.name must be a text`);
-  }
-
-  people(where: string, rec: Rec, field: string) {
-    this.list(where, rec, field).forEach((person, i) => {
-      if (!isRecord(person) || typeof person.name !== 'string') {
-        this.fail(where, `${field}[${i}] must be an object with the text "name"`);
-      }
-    });
-  }
-
-  title(where: string, rec: Rec) {
-    this.identifier(where, rec, 'id');
-    this.text(where, rec, 'name', true);
-    this.address(where, rec, 'thumbnail');
-    this.address(where, rec, 'video');
-    this.text(where, rec, 'description');
-    const genres = this.list(where, rec, 'genre');
-    if (Array.isArray(rec.genre) && genres.length === 0) {
-      this.fail(where, 'field "genre" must name at least one genre');
-    }
-    genres.forEach((ref, i) => this.genreRef(where, `genre[${i}]`, ref));
-    const createdOn = rec.createdOn;
-    if (
-      typeof createdOn !== 'string' ||
-      !ISO_DATE.test(createdOn) ||
-      Number.isNaN(Date.parse(createdOn))
-    ) {
+  title(where: string, title: Rec) {
+    (title.genre as Rec[]).forEach((ref, i) => this.genreRef(where, `genre[${i}]`, ref));
+    if (Number.isNaN(Date.parse(title.createdOn as string))) {
       this.fail(where, 'field "createdOn" must be an ISO 8601 date such as 2024-05-01');
     }
-    this.people(where, rec, 'actor');
-    this.people(where, rec, 'director');
-    if (rec.seasons !== undefined) this.seasons(where, rec);
-  }
-
-  seasons(where: string, rec: Rec) {
-    const seasons = this.list(where, rec, 'seasons');
-    if (Array.isArray(rec.seasons) && seasons.length === 0) {
-      this.fail(where, 'field "seasons" must hold at least one season (leave it out for a film)');
-    }
     const names = new Set<string>();
-    seasons.forEach((season, s) => {
+    ((title.seasons ?? []) as Rec[]).forEach((season, s) => {
       const at = `${where} seasons[${s}]`;
-      if (!this.record(at, season)) return;
-      this.text(at, season, 'name', true);
-      if (typeof season.name === 'string') {
-        if (names.has(season.name)) this.fail(at, `season name "${season.name}" is used twice`);
-        names.add(season.name);
-      }
-      const episodes = this.list(at, season, 'episodes');
+      const name = season.name as string;
+      if (names.has(name)) this.fail(at, `season name "${name}" is used twice`);
+      names.add(name);
       const ids = new Set<string>();
-      episodes.forEach((episode, e) => {
-        const eat = `${at}.episodes[${e}]`;
-        if (!this.record(eat, episode)) return;
-        this.identifier(eat, episode, 'id');
-        if (ids.has(idKey(episode.id)))
-          this.fail(eat, `episode id ${JSON.stringify(episode.id)} is used twice`);
+      (season.episodes as Rec[]).forEach((episode, e) => {
+        if (ids.has(idKey(episode.id))) {
+          this.fail(
+            `${at}.episodes[${e}]`,
+            `episode id ${JSON.stringify(episode.id)} is used twice`,
+          );
+        }
         ids.add(idKey(episode.id));
-        this.text(eat, episode, 'name');
-        this.address(eat, episode, 'thumbnail');
-        this.text(eat, episode, 'description');
-        this.address(eat, episode, 'video');
       });
     });
   }
-
-  plan(where: string, rec: Rec) {
-    this.identifier(where, rec, 'id');
-    this.text(where, rec, 'name', true);
-    this.text(where, rec, 'currency');
-    if (typeof rec.cost !== 'number' || !Number.isFinite(rec.cost)) {
-      this.fail(where, 'field "cost" must be a number');
-    }
-    for (const field of [
-      'enabled',
-      'hd',
-      'ultrahd',
-      'watchonlaptop',
-      'unlimited',
-      'cancelanytime',
-    ]) {
-      this.truth(where, rec, field);
-    }
-    if (typeof rec.screens !== 'string' && typeof rec.screens !== 'number') {
-      this.fail(where, 'field "screens" must be a number or a text');
-    }
-  }
 }
 
-function collection(checker: Checker, label: string, value: unknown): [string, Rec][] {
-  if (value === undefined) return [];
-  if (!isRecord(value)) {
-    checker.fail(label, 'must be an object keyed by document name');
-    return [];
-  }
-  const documents: [string, Rec][] = [];
-  for (const [name, data] of Object.entries(value)) {
-    const where = `${label}/${name}`;
-    if (!isSegment(name)) {
-      checker.fail(where, 'the document name must be 1 to 200 letters, digits, "_" or "-"');
-    } else if (checker.record(where, data)) {
-      documents.push([name, data]);
-    }
-  }
-  return documents;
-}
-
-function uniqueIds(checker: Checker, label: string, field: string, docs: [string, Rec][]) {
-  const seen = new Map<string, string>();
-  for (const [name, data] of docs) {
-    if (!isIdentifier(data[field])) continue;
-    const key = idKey(data[field]);
-    const first = seen.get(key);
-    if (first !== undefined) {
-      checker.fail(
-        `${label}/${name}`,
-        `${field} ${JSON.stringify(data[field])} is already used by ${first}`,
-      );
-    } else seen.set(key, `${label}/${name}`);
-  }
-}
+const entries = (collection: unknown) => Object.entries((collection ?? {}) as Record<string, Rec>);
 
 /**
  * Checks a parsed catalogue file and turns it into documents, or throws a CatalogueError that
  * names each record and field at fault.
  */
 export function catalogueDocuments(file: unknown): CatalogueDocument[] {
-  const checker = new Checker();
-  if (!isRecord(file)) throw new CatalogueError(['the catalogue must be a JSON object']);
-  const known = new Set(['genres', 'movies', 'tvseries', 'packages', 'home', 'newAndHot']);
-  for (const key of Object.keys(file)) {
-    if (!known.has(key))
-      checker.fail(key, `unknown part; expected one of ${[...known].join(', ')}`);
-  }
+  const problems = formatProblems(file);
+  if (problems.length > 0) throw new CatalogueError(problems);
 
-  const genres = collection(checker, 'genres', file.genres);
-  for (const [name, data] of genres) {
-    checker.identifier(`genres/${name}`, data, 'id');
-    checker.text(`genres/${name}`, data, 'name', true);
-    if (isIdentifier(data.id)) checker.genreIds.add(idKey(data.id));
-  }
-  uniqueIds(checker, 'genres', 'id', genres);
-
-  const movies = collection(checker, 'movies', file.movies);
-  const tvseries = collection(checker, 'tvseries', file.tvseries);
-  for (const [name, data] of movies) checker.title(`movies/${name}`, data);
-  for (const [name, data] of tvseries) {
-    checker.title(`tvseries/${name}`, data);
-    if (data.seasons === undefined)
-      checker.fail(`tvseries/${name}`, 'field "seasons" is required for a series');
-  }
+  const catalogue = file as CatalogueFile;
+  const checks = new CrossChecks();
+  const genres = entries(catalogue.genres);
+  const movies = entries(catalogue.movies);
+  const tvseries = entries(catalogue.tvseries);
+  const packages = entries(catalogue.packages);
+  checks.genres(genres);
+  checks.unique('genres', 'id', genres);
   // Ids tell titles apart within a collection; a film and a series may share one.
   for (const [label, docs] of [
     ['movies', movies],
     ['tvseries', tvseries],
   ] as const) {
-    const titleIds = new Map<string, string>();
-    for (const [name, data] of docs) {
-      if (!isIdentifier(data.id)) continue;
-      const first = titleIds.get(idKey(data.id));
-      if (first)
-        checker.fail(
-          `${label}/${name}`,
-          `id ${JSON.stringify(data.id)} is already used by ${first}`,
-        );
-      else titleIds.set(idKey(data.id), `${label}/${name}`);
-    }
+    for (const [name, data] of docs) checks.title(`${label}/${name}`, data);
+    checks.unique(label, 'id', docs);
   }
-
-  const packages = collection(checker, 'packages', file.packages);
-  for (const [name, data] of packages) checker.plan(`packages/${name}`, data);
-  uniqueIds(checker, 'packages', 'id', packages);
+  checks.unique('packages', 'id', packages);
 
   const documents: CatalogueDocument[] = [];
   const add = (parent: string, docs: [string, Rec][]) => {
@@ -285,63 +193,40 @@ export function catalogueDocuments(file: unknown): CatalogueDocument[] {
   add('tvseries', tvseries);
   add('packages', packages);
 
-  if (file.home !== undefined) {
-    if (!Array.isArray(file.home)) checker.fail('home', 'must be a list of home rows');
-    else {
-      const rowIds = new Set<string>();
-      file.home.forEach((row, i) => {
-        const where = `home[${i}]`;
-        if (!checker.record(where, row)) return;
-        checker.identifier(where, row, 'id');
-        if (isIdentifier(row.id)) {
-          if (rowIds.has(idKey(row.id)))
-            checker.fail(where, `id ${JSON.stringify(row.id)} is used twice`);
-          rowIds.add(idKey(row.id));
-        }
-        checker.text(where, row, 'type', true);
-        checker.genreRef(where, 'field "genre"', row.genre);
-      });
-      documents.push({ parent: 'configuration', name: 'home', data: { configuration: file.home } });
-    }
+  if (catalogue.home !== undefined) {
+    const rows = catalogue.home as Rec[];
+    const rowIds = new Set<string>();
+    rows.forEach((row, i) => {
+      if (rowIds.has(idKey(row.id)))
+        checks.fail(`home[${i}]`, `id ${JSON.stringify(row.id)} is used twice`);
+      rowIds.add(idKey(row.id));
+      checks.genreRef(`home[${i}]`, 'field "genre"', row.genre as Rec);
+    });
+    documents.push({ parent: 'configuration', name: 'home', data: { configuration: rows } });
   }
 
-  if (file.newAndHot !== undefined) {
-    if (!isRecord(file.newAndHot)) checker.fail('newAndHot', 'must be an object of sections');
-    else {
-      documents.push({ parent: 'configuration', name: 'newAndHot', data: {} });
-      const configIds = new Map<string, string>();
-      for (const section of Object.keys(file.newAndHot)) {
-        if (!(NEW_AND_HOT_SECTIONS as readonly string[]).includes(section)) {
-          checker.fail(
-            `newAndHot.${section}`,
-            `unknown section; expected one of ${NEW_AND_HOT_SECTIONS.join(', ')}`,
-          );
-          continue;
-        }
-        const label = `newAndHot/${section}`;
-        const entries = collection(
-          checker,
-          label,
-          file.newAndHot[section as keyof typeof file.newAndHot],
-        );
-        for (const [name, data] of entries) {
-          const where = `${label}/${name}`;
-          checker.title(where, data);
-          checker.identifier(where, data, 'configid');
-          if (!isIdentifier(data.configid)) continue;
-          const first = configIds.get(idKey(data.configid));
-          if (first)
-            checker.fail(
-              where,
-              `configid ${JSON.stringify(data.configid)} is already used by ${first}`,
-            );
-          else configIds.set(idKey(data.configid), where);
-        }
-        add(`configuration/newAndHot/${section}`, entries);
-      }
+  if (catalogue.newAndHot !== undefined) {
+    documents.push({ parent: 'configuration', name: 'newAndHot', data: {} });
+    const sections: [string, [string, Rec][]][] = Object.entries(catalogue.newAndHot).map(
+      ([section, docs]) => [`newAndHot/${section}`, entries(docs)],
+    );
+    for (const [label, docs] of sections) {
+      for (const [name, data] of docs) checks.title(`${label}/${name}`, data);
     }
+    // A configid locates an entry in the flattened list of all four sections.
+    checks.unique(
+      'newAndHot',
+      'configid',
+      sections.flatMap(([label, docs]) =>
+        docs.map(([name, data]): [string, Rec] => [
+          `${label.slice('newAndHot/'.length)}/${name}`,
+          data,
+        ]),
+      ),
+    );
+    for (const [label, docs] of sections) add(`configuration/${label}`, docs);
   }
 
-  if (checker.problems.length > 0) throw new CatalogueError(checker.problems);
+  if (checks.problems.length > 0) throw new CatalogueError(checks.problems);
   return documents;
 }

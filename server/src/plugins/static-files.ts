@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Config } from '../config.ts';
+
+const SUFFIX_RANGE = /^bytes=-(\d+)$/;
+
+/**
+ * A suffix range longer than the file means the whole file (206), as HTTP's range rules say;
+ * the file server would refuse it, so it is asked for the range from the first byte instead.
+ */
+function wholeFileForLongSuffix(root: string, request: FastifyRequest) {
+  const suffix = SUFFIX_RANGE.exec(request.headers.range ?? '');
+  if (!suffix) return;
+  let file: string;
+  try {
+    file = path.join(root, decodeURIComponent(request.url.split('?')[0].slice('/media/'.length)));
+  } catch {
+    return;
+  }
+  if (!file.startsWith(root + path.sep)) return;
+  const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
+  if (size !== undefined && Number(suffix[1]) >= size) request.headers.range = 'bytes=0-';
+}
+
+/** The web export at `/` (when one was exported) and the media files under `/media/`. */
+export default fp(
+  async (app, { config }: { config: Pick<Config, 'webDir' | 'mediaDir'> }) => {
+    if (fs.existsSync(path.join(config.webDir, 'index.html'))) {
+      await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true });
+    }
+    if (fs.existsSync(config.mediaDir)) {
+      const root = path.resolve(config.mediaDir);
+      await app.register(async (media) => {
+        media.addHook('onRequest', async (request) => wholeFileForLongSuffix(root, request));
+        await media.register(fastifyStatic, {
+          root,
+          prefix: '/media/',
+          decorateReply: false,
+          index: false,
+          maxAge: '365d',
+          immutable: true,
+          // Pictures and video may be shown by pages of other origins (the dev server, a CDN).
+          setHeaders: (res) => res.header('cross-origin-resource-policy', 'cross-origin'),
+        });
+      });
+    }
+  },
+  { name: 'static-files' },
+);

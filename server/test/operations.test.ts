@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import {
+  api,
+  exited,
+  freePort,
+  freshStorage,
+  loadFixture,
+  spawnServer,
+  startTestServer,
+  waitForHealth,
+} from './helpers.ts';
+
+const cleanups: (() => Promise<void> | void)[] = [];
+after(async () => {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+});
+
+/** One scrape of the metrics listener, as sample name (with labels) → value. */
+async function scrape(port: number) {
+  const text = await (await fetch(`http://127.0.0.1:${port}/metrics`)).text();
+  const samples = new Map<string, number>();
+  for (const line of text.split('\n')) {
+    if (line === '' || line.startsWith('#')) continue;
+    const cut = line.lastIndexOf(' ');
+    samples.set(line.slice(0, cut), Number(line.slice(cut + 1)));
+  }
+  return samples;
+}
+
+const PLANS = [
+  { parent: 'packages', name: 'p1', data: { id: 'p1', cost: 8, enabled: true } },
+  { parent: 'packages', name: 'p2', data: { id: 'p2', cost: 4, enabled: false } },
+];
+
+test('metrics on their own loopback listener: counters move with requests', async () => {
+  const metricsPort = await freePort();
+  const server = await startTestServer({
+    METRICS_PORT: String(metricsPort),
+    SIGNIN_MAX_ATTEMPTS: '1',
+  });
+  cleanups.push(() => server.stop());
+  await loadFixture(server, PLANS);
+  const before = await scrape(metricsPort);
+
+  const plans = '/api/docs/packages';
+  assert.equal((await api(server, 'GET', plans)).status, 200);
+  assert.equal((await api(server, 'GET', plans)).status, 200);
+  for (let i = 0; i < 2; i++) {
+    await api(server, 'POST', '/api/auth/signin', {
+      body: { email: 'nobody@example.test', password: 'guess' },
+    });
+  }
+  const now = await scrape(metricsPort);
+  const moved = (name: string) => (now.get(name) ?? 0) - (before.get(name) ?? 0);
+
+  const read = 'tavorin_http_requests_total{method="GET",route="/api/docs/*",status="200"}';
+  assert.equal(moved(read), 2);
+  assert.ok(
+    moved(
+      'tavorin_http_request_duration_seconds_count{method="GET",route="/api/docs/*",status="200"}',
+    ) === 2,
+  );
+  assert.equal(moved('tavorin_cache_misses_total'), 1);
+  assert.equal(moved('tavorin_cache_hits_total'), 1);
+  assert.ok(now.get('tavorin_cache_bytes')! > 0);
+  assert.equal(now.get('tavorin_cache_entries'), 1);
+  assert.ok(moved('tavorin_db_query_duration_seconds_count') > 0);
+  assert.equal(moved('tavorin_signin_refusals_total'), 1);
+  assert.ok(now.get('process_resident_memory_bytes')! > 0);
+
+  // Not on the public listener.
+  assert.equal((await api(server, 'GET', '/metrics')).status, 404);
+});
+
+test('start-up prints one plain line saying where the server is', async () => {
+  const storage = await freshStorage();
+  cleanups.push(() => storage.remove());
+  const port = await freePort();
+  const child = spawnServer({
+    PORT: String(port),
+    DATA_DIR: storage.dataDir,
+    DATABASE_URL: storage.databaseUrl,
+  });
+  cleanups.push(() => void child.kill('SIGKILL'));
+  await waitForHealth(`http://127.0.0.1:${port}`, child);
+  assert.match(
+    child.output(),
+    new RegExp(`^Tavorin is ready at http://127\\.0\\.0\\.1:${port}$`, 'm'),
+  );
+  child.kill('SIGTERM');
+  assert.equal(await exited(child), 0);
+});
+
+test('a flood of distinct anonymous queries leaves a small-heap server answering, its memory bounded', async () => {
+  const CACHE_MB = 2;
+  const QUERIES = 40_000;
+  const storage = await freshStorage();
+  cleanups.push(() => storage.remove());
+  const port = await freePort();
+  const metricsPort = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawnServer({
+    PORT: String(port),
+    METRICS_PORT: String(metricsPort),
+    CACHE_MAX_MB: String(CACHE_MB),
+    DATA_DIR: storage.dataDir,
+    DATABASE_URL: storage.databaseUrl,
+    NODE_OPTIONS: '--max-old-space-size=64',
+  });
+  cleanups.push(() => void child.kill('SIGKILL'));
+  await waitForHealth(url, child);
+  const idle = await scrape(metricsPort);
+
+  let next = 0;
+  const flood = async () => {
+    while (next < QUERIES) {
+      const value = encodeURIComponent(JSON.stringify(`plan-${next++}`));
+      const res = await fetch(
+        `${url}/api/docs/packages?where=id&op=eq&value=${value}&orderBy=cost`,
+      );
+      assert.equal(res.status, 200);
+      await res.arrayBuffer();
+    }
+  };
+  await Promise.all(Array.from({ length: 32 }, flood));
+
+  assert.equal((await api({ url }, 'GET', '/api/health')).status, 200);
+  const flooded = await scrape(metricsPort);
+  const mb = (bytes: number) => bytes / 1024 / 1024;
+  assert.ok(mb(flooded.get('tavorin_cache_bytes')!) <= CACHE_MB);
+  const heapGrowth = mb(
+    flooded.get('nodejs_heap_size_used_bytes')! - idle.get('nodejs_heap_size_used_bytes')!,
+  );
+  assert.ok(heapGrowth < CACHE_MB + 24, `heap grew by ${heapGrowth.toFixed(1)} MB`);
+  child.kill('SIGTERM');
+  assert.equal(await exited(child), 0);
+});

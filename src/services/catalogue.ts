@@ -35,22 +35,39 @@ export async function fetchDataByGenre(genreId: Identifier): Promise<TitleRecord
   return result;
 }
 
-function nameContains(title: TitleRecord, needle: string): boolean {
-  return typeof title?.name === 'string' && title.name.toLowerCase().includes(needle);
+// The lower-case names of a shared list, made once per decoded list rather than per keystroke;
+// undefined where a title has no name.
+const lowerCaseNames = new WeakMap<Titles, (string | undefined)[]>();
+function namesOf(titles: Titles): (string | undefined)[] {
+  let names = lowerCaseNames.get(titles);
+  if (!names) {
+    names = titles.map((title) =>
+      typeof title?.name === 'string' ? title.name.toLowerCase() : undefined,
+    );
+    lowerCaseNames.set(titles, names);
+  }
+  return names;
+}
+
+function appendNameMatches(
+  titles: Titles,
+  needle: string,
+  logLine: (title: TitleRecord) => void,
+  into: TitleRecord[],
+) {
+  const names = namesOf(titles);
+  titles.forEach((title, index) => {
+    logLine(title);
+    if (names[index]?.includes(needle)) into.push(title);
+  });
 }
 
 export async function fetchDataByText(text: string): Promise<TitleRecord[]> {
   const [movies, series] = await readBothCollections();
   const needle = text.toLowerCase();
   const result: TitleRecord[] = [];
-  for (const film of movies) {
-    debugLog('mData2', film?.name);
-    if (nameContains(film, needle)) result.push(film);
-  }
-  for (const show of series) {
-    debugLog('mData3', show);
-    if (nameContains(show, needle)) result.push(show);
-  }
+  appendNameMatches(movies, needle, (film) => debugLog('mData2', film?.name), result);
+  appendNameMatches(series, needle, (show) => debugLog('mData3', show), result);
   return result;
 }
 

@@ -66,18 +66,25 @@ function mapTitleLists(state: PlainRecord, map: (data: unknown[]) => unknown[]):
   return result;
 }
 
-// Each record's place in its collection, worked out once per decoded list.
-const positions = new WeakMap<readonly unknown[], Map<unknown, number>>();
-function positionsIn(documents: readonly unknown[]): Map<unknown, number> {
-  let known = positions.get(documents);
-  if (!known) {
-    known = new Map();
-    for (const [index, document] of documents.entries()) {
-      if (!known.has(document)) known.set(document, index);
-    }
-    positions.set(documents, known);
+// Where each record of the sources stands: its place times the number of sources, plus its
+// source's slot, so one lookup answers both. Kept while the same lists are asked about, since
+// the sources change only with the catalogue.
+let lastLookup:
+  { lists: readonly (readonly unknown[])[]; places: Map<unknown, number> } | undefined;
+function placesIn(sources: readonly TitleSource[]): Map<unknown, number> {
+  const lists = sources.map((source) => source.documents);
+  const known = lastLookup;
+  if (known?.lists.length === lists.length && known.lists.every((list, i) => list === lists[i])) {
+    return known.places;
   }
-  return known;
+  const places = new Map<unknown, number>();
+  lists.forEach((documents, slot) => {
+    documents.forEach((document, place) => {
+      if (!places.has(document)) places.set(document, place * lists.length + slot);
+    });
+  });
+  lastLookup = { lists, places };
+  return places;
 }
 
 function forEachTitle(state: PlainRecord, visit: (title: unknown) => void) {
@@ -89,12 +96,13 @@ function forEachTitle(state: PlainRecord, visit: (title: unknown) => void) {
 
 function encodeTitles(state: PlainRecord, sources: readonly TitleSource[]) {
   const { _persist: _marker, ...rest } = state;
+  const places = placesIn(sources);
+  const slotCount = sources.length;
   // Only the collections that hold one of the state's titles are referred to.
-  const found = sources.map((source) => positionsIn(source.documents));
   const used = new Set<number>();
   forEachTitle(rest, (title) => {
-    const slot = found.findIndex((places) => places.has(title));
-    if (slot !== -1) used.add(slot);
+    const found = places.get(title);
+    if (found !== undefined) used.add(found % slotCount);
   });
   const slots = [...used].sort((a, b) => a - b);
   const collections = slots.map((slot) => ({
@@ -113,9 +121,10 @@ function encodeTitles(state: PlainRecord, sources: readonly TitleSource[]) {
   const byObject = new Map<unknown, number>();
   const byText = new Map<string, number>();
   const intern = (title: unknown) => {
-    for (const slot of slots) {
-      const place = found[slot].get(title);
-      if (place !== undefined) return (offsets.get(slot) ?? 0) + place;
+    const found = places.get(title);
+    if (found !== undefined) {
+      const slot = found % slotCount;
+      return (offsets.get(slot) ?? 0) + (found - slot) / slotCount;
     }
     const known = byObject.get(title);
     if (known !== undefined) return known;

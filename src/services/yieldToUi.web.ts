@@ -3,7 +3,18 @@
 // jump ahead of them.
 const channel = typeof MessageChannel === 'undefined' ? undefined : new MessageChannel();
 const waiting: (() => void)[] = [];
-if (channel) channel.port1.onmessage = () => waiting.shift()?.();
+
+// Tools run this build in Node too, where a listening port keeps the process alive: it holds
+// the process only while a yield is pending.
+type NodePort = MessagePort & { ref?: () => void; unref?: () => void };
+const port = channel?.port1 as NodePort | undefined;
+if (port) {
+  port.onmessage = () => {
+    waiting.shift()?.();
+    if (waiting.length === 0) port.unref?.();
+  };
+  port.unref?.();
+}
 
 /**
  * Resolves in a later task of the event loop, so input, drawing and rendering waiting behind
@@ -16,6 +27,7 @@ export function yieldToUi(): Promise<void> {
       return;
     }
     waiting.push(resolve);
+    port?.ref?.();
     channel.port2.postMessage(undefined);
   });
 }

@@ -89,7 +89,6 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
           horizontal
           data={row.data}
           keyExtractor={listKey}
-          getItemType={() => cardWidth}
           renderItem={({ item }) => (
             <View style={styles.cell}>
               <Poster title={item} width={cardWidth} onPress={open} />

@@ -1,5 +1,4 @@
 import { FlashList } from '@shopify/flash-list';
-import { useDeferredValue } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -17,15 +16,10 @@ import {
 } from './useHomeScrollHandler';
 
 const AnimatedFlashList = Animated.createAnimatedComponent(FlashList<HomeRow>);
-const NO_ROWS: HomeRow[] = [];
 
-/**
- * The home rows in store order, under the header at full height. The rows are drawn in a
- * deferred render that React splits into short tasks: a catalogue-sized row set arriving from
- * the store, or the tap that opens Home, never makes one long render.
- */
+/** The home rows in store order, under the header at full height. */
 export function HomeScrollView(props: HomeListProps) {
-  const rows = useDeferredValue(useAppSelector(getConfiguration), NO_ROWS);
+  const rows = useAppSelector(getConfiguration);
   const onScroll = useHomeScrollHandler(props);
   return (
     <AnimatedFlashList

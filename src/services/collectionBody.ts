@@ -12,9 +12,7 @@ export async function readCollectionResponse(
   return { body: text, documents: await decodeDocuments(text) };
 }
 
-/** The documents of a kept body, frozen in the tasks after it is handed out. */
+/** The documents of a kept body, not frozen: the caller freezes them when it has time. */
 export async function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
-  return decodeDocuments(typeof body === 'string' ? body : await body.text(), {
-    freezeLater: true,
-  });
+  return decodeDocuments(typeof body === 'string' ? body : await body.text(), { freeze: false });
 }

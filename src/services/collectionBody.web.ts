@@ -1,4 +1,4 @@
-import { decodeDocuments, DocumentsDecoder } from './decodeDocuments';
+import { decodeDocuments, DocumentsDecoder, type DecodeOptions } from './decodeDocuments';
 
 /** A collection body as kept for the browser's stored copy: the bytes the server sent. */
 export type CollectionBody = string | Blob;
@@ -10,7 +10,7 @@ const PIECE_BYTES = 512 * 1024;
 // turned into text a piece at a time and the documents decoded as the pieces come.
 async function decodePieces(
   pieces: AsyncIterable<Uint8Array>,
-  options: { keep?: Uint8Array[]; freezeLater?: boolean },
+  options: DecodeOptions & { keep?: Uint8Array[] },
 ) {
   const decoder = new DocumentsDecoder(options);
   const text = new TextDecoder();
@@ -52,9 +52,9 @@ export async function readCollectionResponse(
   return { body: new Blob(bytes as BlobPart[]), documents };
 }
 
-/** The documents of a kept body, frozen in the tasks after it is handed out. */
+/** The documents of a kept body, not frozen: the caller freezes them when it has time. */
 export function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
   return typeof body === 'string'
-    ? decodeDocuments(body, { freezeLater: true })
-    : decodePieces(cut(body), { freezeLater: true });
+    ? decodeDocuments(body, { freeze: false })
+    : decodePieces(cut(body), { freeze: false });
 }

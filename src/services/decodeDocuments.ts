@@ -12,6 +12,8 @@ const SLICE_MS = 8;
 // Text parsed in one call: a few dozen documents, found with one search for the next separator.
 const BATCH_CHARS = 32 * 1024;
 
+export type DecodeOptions = { freeze?: boolean };
+
 /** Freezes a decoded JSON value and everything inside it. */
 export function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -27,14 +29,16 @@ function documentsOf(json: string): unknown[] {
   return documents;
 }
 
-// Freezes documents a slice at a time, in tasks of their own after the caller has gone on.
-async function freezeInSlices(documents: readonly unknown[]) {
+/** Freezes the documents of `lists` a slice at a time, in tasks of their own. */
+export async function freezeInSlices(lists: readonly (readonly unknown[])[]): Promise<void> {
   let sliceStart = performance.now();
-  for (const document of documents) {
-    deepFreeze(document);
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await yieldToUi();
-      sliceStart = performance.now();
+  for (const documents of lists) {
+    for (const document of documents) {
+      deepFreeze(document);
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await yieldToUi();
+        sliceStart = performance.now();
+      }
     }
   }
 }
@@ -42,18 +46,18 @@ async function freezeInSlices(documents: readonly unknown[]) {
 /**
  * Decodes a collection body fed in pieces, into one frozen list shared by every caller. Whole
  * documents are decoded as soon as they have arrived; a body of another layout is decoded whole
- * at the end. With `freezeLater`, the list is handed out at once and its documents are frozen in
- * the tasks that follow: a restore is followed by the splash's idle seconds, so it need not wait.
+ * at the end. With `freeze: false` the documents are left to the caller to freeze (the list
+ * itself is always frozen).
  */
 export class DocumentsDecoder {
   private readonly documents: unknown[] = [];
-  private readonly freezeLater: boolean;
+  private readonly freeze: boolean;
   private layout: 'unknown' | 'lines' | 'other' = 'unknown';
   private rest = '';
   private sliceStart = performance.now();
 
-  constructor(options: { freezeLater?: boolean } = {}) {
-    this.freezeLater = options.freezeLater === true;
+  constructor(options: DecodeOptions = {}) {
+    this.freeze = options.freeze !== false;
   }
 
   async push(piece: string): Promise<void> {
@@ -89,8 +93,7 @@ export class DocumentsDecoder {
       if (last !== '') await this.decodeLines(last, last.length);
     }
     this.rest = '';
-    if (this.freezeLater) void freezeInSlices(this.documents);
-    else if (this.layout !== 'lines') this.documents.forEach(deepFreeze);
+    if (this.freeze && this.layout !== 'lines') this.documents.forEach(deepFreeze);
     return Object.freeze(this.documents);
   }
 
@@ -102,7 +105,7 @@ export class DocumentsDecoder {
       const batchEnd = next === -1 || next >= end ? end : next;
       const batch = JSON.parse(`[${text.slice(start, batchEnd)}]`) as unknown[];
       for (const document of batch)
-        this.documents.push(this.freezeLater ? document : deepFreeze(document));
+        this.documents.push(this.freeze ? deepFreeze(document) : document);
       start = batchEnd === end ? end : batchEnd + SEPARATOR.length;
       if (performance.now() - this.sliceStart > SLICE_MS) {
         await yieldToUi();
@@ -115,7 +118,7 @@ export class DocumentsDecoder {
 /** The documents of a whole collection body, decoded in slices and frozen. */
 export async function decodeDocuments(
   text: string,
-  options: { freezeLater?: boolean } = {},
+  options: DecodeOptions = {},
 ): Promise<readonly unknown[]> {
   const decoder = new DocumentsDecoder(options);
   await decoder.push(text);

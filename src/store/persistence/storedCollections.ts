@@ -1,5 +1,6 @@
 import type { CachedCollection } from '../../services/collectionCache';
 import { decodeCollectionBody } from '../../services/collectionBody';
+import { freezeInSlices } from '../../services/decodeDocuments';
 import type { CollectionReference } from './codec';
 import type { StorageEngine } from './storageEngine';
 
@@ -34,5 +35,8 @@ export async function loadCollections(
       return undefined;
     }
   }
+  // The records are shared, so they are frozen, but only once the restore has ended: the splash's
+  // idle seconds that follow it leave time to spare.
+  void freezeInSlices(loaded.map((collection) => collection.documents));
   return loaded;
 }

@@ -258,6 +258,10 @@ describe('collection answers kept beside the state', () => {
       cache.get('movies')?.documents.find((record) => record === restored.configuration[0].data[0]),
     );
     expect(cache.get('tvseries')?.etag).toBe('W/"tvseries-1"');
+    // The shared records are frozen in the tasks right after the restore.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const record = restored.configuration[0].data[0];
+    expect([record, record.genre, record.genre[0]].every(Object.isFrozen)).toBe(true);
   });
 
   it('replaces an answer whose ETag changed and drops the old one in the same write', async () => {

@@ -13,9 +13,12 @@ import type { AppStackParamList } from '../../navigation/types';
 import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { NoContent } from './NoContent';
+import { useGrowingWindow } from './useGrowingWindow';
 
 const SMALL_CARD_WIDTH = 100;
 const LARGE_CARD_WIDTH = 160;
+// Posters a row lays out at first, and adds each time its end comes within two screens.
+const ROW_PAGE = 30;
 
 /** One home row's block: a featured card, a row of posters, or nothing for an unknown type. */
 export function renderCard(row: HomeRow): ReactElement | null {
@@ -79,6 +82,7 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
     (title: TitleRecord) => navigation.navigate(ROUTES.DETAILS_SCREEN, { item: title }),
     [navigation],
   );
+  const { shown, showMore } = useGrowingWindow(row.data, ROW_PAGE);
   // Fixed card heights: the row never re-lays out while pictures load.
   const height = cardWidth / POSTER_ASPECT_RATIO;
   return (
@@ -87,7 +91,9 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
       <View style={{ height }}>
         <FlashList
           horizontal
-          data={row.data}
+          data={shown}
+          onEndReached={showMore}
+          onEndReachedThreshold={2}
           keyExtractor={listKey}
           renderItem={({ item }) => (
             <View style={styles.cell}>

@@ -87,23 +87,32 @@ function placesIn(sources: readonly TitleSource[]): Map<unknown, number> {
   return places;
 }
 
-function forEachTitle(state: PlainRecord, visit: (title: unknown) => void) {
-  mapTitleLists(state, (data) => {
-    data.forEach(visit);
+type EncodedTitles = Omit<StoredCopy, '_persist'>;
+
+// The encoding as steps: it stops after each title list, so a caller may let the UI run
+// between lists of a catalogue-sized state.
+function* encodeTitles(
+  state: PlainRecord,
+  sources: readonly TitleSource[],
+): Generator<void, EncodedTitles> {
+  const { _persist: _marker, ...rest } = state;
+  const lists: unknown[][] = [];
+  mapTitleLists(rest, (data) => {
+    lists.push(data);
     return data;
   });
-}
-
-function encodeTitles(state: PlainRecord, sources: readonly TitleSource[]) {
-  const { _persist: _marker, ...rest } = state;
   const places = placesIn(sources);
   const slotCount = sources.length;
+  yield;
   // Only the collections that hold one of the state's titles are referred to.
   const used = new Set<number>();
-  forEachTitle(rest, (title) => {
-    const found = places.get(title);
-    if (found !== undefined) used.add(found % slotCount);
-  });
+  for (const data of lists) {
+    for (const title of data) {
+      const found = places.get(title);
+      if (found !== undefined) used.add(found % slotCount);
+    }
+    yield;
+  }
   const slots = [...used].sort((a, b) => a - b);
   const collections = slots.map((slot) => ({
     path: sources[slot].path,
@@ -137,15 +146,48 @@ function encodeTitles(state: PlainRecord, sources: readonly TitleSource[]) {
     if (typeof title === 'object' && title !== null) byObject.set(title, index);
     return index;
   };
-  return { collections, titles, state: mapTitleLists(rest, (data) => data.map(intern)) };
+  const encoded = new Map<unknown[], number[]>();
+  for (const data of lists) {
+    if (!encoded.has(data)) encoded.set(data, data.map(intern));
+    yield;
+  }
+  return { collections, titles, state: mapTitleLists(rest, (data) => encoded.get(data) ?? []) };
 }
+
+function finish<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+const marker = (): PersistMarker => ({ version: SCHEMA_VERSION, rehydrated: true });
 
 /** The stored copy of `state`, referring to the records of `sources` where it holds them. */
 export function encodeState(state: PlainRecord, sources: readonly TitleSource[] = []): StoredCopy {
-  return {
-    _persist: { version: SCHEMA_VERSION, rehydrated: true },
-    ...encodeTitles(state, sources),
-  };
+  return { _persist: marker(), ...finish(encodeTitles(state, sources)) };
+}
+
+/**
+ * The same copy as `encodeState`, worked out in slices of about `sliceMs`, with `pause` awaited
+ * between them.
+ */
+export async function encodeStateInSlices(
+  state: PlainRecord,
+  sources: readonly TitleSource[],
+  pause: () => Promise<void>,
+  sliceMs: number,
+): Promise<StoredCopy> {
+  const steps = encodeTitles(state, sources);
+  let sliceStart = performance.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return { _persist: marker(), ...step.value };
+    if (performance.now() - sliceStart > sliceMs) {
+      await pause();
+      sliceStart = performance.now();
+    }
+  }
 }
 
 /** The collections a stored copy of the current version refers to; none for older ones. */
@@ -191,7 +233,7 @@ function decodeCurrent(
 // Each step turns a copy of its version into a copy of the next one.
 const MIGRATIONS: Readonly<Record<number, (copy: PlainRecord) => PlainRecord>> = {
   1: (copy) => {
-    const { collections: _none, ...kept } = encodeTitles(copy, []);
+    const { collections: _none, ...kept } = finish(encodeTitles(copy, []));
     return { _persist: { version: 2, rehydrated: true }, ...kept };
   },
   2: (copy) => ({ ...copy, _persist: { version: 3, rehydrated: true }, collections: [] }),

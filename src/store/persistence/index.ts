@@ -1,9 +1,10 @@
 import type { PersistConfig, PersistMigrate, Storage } from 'redux-persist';
 
 import { CollectionCache, type CachedCollection } from '../../services/collectionCache';
+import { yieldToUi } from '../../services/yieldToUi';
 import {
   decodeStoredCopy,
-  encodeState,
+  encodeStateInSlices,
   parseStoredText,
   referencedCollections,
   SCHEMA_VERSION,
@@ -73,9 +74,14 @@ async function restore(engine: StorageEngine, key: string): Promise<Restored | u
 // What one write stores: the state's copy and the collection answers it refers to.
 type StagedWrite = { text: string; collections: CachedCollection[] };
 
-function stage(state: PlainRecord, cache: CollectionCache): StagedWrite {
-  const sources = [...cache.entries()];
-  const copy = encodeState(state, sources);
+// Work per task while encoding, so a touch waits at most this long behind a write.
+const ENCODE_SLICE_MS = 8;
+
+async function stage(
+  state: PlainRecord,
+  sources: readonly CachedCollection[],
+): Promise<StagedWrite> {
+  const copy = await encodeStateInSlices(state, sources, yieldToUi, ENCODE_SLICE_MS);
   const collections = copy.collections.map(
     ({ path, etag }) =>
       sources.find((source) => source.path === path && source.etag === etag) as CachedCollection,
@@ -152,14 +158,15 @@ function createPersistence(
         recordRestore(start);
         return { ...restored.state, _persist: { version: SCHEMA_VERSION, rehydrated: false } };
       }),
-    // The staged object is reused for later writes, so it is encoded before anything waits.
+    // The staged object is reused for later writes, so its sections (immutable state) and the
+    // collection answers are taken before anything waits; the encoding then runs in slices.
     setItem: async (key: string, staged: PlainRecord) => {
       if (isOnDisk(staged)) return;
-      const next = stage(staged, cache);
       const { _persist: _marker, ...sections } = staged;
+      const sources = [...cache.entries()];
       onDisk = sections;
       try {
-        await enqueue(() => write(key, next));
+        await enqueue(async () => write(key, await stage(sections, sources)));
       } catch (error) {
         if (onDisk === sections) onDisk = undefined;
         throw error;
@@ -223,9 +230,8 @@ export async function writeStoredState(
   state: object,
   collections: readonly CachedCollection[] = [],
 ): Promise<void> {
-  const cache = new CollectionCache();
-  for (const collection of collections) cache.set(collection);
-  await engine.commit(changesFor(STORAGE_KEY, stage(state as PlainRecord, cache), new Map()));
+  const staged = await stage(state as PlainRecord, collections);
+  await engine.commit(changesFor(STORAGE_KEY, staged, new Map()));
 }
 
 /** The state the app would restore, or undefined when it would start from its initial state. */

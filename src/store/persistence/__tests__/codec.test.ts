@@ -2,6 +2,7 @@ import { splitText } from '../chunks';
 import {
   decodeStoredCopy,
   encodeState,
+  encodeStateInSlices,
   encodeStoredText,
   parseStoredText,
   SCHEMA_VERSION,
@@ -73,6 +74,14 @@ describe('stored encoding', () => {
       { ...title('a'), configid: 'c1' },
     ]);
     expect(restore(JSON.stringify(copy))).toEqual(state);
+  });
+
+  it('gives the same copy when encoded in slices, pausing between them', async () => {
+    const state = buildCatalogueState(300);
+    let pauses = 0;
+    const pause = async () => void (pauses += 1);
+    expect(await encodeStateInSlices(state, [], pause, 0)).toEqual(encodeState(state));
+    expect(pauses).toBeGreaterThan(0);
   });
 
   it('leaves state of other shapes as it is', () => {

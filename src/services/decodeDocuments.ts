@@ -9,8 +9,6 @@ const SEPARATOR = ',\n';
 
 // Work per task: well under one frame, so a touch waits at most this long.
 const SLICE_MS = 8;
-// Text parsed in one call: a few dozen documents, found with one search for the next separator.
-const BATCH_CHARS = 32 * 1024;
 
 export type DecodeOptions = { freeze?: boolean };
 
@@ -98,15 +96,15 @@ export class DocumentsDecoder {
   }
 
   // Decodes the documents of `text` up to `end`, a separator or the end of the last document.
+  // Each document is parsed from a slice of the text, which copies nothing.
   private async decodeLines(text: string, end: number) {
     let start = 0;
     while (start < end) {
-      const next = text.indexOf(SEPARATOR, start + BATCH_CHARS);
-      const batchEnd = next === -1 || next >= end ? end : next;
-      const batch = JSON.parse(`[${text.slice(start, batchEnd)}]`) as unknown[];
-      for (const document of batch)
-        this.documents.push(this.freeze ? deepFreeze(document) : document);
-      start = batchEnd === end ? end : batchEnd + SEPARATOR.length;
+      const lineEnd = text.indexOf('\n', start);
+      const stop = lineEnd === -1 || lineEnd > end ? end : lineEnd - 1;
+      const document: unknown = JSON.parse(text.slice(start, stop));
+      this.documents.push(this.freeze ? deepFreeze(document) : document);
+      start = stop === end ? end : lineEnd + 1;
       if (performance.now() - this.sliceStart > SLICE_MS) {
         await yieldToUi();
         this.sliceStart = performance.now();

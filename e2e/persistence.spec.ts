@@ -73,7 +73,7 @@ test('an unusable stored copy gives no stored state', async ({ page }) => {
     };
     const outcome: Record<string, unknown> = {};
     for (const [name, text] of Object.entries(copies)) {
-      await engine.write(api.STORAGE_KEY, text);
+      await engine.commit(new Map([[api.STORAGE_KEY, text]]));
       outcome[name] = (await api.readStoredState(engine)) ?? 'none';
     }
     return outcome;

@@ -1,7 +1,5 @@
+import type { CollectionBody } from './collectionCache';
 import { decodeDocuments } from './decodeDocuments';
-
-/** A collection body as kept for the device's stored copy: the text as the server sent it. */
-export type CollectionBody = string | Blob;
 
 /** The body of a collection response and its decoded documents. */
 export async function readCollectionResponse(

@@ -1,7 +1,5 @@
+import type { CollectionBody } from './collectionCache';
 import { decodeDocuments, DocumentsDecoder, type DecodeOptions } from './decodeDocuments';
-
-/** A collection body as kept for the browser's stored copy: the bytes the server sent. */
-export type CollectionBody = string | Blob;
 
 // Bytes of a stored body turned into text at a time: small enough for a short task.
 const PIECE_BYTES = 512 * 1024;

@@ -1,4 +1,5 @@
-import type { CollectionBody } from './collectionBody';
+/** A collection body as kept for the stored copy: the text as received, or on the web its bytes. */
+export type CollectionBody = string | Blob;
 
 /** One collection as the server last answered it: its ETag, its body and the decoded list. */
 export interface CachedCollection {
@@ -26,10 +27,6 @@ export class CollectionCache {
 
   entries(): IterableIterator<CachedCollection> {
     return this.latest.values();
-  }
-
-  clear(): void {
-    this.latest.clear();
   }
 }
 

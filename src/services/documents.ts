@@ -41,11 +41,10 @@ export async function readSharedCollection<T = DocumentFields>(
 ): Promise<readonly T[]> {
   let pending = inFlight.get(path);
   if (!pending) {
-    const started = revalidate(path);
-    pending = started;
-    inFlight.set(path, started);
+    pending = revalidate(path);
+    inFlight.set(path, pending);
     const done = () => inFlight.delete(path);
-    started.then(done, done);
+    pending.then(done, done);
   }
   return (await pending).documents as readonly T[];
 }

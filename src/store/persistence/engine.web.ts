@@ -80,8 +80,6 @@ export function createIndexedDbEngine(
       return value instanceof Blob ? value.text() : value;
     },
     readValue,
-    write: (key, text) => commit(new Map([[key, text]])),
-    remove: (key) => commit(new Map([[key, null]])),
     commit,
   };
 }

@@ -30,8 +30,6 @@ export function createMemoryEngine(
     values,
     read,
     readValue: read,
-    write: (key, text) => commit(new Map([[key, text]])),
-    remove: (key) => commit(new Map([[key, null]])),
     commit,
   };
 }

@@ -69,8 +69,6 @@ export function createSqliteEngine(
   return {
     read,
     readValue: read,
-    write: (key, text) => commit(new Map([[key, text]])),
-    remove: (key) => commit(new Map([[key, null]])),
     commit,
   };
 }

@@ -13,8 +13,6 @@ export interface StorageEngine {
   read(key: string): Promise<string | undefined>;
   /** The stored value as kept, which the web keeps as a Blob, so a large one can be streamed. */
   readValue(key: string): Promise<StoredValue | undefined>;
-  write(key: string, text: string): Promise<void>;
-  remove(key: string): Promise<void>;
   /** Writes and removes several keys in one transaction. */
   commit(changes: StorageChanges): Promise<void>;
 }

@@ -44,10 +44,11 @@ afterEach(async () => {
   }
 });
 
-// A store like the app's over `engine`, resolved once its state has been restored.
-function startStore(engine: StorageEngine) {
+// A store like the app's over `engine` (and the document client's `collections`), resolved once
+// its state has been restored.
+function startStore(engine: StorageEngine, collections?: CollectionCache) {
   const store = configureStore({
-    reducer: persistReducer(createPersistConfig<State>({ engine }), reducer),
+    reducer: persistReducer(createPersistConfig<State>({ engine, collections }), reducer),
     middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
   });
   return new Promise<{ store: typeof store; persistor: Persistor; sections: () => State }>(
@@ -213,22 +214,11 @@ describe('collection answers kept beside the state', () => {
     return { state, collections, cache };
   }
 
-  function startWith(engine: StorageEngine, cache: CollectionCache) {
-    const store = configureStore({
-      reducer: persistReducer(createPersistConfig<State>({ engine, collections: cache }), reducer),
-      middleware: (defaults) => defaults({ serializableCheck: false, immutableCheck: false }),
-    });
-    return new Promise<{ store: typeof store; persistor: Persistor }>((resolve) => {
-      const persistor = persistStore(store, undefined, () => resolve({ store, persistor }));
-      stores.push(persistor);
-    });
-  }
-
   it('stores each answer once, refers to its records, and refills the cache on restore', async () => {
     const first = await catalogue(1);
     const written: string[] = [];
     const engine = createMemoryEngine({ beforeWrite: (key) => void written.push(key) });
-    const { store, persistor } = await startWith(engine, first.cache);
+    const { store, persistor } = await startStore(engine, first.cache);
     store.dispatch(setConfiguration(first.state.configuration));
     await persistor.flush();
     expect(written.sort()).toEqual([
@@ -250,7 +240,7 @@ describe('collection answers kept beside the state', () => {
     persistor.pause();
 
     const cache = new CollectionCache();
-    const next = await startWith(engine, cache);
+    const next = await startStore(engine, cache);
     const restored = next.store.getState().configuration;
     expect(restored).toEqual(first.state.configuration);
     // The restored rows hold the very records of the refilled cache.
@@ -269,7 +259,7 @@ describe('collection answers kept beside the state', () => {
     const engine = createMemoryEngine();
     await writeStoredState(engine, first.state, first.collections);
     const second = await catalogue(2);
-    const { store, persistor } = await startWith(engine, second.cache);
+    const { store, persistor } = await startStore(engine, second.cache);
     store.dispatch(setConfiguration(second.state.configuration));
     await persistor.flush();
     expect([...engine.values.keys()].sort()).toEqual([

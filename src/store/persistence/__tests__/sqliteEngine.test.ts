@@ -40,28 +40,30 @@ describe('SQLite engine', () => {
     const engine = createSqliteEngine(async () => nodeDatabase(db), 7);
     expect(await engine.read('Tavorin')).toBeUndefined();
 
-    await engine.write('Tavorin', text);
-    await engine.write('other', 'x');
+    await engine.commit(new Map([['Tavorin', text]]));
+    await engine.commit(new Map([['other', 'x']]));
     expect(await engine.read('Tavorin')).toBe(text);
     const { parts } = db
       .prepare("SELECT COUNT(*) AS parts FROM persisted_chunks WHERE key = 'Tavorin'")
       .get() as { parts: number };
     expect(parts).toBeGreaterThan(50);
 
-    await engine.write('Tavorin', 'short');
+    await engine.commit(new Map([['Tavorin', 'short']]));
     expect(await engine.read('Tavorin')).toBe('short');
-    await engine.remove('Tavorin');
+    await engine.commit(new Map([['Tavorin', null]]));
     expect(await engine.read('Tavorin')).toBeUndefined();
     expect(await engine.read('other')).toBe('x');
   });
 
   it('keeps the previous value when a write fails part-way', async () => {
     const engine = createSqliteEngine(async () => nodeDatabase(db), 7);
-    await engine.write('Tavorin', text);
+    await engine.commit(new Map([['Tavorin', text]]));
     db.exec(`CREATE TRIGGER full BEFORE INSERT ON persisted_chunks WHEN NEW.part = 3
       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
 
-    await expect(engine.write('Tavorin', text.toUpperCase())).rejects.toThrow('disk is full');
+    await expect(engine.commit(new Map([['Tavorin', text.toUpperCase()]]))).rejects.toThrow(
+      'disk is full',
+    );
     expect(await engine.read('Tavorin')).toBe(text);
   });
 
@@ -100,7 +102,7 @@ describe('SQLite engine', () => {
     const engine = createSqliteEngine(open);
 
     await expect(engine.read('Tavorin')).rejects.toThrow('unable to open');
-    await engine.write('Tavorin', 'kept');
+    await engine.commit(new Map([['Tavorin', 'kept']]));
     expect(await engine.read('Tavorin')).toBe('kept');
   });
 });

@@ -35,10 +35,10 @@ describe('collection body decoding', () => {
     }
   });
 
-  it('decodes a body of thousands of documents in order, across slices', async () => {
-    const many = Array.from({ length: 5000 }, (_, id) => ({ id, name: `Title ${id}` }));
-    const decoded = await decodeDocuments(lines(many));
-    expect(decoded).toEqual(many);
+  it('decodes a body of many documents in order, in either layout', async () => {
+    const many = Array.from({ length: 200_000 }, (_, id) => ({ id }));
+    expect(await decodeDocuments(lines(many))).toEqual(many);
+    expect(await decodeDocuments(JSON.stringify({ documents: many }))).toEqual(many);
   });
 
   it('hands out frozen documents, deep inside too', async () => {

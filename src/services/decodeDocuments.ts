@@ -84,7 +84,8 @@ export class DocumentsDecoder {
 
   async end(): Promise<readonly unknown[]> {
     if (this.layout !== 'lines') {
-      this.documents.push(...documentsOf(this.rest));
+      // A loop, not a spread: a catalogue-sized list would overflow the argument stack.
+      for (const document of documentsOf(this.rest)) this.documents.push(document);
     } else {
       if (!this.rest.endsWith(TAIL)) throw new SyntaxError('A collection body ends early');
       const last = this.rest.slice(0, -TAIL.length);

@@ -11,11 +11,12 @@ import errors, {
   frameworkErrors,
   schemaErrorFormatter,
 } from './plugins/errors.ts';
+import mediaFiles from './plugins/media-files.ts';
 import metricsPlugin from './plugins/metrics.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import sessions from './plugins/sessions.ts';
-import staticFiles from './plugins/static-files.ts';
 import storedText from './plugins/stored-text.ts';
+import webExport from './plugins/web-export.ts';
 import authRoutes from './routes/auth.ts';
 import docsRoutes from './routes/docs.ts';
 import healthRoutes from './routes/health.ts';
@@ -59,7 +60,8 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   await app.register(healthRoutes, { db });
   await app.register(docsRoutes, { db, cache });
   await app.register(authRoutes, { accounts });
-  await app.register(staticFiles, { config });
+  await app.register(webExport, { config });
+  await app.register(mediaFiles, { config });
   await app.register(webFallback, { config });
 
   return app;

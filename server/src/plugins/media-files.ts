@@ -25,28 +25,24 @@ function wholeFileForLongSuffix(root: string, request: FastifyRequest) {
   if (size !== undefined && Number(suffix[1]) >= size) request.headers.range = 'bytes=0-';
 }
 
-/** The web export at `/` (when one was exported) and the media files under `/media/`. */
+/** The media files under `/media/`. */
 export default fp(
-  async (app, { config }: { config: Pick<Config, 'webDir' | 'mediaDir'> }) => {
-    if (fs.existsSync(path.join(config.webDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true });
-    }
-    if (fs.existsSync(config.mediaDir)) {
-      const root = path.resolve(config.mediaDir);
-      await app.register(async (media) => {
-        media.addHook('onRequest', async (request) => wholeFileForLongSuffix(root, request));
-        await media.register(fastifyStatic, {
-          root,
-          prefix: '/media/',
-          decorateReply: false,
-          index: false,
-          maxAge: '365d',
-          immutable: true,
-          // Pictures and video may be shown by pages of other origins (the dev server, a CDN).
-          setHeaders: (res) => res.header('cross-origin-resource-policy', 'cross-origin'),
-        });
+  async (app, { config }: { config: Pick<Config, 'mediaDir'> }) => {
+    if (!fs.existsSync(config.mediaDir)) return;
+    const root = path.resolve(config.mediaDir);
+    await app.register(async (media) => {
+      media.addHook('onRequest', async (request) => wholeFileForLongSuffix(root, request));
+      await media.register(fastifyStatic, {
+        root,
+        prefix: '/media/',
+        decorateReply: false,
+        index: false,
+        maxAge: '365d',
+        immutable: true,
+        // Pictures and video may be shown by pages of other origins (the dev server, a CDN).
+        setHeaders: (res) => res.header('cross-origin-resource-policy', 'cross-origin'),
       });
-    }
+    });
   },
-  { name: 'static-files' },
+  { name: 'media-files' },
 );

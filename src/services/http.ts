@@ -15,15 +15,21 @@ export class BackendError extends Error {
   }
 }
 
-export const SESSION_EXPIRED = 'auth/session-expired';
+type UnauthorizedListener = () => void;
+let unauthorizedListener: UnauthorizedListener | undefined;
 
-type SessionExpiredListener = () => void;
-let sessionExpiredListener: SessionExpiredListener | undefined;
-
-/** The app signs out when the server no longer knows the stored session. */
-export function onSessionExpired(listener: SessionExpiredListener | undefined): void {
-  sessionExpiredListener = listener;
+/**
+ * Called when the server refuses a call made with the stored session for want of a valid one
+ * (expired or unknown session, cleared cookie, missing token): the app signs out when it still
+ * holds a user.
+ */
+export function onUnauthorized(listener: UnauthorizedListener | undefined): void {
+  unauthorizedListener = listener;
 }
+
+// A token the secure store cannot give is no session: the call goes without one, so the
+// server's refusal signs the app out instead of every call failing before it is sent.
+const storedToken = () => sessionToken.read().catch(() => null);
 
 interface ErrorBody {
   error?: { code?: unknown; message?: unknown };
@@ -57,7 +63,7 @@ export async function request(
   options: RequestOptions = {},
 ): Promise<Response> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = options.token !== undefined ? options.token : await sessionToken.read();
+  const token = options.token !== undefined ? options.token : await storedToken();
   if (token && token !== COOKIE_SESSION) headers.Authorization = `Bearer ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   // A condition set here also keeps the browser's own HTTP cache out of the way, so a 304
@@ -73,9 +79,9 @@ export async function request(
   if (response.status === 304 && options.ifNoneMatch !== undefined) return response;
   if (!response.ok) {
     const error = await errorFrom(response);
-    if (error.code === SESSION_EXPIRED && options.token === undefined) {
+    if (response.status === 401 && options.token === undefined) {
       await sessionToken.clear();
-      sessionExpiredListener?.();
+      unauthorizedListener?.();
     }
     throw error;
   }

@@ -17,12 +17,16 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
+const mockKeystore = { failing: false };
 jest.mock('./sessionToken', () => {
   let token: string | null = null;
   let pending: string[] = [];
   return {
     sessionToken: {
-      read: async () => token,
+      read: async () => {
+        if (mockKeystore.failing) throw new Error('keystore unavailable');
+        return token;
+      },
       save: async (value: string) => {
         token = value;
       },
@@ -275,20 +279,37 @@ describe('sign-out', () => {
     await expect(readAs(token)).rejects.toMatchObject({ status: 401 });
   });
 
-  it('an unknown session signs the app out and drops the token', async () => {
+  // Each way a call can reach the server without a session it accepts.
+  const withoutSession: [string, (token: string) => Promise<unknown>, string][] = [
+    [
+      'a session the server has ended',
+      (token) => services.http.requestJson('POST', '/api/auth/signout', undefined, { token }),
+      'auth/session-expired',
+    ],
+    ['no session at all', () => services.sessionToken.sessionToken.clear(), 'auth/unauthenticated'],
+    [
+      'a token the keystore cannot give',
+      async () => void (mockKeystore.failing = true),
+      'auth/unauthenticated',
+    ],
+  ];
+  it.each(withoutSession)('%s signs the app out and drops the token', async (_case, lose, code) => {
     await services.auth.signIn(email, PASSWORD);
     const token = (await tokenNow()) as string;
     await readAs(token);
-    await services.http.requestJson('POST', '/api/auth/signout', undefined, { token });
+    await lose(token);
 
-    const expired = jest.fn();
-    services.http.onSessionExpired(expired);
-    await expect(services.catalogue.fetchDataByType('movies')).rejects.toMatchObject({
-      code: 'auth/session-expired',
-    });
-    expect(expired).toHaveBeenCalledTimes(1);
-    expect(await tokenNow()).toBeNull();
-    services.http.onSessionExpired(undefined);
+    const unauthorized = jest.fn();
+    services.http.onUnauthorized(unauthorized);
+    try {
+      await expect(services.catalogue.fetchDataByType('movies')).rejects.toMatchObject({ code });
+      expect(unauthorized).toHaveBeenCalledTimes(1);
+      mockKeystore.failing = false;
+      expect(await tokenNow()).toBeNull();
+    } finally {
+      mockKeystore.failing = false;
+      services.http.onUnauthorized(undefined);
+    }
   });
 
   it('an offline sign-out is revoked once the server is back', async () => {

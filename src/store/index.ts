@@ -1,10 +1,11 @@
 import { collectionCache } from '../services/collectionCache';
 import { feedServices } from '../services/feeds';
-import { onSessionExpired } from '../services/http';
+import { onUnauthorized } from '../services/http';
 import { setUser } from './actions';
 import { createAppStore } from './createAppStore';
 import { createPersistConfig } from './persistence';
 import type { RootState } from './rootReducer';
+import { getUserLoggedIn } from './selectors';
 
 // Created once when the program loads, before the root composition is drawn. Screens reach the
 // store through `actions`, `selectors` and `hooks`, never through this module.
@@ -13,5 +14,7 @@ export const { store, persistor } = createAppStore(
   createPersistConfig<RootState>({ collections: collectionCache }),
 );
 
-// A session the server no longer knows would leave the app stuck behind refusals: sign out.
-onSessionExpired(() => store.dispatch(setUser(undefined)));
+// A user without a session the server accepts would be stuck behind refusals: sign out.
+onUnauthorized(() => {
+  if (getUserLoggedIn(store.getState())) store.dispatch(setUser(undefined));
+});

@@ -26,6 +26,12 @@ export const STORAGE_KEY = 'Tavorin';
 // Changes that follow each other within this time are written together.
 export const WRITE_THROTTLE_MS = 500;
 
+// A read that fails (storage busy or an I/O error, not "nothing stored") is tried again after
+// these pauses before the app gives up and starts from its initial state.
+export const READ_RETRY_DELAYS_MS = [50, 150, 400];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 // The restore's duration, for profilers and the browsing benchmark.
 const RESTORE_MEASURE = 'tavorin restore';
 
@@ -143,13 +149,35 @@ function createPersistence(
     );
   };
 
+  // Reads the stored copy, trying again while storage fails; undefined when nothing usable is
+  // stored, 'unreadable' when every attempt failed.
+  const readStored = async (key: string): Promise<Restored | undefined | 'unreadable'> => {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await restore(engine, key);
+      } catch (error) {
+        if (attempt >= READ_RETRY_DELAYS_MS.length) {
+          console.error('Error reading stored data', error);
+          return 'unreadable';
+        }
+        await pause(READ_RETRY_DELAYS_MS[attempt]);
+      }
+    }
+  };
+
+  // After a failed read the stored copy may still be good: the first state written is the
+  // initial one the app started from, so it is taken as already on disk and only a real change
+  // (a sign-in, a feed load) replaces the copy.
+  let keepUnreadCopy = false;
+
   let restoredVersion: number | undefined;
   const storage: Storage = {
     getItem: (key: string) =>
       enqueue(async () => {
         const start = performance.now();
-        const restored = await restore(engine, key);
-        if (!restored) return null;
+        const restored = await readStored(key);
+        if (restored === 'unreadable') keepUnreadCopy = true;
+        if (!restored || restored === 'unreadable') return null;
         for (const collection of restored.collections) {
           storedEtags.set(collection.path, collection.etag);
           if (!cache.get(collection.path)) cache.set(collection);
@@ -163,6 +191,11 @@ function createPersistence(
     setItem: async (key: string, staged: PlainRecord) => {
       if (isOnDisk(staged)) return;
       const { _persist: _marker, ...sections } = staged;
+      if (keepUnreadCopy) {
+        keepUnreadCopy = false;
+        onDisk = sections;
+        return;
+      }
       const sources = [...cache.entries()];
       onDisk = sections;
       try {

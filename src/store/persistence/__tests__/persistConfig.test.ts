@@ -143,18 +143,51 @@ describe('persisted store', () => {
           JSON.stringify({ _persist: { version: SCHEMA_VERSION + 1 }, titles: [], state: {} }),
         ),
     ],
-    [
-      'storage that fails to read',
-      (engine) => {
-        engine.read = () => Promise.reject(new Error('disk I/O error'));
-      },
-    ],
   ];
   it.each(unusable)('starts from the initial state over %s', async (_case, spoil) => {
     const engine = createMemoryEngine();
     spoil(engine);
     const { sections } = await startStore(engine);
     expect(sections()).toEqual(initial);
+  });
+
+  // Reads fail `failures` times with an I/O error before the engine answers again; the answer
+  // mends the engine at once.
+  function failingReads(engine: ReturnType<typeof createMemoryEngine>, failures: number) {
+    const read = engine.read;
+    let left = failures;
+    engine.read = (key) => (left-- > 0 ? Promise.reject(new Error('disk I/O error')) : read(key));
+    return () => (engine.read = read);
+  }
+
+  it('tries a failing read again and restores the stored copy', async () => {
+    const engine = createMemoryEngine();
+    const stored = buildCatalogueState(20, 1);
+    await writeStoredState(engine, stored);
+    failingReads(engine, 2);
+    const { sections } = await startStore(engine);
+    expect(sections()).toEqual(stored);
+  });
+
+  it('keeps a copy it could not read until the state really changes', async () => {
+    const engine = createMemoryEngine();
+    const stored = buildCatalogueState(20, 1);
+    await writeStoredState(engine, stored);
+    const mend = failingReads(engine, Infinity);
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store, persistor, sections } = await startStore(engine);
+    expect(sections()).toEqual(initial);
+    expect(reported).toHaveBeenCalledWith('Error reading stored data', expect.any(Error));
+    reported.mockRestore();
+
+    await persistor.flush();
+    mend();
+    expect(await readStoredState(engine)).toEqual(stored);
+
+    const signedIn = buildCatalogueState(20, 2).user;
+    store.dispatch(setUser(signedIn));
+    await persistor.flush();
+    expect(await readStoredState(engine)).toEqual({ ...initial, user: signedIn });
   });
 
   it('keeps the previous copy when a write fails', async () => {

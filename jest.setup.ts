@@ -12,3 +12,7 @@ jest.mock(
 jest.mock('react-native-image-colors', () => ({
   getColors: jest.fn(() => new Promise(() => undefined)),
 }));
+// The network state comes from a native module; the library's mock reports a connected device.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
@@ -8,17 +8,16 @@ import { UserCreationImage } from '../../components/images';
 import type { PagerHandle } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { TextInput } from '../../components/TextInput';
 import { colors } from '../../components/theme';
 import type { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 import { createAccount } from '../../services/auth';
-import { mergeDocument } from '../../services/documents';
 import { BackendError } from '../../services/http';
-import type { AccountRecord, UserDocument } from '../../services/records';
+import type { AccountRecord } from '../../services/records';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { firstPlanPeriod } from './planPeriod';
+import { writeFirstProfile } from './firstProfile';
+import { ProfileNameForm } from './ProfileNameForm';
 import { StepPager } from './signupPager';
 
 type ProfileSetupRoute = RouteProp<AuthStackParamList, typeof ROUTES.PROFILE_SETUP_SCREEN>;
@@ -34,7 +33,6 @@ export function ProfileSetupScreen() {
   const { params } = useRoute<ProfileSetupRoute>();
   const dispatch = useAppDispatch();
   const pager = useRef<PagerHandle>(null);
-  const [name, setName] = useState('');
   const [account, setAccount] = useState<AccountRecord>();
   const [creating, setCreating] = useState(false);
   // The state above lags a render behind; this stops a quick second press at once.
@@ -58,18 +56,15 @@ export function ProfileSetupScreen() {
     }
   };
 
-  const updateUser = async () => {
+  const updateUser = async (name: string) => {
     if (account == null) return;
-    const { createdAt, planExpiring } = firstPlanPeriod(new Date());
-    const userDocument: UserDocument = {
-      whowatching: [{ name, child: false }],
-      selectedPlan: params.selectedplan.id,
-      createdAt,
-      planExpiring,
-      email: params.email,
-    };
     try {
-      await mergeDocument(`users/${account.uid}`, { ...userDocument });
+      await writeFirstProfile({
+        uid: account.uid,
+        email: params.email,
+        planId: params.selectedplan.id,
+        name,
+      });
       dispatch(setUser({ ...account }));
     } catch (error) {
       console.log('err', error);
@@ -108,29 +103,7 @@ export function ProfileSetupScreen() {
     </View>
   );
 
-  const profileName = (
-    <ScrollView
-      style={styles.whoPage}
-      contentContainerStyle={styles.whoContent}
-      keyboardShouldPersistTaps="handled"
-      testID="profile-setup-name"
-    >
-      <Text style={styles.whoHeading} accessibilityRole="header">
-        Who will be watching Tavorin?
-      </Text>
-      <Text style={styles.whoText}>
-        Everyone in your home can enjoy suggestions based on their own viewing and tastes. Great for
-        children.
-      </Text>
-      <TextInput
-        testID="profile-name-input"
-        placeholder="Name"
-        value={name}
-        onChangeText={setName}
-      />
-      <Button testID="profile-continue-button" label="CONTINUE" onPress={() => void updateUser()} />
-    </ScrollView>
-  );
+  const profileName = <ProfileNameForm onContinue={updateUser} />;
 
   return (
     <Screen header={<Header backButton />} testID="profile-setup-screen">
@@ -161,8 +134,4 @@ const styles = StyleSheet.create({
   picture: { flex: 1, width: '100%', marginVertical: 16 },
   action: { width: '100%', paddingBottom: 16 },
   spinner: { marginBottom: 12 },
-  whoPage: { flex: 1, backgroundColor: colors.white },
-  whoContent: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
-  whoHeading: { color: colors.black, fontSize: 24, fontWeight: 'bold' },
-  whoText: { color: '#555555', fontSize: 16, lineHeight: 22, marginTop: 10, marginBottom: 24 },
 });

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { generateRandomColor } from '../../components/generateRandomColor';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
 import { colors } from '../../components/theme';
+import { UnreachableNotice } from '../../components/UnreachableNotice';
+import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { AppStackParamList } from '../../navigation/types';
 import { readDocument } from '../../services/documents';
@@ -14,42 +16,72 @@ import type { UserDocument } from '../../services/records';
 import { setUserDetails } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
+import { writeFirstProfile } from '../onboarding/firstProfile';
+import { ProfileNameForm } from '../onboarding/ProfileNameForm';
+import { getPackages } from '../onboarding/Signup';
 import { AddProfileTile, ProfileTile } from './ProfileTile';
 
 // Four profiles leave room for one more.
 const MAX_PROFILES_FOR_ADD = 4;
 
-/** Completes the stored user with the account's document, then offers one tile per profile. */
+function readUserDocument(uid: string | undefined): Promise<UserDocument | undefined> {
+  if (uid == null || uid.length === 0) return new Promise(() => undefined);
+  return readDocument<UserDocument>('users/' + uid).catch((error: unknown) => {
+    console.log('ErrorUserGET', error);
+    throw error;
+  });
+}
+
+/**
+ * Completes the stored user with the account's document, then offers one tile per profile. An
+ * account left before its first profile was named gets the profile set-up's naming form.
+ */
 export function WhoWatchingScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const dispatch = useAppDispatch();
   const user = useAppSelector(getUser);
-  const [loading, setLoading] = useState(true);
-
+  const uid = user?.uid;
   // Once per opening; coming back from the dashboard does not read again.
-  useEffect(() => {
-    const uid = user?.uid;
-    if (uid == null || uid.length === 0) return;
-    readDocument<UserDocument>('users/' + uid).then(
-      (document) => {
-        // A missing document contributes no fields.
-        dispatch(setUserDetails(document && { ...document }));
-        setLoading(false);
-      },
-      (error: unknown) => console.log('ErrorUserGET', error),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when first built
-  }, []);
+  const userDocument = useLatestResult(() => readUserDocument(uid), []);
 
-  if (loading) {
+  useEffect(() => {
+    // A missing document contributes no fields.
+    if (!userDocument.loading)
+      dispatch(setUserDetails(userDocument.data && { ...userDocument.data }));
+  }, [dispatch, userDocument.loading, userDocument.data]);
+
+  if (userDocument.loading) {
     return (
       <Screen style={styles.centre} testID="who-watching-screen">
         <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
+        {userDocument.unreachable ? <UnreachableNotice onRetry={userDocument.retry} /> : null}
       </Screen>
     );
   }
 
-  const profiles = Array.isArray(user?.whowatching) ? user.whowatching : undefined;
+  const profiles = Array.isArray(user?.whowatching) ? user.whowatching : [];
+
+  if (profiles.length === 0) {
+    // The plan chosen at sign-up was never stored; the one the wizard offers first stands in.
+    const nameFirstProfile = async (name: string) => {
+      if (uid == null) return;
+      try {
+        const planId = user?.selectedPlan ?? (await getPackages())[0]?.id;
+        if (planId == null) throw new Error('No plan on offer');
+        const written = await writeFirstProfile({ uid, email: user?.email ?? '', planId, name });
+        dispatch(setUserDetails({ ...written }));
+      } catch (error) {
+        console.log('err', error);
+      }
+    };
+    return (
+      <Screen header={<Header title="Who's Watching" />} testID="who-watching-screen">
+        <View style={styles.form}>
+          <ProfileNameForm testID="who-watching-name" onContinue={nameFirstProfile} />
+        </View>
+      </Screen>
+    );
+  }
 
   return (
     <Screen
@@ -63,7 +95,7 @@ export function WhoWatchingScreen() {
         style={styles.row}
         contentContainerStyle={styles.rowContent}
       >
-        {profiles?.map((profile, index) => {
+        {profiles.map((profile, index) => {
           // A fresh colour at every drawing; the tile hands on the one it shows.
           const color = generateRandomColor();
           return (
@@ -81,7 +113,7 @@ export function WhoWatchingScreen() {
             />
           );
         })}
-        {profiles != null && profiles.length <= MAX_PROFILES_FOR_ADD ? (
+        {profiles.length <= MAX_PROFILES_FOR_ADD ? (
           <AddProfileTile onPress={() => navigation.navigate(ROUTES.DASHBOARD_SCREEN)} />
         ) : null}
       </ScrollView>
@@ -92,6 +124,7 @@ export function WhoWatchingScreen() {
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   middle: { justifyContent: 'center' },
+  form: { flex: 1 },
   // One row, never wrapped: when it is wider than the window it scrolls sideways.
   row: { flexGrow: 0, alignSelf: 'stretch' },
   rowContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

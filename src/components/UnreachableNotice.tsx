@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { colors } from './theme';
+
+export interface UnreachableNoticeProps {
+  onRetry: () => void;
+  /** The look for a light page; dark pages by default. */
+  light?: boolean;
+  testID?: string;
+}
+
+/** One quiet line for a read that keeps failing, with a control to try it again at once. */
+export function UnreachableNotice({ onRetry, light = false, testID }: UnreachableNoticeProps) {
+  const color = light ? colors.black : colors.white;
+  return (
+    <View style={styles.line} testID={testID ?? 'unreachable-notice'} accessibilityRole="alert">
+      <Text style={[styles.text, { color }]}>Can&apos;t reach Tavorin right now</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        hitSlop={8}
+        testID="unreachable-retry"
+      >
+        <Text style={styles.retry}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingVertical: 8,
+  },
+  text: { fontSize: 14, opacity: 0.8 },
+  retry: { fontSize: 14, fontWeight: '600', color: colors.brandRed },
+});

@@ -1,0 +1,89 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { retryDelay, useLatestResult } from './useLatestResult';
+
+// A load whose every call waits until the test settles it.
+function controlledLoad<T>() {
+  const calls: { arg: string; resolve: (value: T) => void; reject: (error: Error) => void }[] = [];
+  const load = (arg: string) =>
+    new Promise<T>((resolve, reject) => calls.push({ arg, resolve, reject }));
+  return { calls, load };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('doubles the pause from one second and stops at thirty', () => {
+  expect([1, 2, 3, 4, 5, 6, 9].map(retryDelay)).toEqual([
+    1000, 2000, 4000, 8000, 16_000, 30_000, 30_000,
+  ]);
+});
+
+it('lands only the answer for the latest inputs', async () => {
+  const { calls, load } = controlledLoad<string>();
+  const { result, rerender } = await renderHook(
+    ({ text }: { text: string }) => useLatestResult(() => load(text), [text]),
+    { initialProps: { text: 'a' } },
+  );
+  await rerender({ text: 'ab' });
+  expect(result.current.loading).toBe(true);
+
+  await act(async () => calls[1].resolve('answer for ab'));
+  await act(async () => calls[0].resolve('answer for a'));
+  expect(result.current).toMatchObject({ loading: false, data: 'answer for ab' });
+
+  await rerender({ text: 'abc' });
+  expect(result.current).toMatchObject({ loading: true, data: undefined });
+});
+
+it('retries a failing read with backoff, says so after ten seconds, and recovers', async () => {
+  const { calls, load } = controlledLoad<string>();
+  const { result } = await renderHook(() => useLatestResult(() => load('x'), []));
+  const failLast = () => act(async () => calls[calls.length - 1].reject(new Error('offline')));
+
+  await failLast();
+  expect(result.current).toMatchObject({ loading: true, unreachable: false });
+  for (const pause of [1000, 2000, 4000]) {
+    await act(async () => jest.advanceTimersByTime(pause - 1));
+    const before = calls.length;
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(calls.length).toBe(before + 1);
+    await failLast();
+  }
+  await act(async () => jest.advanceTimersByTime(10_000 - 7000));
+  expect(result.current.unreachable).toBe(true);
+
+  await act(async () => result.current.retry());
+  await act(async () => calls[calls.length - 1].resolve('back'));
+  expect(result.current).toMatchObject({ loading: false, data: 'back', unreachable: false });
+  const count = calls.length;
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(calls.length).toBe(count);
+});
+
+it('tries again at once when the device comes back online', async () => {
+  const listeners: ((state: NetInfoState) => void)[] = [];
+  jest
+    .mocked(NetInfo.addEventListener)
+    .mockImplementation((listener) => (listeners.push(listener), () => undefined));
+  const { calls, load } = controlledLoad<string>();
+  await renderHook(() => useLatestResult(() => load('x'), []));
+  await act(async () => calls[0].reject(new Error('offline')));
+
+  const report = (isConnected: boolean) =>
+    act(async () => listeners.forEach((listener) => listener({ isConnected } as NetInfoState)));
+  await report(false);
+  expect(calls).toHaveLength(1);
+  await report(true);
+  expect(calls).toHaveLength(2);
+});
+
+it('drops an answer that arrives after the screen closed and retries no more', async () => {
+  const { calls, load } = controlledLoad<string>();
+  const { unmount } = await renderHook(() => useLatestResult(() => load('x'), []));
+  await act(async () => calls[0].reject(new Error('offline')));
+  await unmount();
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(calls).toHaveLength(1);
+});

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { onBackOnline } from '../services/connectivity';
+
+// Pauses between attempts of a failing read: doubling from one second, never past thirty.
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30_000;
+/** How long a read keeps failing before the screen says it cannot reach the service. */
+export const UNREACHABLE_AFTER_MS = 10_000;
+
+/** The pause before the next attempt after `failures` failed ones. */
+export const retryDelay = (failures: number) =>
+  Math.min(FIRST_RETRY_MS * 2 ** (failures - 1), LONGEST_RETRY_MS);
+
+export interface LatestResult<T> {
+  /** The answer for the current inputs; undefined until it lands. */
+  data: T | undefined;
+  /** True while the current inputs have no answer yet. */
+  loading: boolean;
+  /** The last failure of the current inputs' read, while it has not succeeded. */
+  error: unknown;
+  /** True once the read has kept failing for about ten seconds. */
+  unreachable: boolean;
+  /** Tries the read again at once. */
+  retry: () => void;
+}
+
+const sameDeps = (a: DependencyList, b: DependencyList) =>
+  a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
+interface Outcome<T> {
+  /** The inputs this outcome belongs to. */
+  inputs: object;
+  settled: boolean;
+  data: T | undefined;
+  error: unknown;
+  unreachable: boolean;
+}
+
+/**
+ * Runs `load` whenever `deps` change and keeps the answer of the latest run only: an answer
+ * for older inputs, or one arriving after the screen closed, is dropped. A failed read is tried
+ * again with a growing pause while the screen is shown, and at once when the device comes back
+ * online.
+ */
+export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList): LatestResult<T> {
+  // A fresh object for every new set of inputs: what belongs to another one is stale at once,
+  // in the very render that brings the new inputs.
+  const [tracked, setTracked] = useState({ deps, inputs: {} });
+  let inputs = tracked.inputs;
+  if (!sameDeps(tracked.deps, deps)) {
+    inputs = {};
+    setTracked({ deps, inputs });
+  }
+  const [outcome, setOutcome] = useState<Outcome<T> | undefined>(undefined);
+  const loadRef = useRef(load);
+  const runRef = useRef<() => void>(() => undefined);
+
+  // Declared first, so the read below always runs the caller's latest `load`.
+  useEffect(() => {
+    loadRef.current = load;
+  });
+
+  useEffect(() => {
+    let live = true;
+    let failures = 0;
+    let settled = false;
+    let inFlight = false;
+    let retryTimer: ReturnType<typeof setTimeout> | undefined;
+    let unreachableTimer: ReturnType<typeof setTimeout> | undefined;
+    const update = (change: Partial<Outcome<T>>) =>
+      setOutcome((now) => ({
+        ...(now?.inputs === inputs
+          ? now
+          : { inputs, settled: false, data: undefined, error: undefined, unreachable: false }),
+        ...change,
+      }));
+
+    const run = () => {
+      if (inFlight || settled || !live) return;
+      clearTimeout(retryTimer);
+      inFlight = true;
+      loadRef.current().then(
+        (data) => {
+          inFlight = false;
+          if (!live) return;
+          settled = true;
+          clearTimeout(unreachableTimer);
+          update({ settled: true, data, error: undefined, unreachable: false });
+        },
+        (error: unknown) => {
+          inFlight = false;
+          if (!live) return;
+          failures += 1;
+          unreachableTimer ??= setTimeout(
+            () => update({ unreachable: true }),
+            UNREACHABLE_AFTER_MS,
+          );
+          update({ error });
+          retryTimer = setTimeout(run, retryDelay(failures));
+        },
+      );
+    };
+    runRef.current = run;
+    run();
+    const stopListening = onBackOnline(run);
+
+    return () => {
+      live = false;
+      clearTimeout(retryTimer);
+      clearTimeout(unreachableTimer);
+      stopListening();
+    };
+  }, [inputs]);
+
+  const retry = useCallback(() => runRef.current(), []);
+  const current = outcome?.inputs === inputs ? outcome : undefined;
+  return {
+    data: current?.data,
+    loading: !current?.settled,
+    error: current?.error,
+    unreachable: current?.unreachable ?? false,
+    retry,
+  };
+}

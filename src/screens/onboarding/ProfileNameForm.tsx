@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { colors } from '../../components/theme';
+
+export interface ProfileNameFormProps {
+  /** Runs with the typed name; a second press waits until the run has settled. */
+  onContinue: (name: string) => Promise<void>;
+  testID?: string;
+}
+
+/** Names the account's first viewer profile: heading, description, Name field, "CONTINUE". */
+export function ProfileNameForm({
+  onContinue,
+  testID = 'profile-setup-name',
+}: ProfileNameFormProps) {
+  const [name, setName] = useState('');
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Who will be watching Tavorin?
+      </Text>
+      <Text style={styles.text}>
+        Everyone in your home can enjoy suggestions based on their own viewing and tastes. Great for
+        children.
+      </Text>
+      <TextInput
+        testID="profile-name-input"
+        placeholder="Name"
+        value={name}
+        onChangeText={setName}
+      />
+      <Button
+        testID="profile-continue-button"
+        label="CONTINUE"
+        onPress={() => void onContinue(name)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
+  heading: { color: colors.black, fontSize: 24, fontWeight: 'bold' },
+  text: { color: '#555555', fontSize: 16, lineHeight: 22, marginTop: 10, marginBottom: 24 },
+});

@@ -191,6 +191,22 @@ describe('DetailsScreen', () => {
     expect(fetchDataByGenreMock.mock.calls).toEqual([['drama'], ['drama']]);
   });
 
+  it('retries a failed related-titles load until it lands', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchDataByGenreMock
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValueOnce([other]);
+      await openDetails(film);
+      await act(async () => undefined);
+      expect(tiles()).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(tiles().map((tile) => tile.props.accessibilityLabel)).toEqual(['Low Tide']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a result arriving after the page has closed changes nothing', async () => {
     const load = deferred<TitleRecord[]>();
     fetchDataByGenreMock.mockReturnValue(load.promise);

@@ -4,13 +4,15 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pager } from '../../components/Pager';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
+import { UnreachableNotice } from '../../components/UnreachableNotice';
+import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { AppScreenProps } from '../../navigation/types';
 import { mediaUrl } from '../../services/backendUrl';
@@ -26,6 +28,8 @@ export function releaseYear(createdOn: unknown): string | undefined {
   return isValid(date) ? String(date.getFullYear()) : undefined;
 }
 
+const NO_TITLES: TitleRecord[] = [];
+
 function buildTabs(item: TitleRecord, related: TitleRecord[]): TabEntry[] {
   const more: TabEntry = { id: 'more', title: 'More Like This', data: related };
   if (item.seasons == null) return [more];
@@ -37,25 +41,13 @@ function buildTabs(item: TitleRecord, related: TitleRecord[]): TabEntry[] {
 export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCREEN'>) {
   const { item } = route.params;
   const insets = useSafeAreaInsets();
-  const [related, setRelated] = useState<TitleRecord[]>([]);
-
-  // Once per opening, by the first genre only.
-  useEffect(() => {
-    const genreId = Array.isArray(item.genre) ? item.genre[0]?.id : undefined;
-    if (genreId == null) return;
-    let open = true;
-    fetchDataByGenre(genreId).then(
-      (titles) => {
-        if (open) setRelated(titles);
-      },
-      // A failed load leaves the list empty; the page stays usable.
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once, when first built
-  }, []);
+  // Once per opening, by the first genre only; the list stays empty until the load lands.
+  const genreId = Array.isArray(item.genre) ? item.genre[0]?.id : undefined;
+  const relatedTitles = useLatestResult(
+    () => (genreId == null ? Promise.resolve(NO_TITLES) : fetchDataByGenre(genreId)),
+    [],
+  );
+  const related = relatedTitles.data ?? NO_TITLES;
 
   const thumbnail = item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined;
   const year = releaseYear(item.createdOn);
@@ -172,6 +164,7 @@ export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCR
           <ActionButton icon="send-outline" label="Recommend" />
         </View>
 
+        {relatedTitles.unreachable ? <UnreachableNotice onRetry={relatedTitles.retry} /> : null}
         <ScrollableTabs data={buildTabs(item, related)} />
       </ScrollView>
     </View>

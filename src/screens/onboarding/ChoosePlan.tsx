@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
+import { UnreachableNotice } from '../../components/UnreachableNotice';
 import type { PlanRecord } from '../../services/records';
 import { signupColors, StepButtons, StepIntro, stepStyles } from './signupParts';
 
@@ -37,6 +38,9 @@ export interface ChoosePlanProps {
   packages: PlanRecord[];
   selectedplan: PlanRecord | undefined;
   loading: boolean;
+  /** True once the plans read has kept failing for a while. */
+  unreachable: boolean;
+  onRetry: () => void;
   onSelect: (plan: PlanRecord) => void;
   onBack: () => void;
   onContinue: () => void;
@@ -182,6 +186,8 @@ export function ChoosePlan({
   packages,
   selectedplan,
   loading,
+  unreachable,
+  onRetry,
   onSelect,
   onBack,
   onContinue,
@@ -195,11 +201,14 @@ export function ChoosePlan({
           text="Downgrade or upgrade at any time."
         />
         {loading ? (
-          <ActivityIndicator
-            accessibilityLabel="Loading plans"
-            color={signupColors.red}
-            style={styles.loading}
-          />
+          <>
+            <ActivityIndicator
+              accessibilityLabel="Loading plans"
+              color={signupColors.red}
+              style={styles.loading}
+            />
+            {unreachable ? <UnreachableNotice light onRetry={onRetry} /> : null}
+          </>
         ) : packages.length > 0 ? (
           <PlanTable packages={packages} selectedplan={selectedplan} onSelect={onSelect} />
         ) : null}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ROUTES } from '../../navigation/routes';
 import { queryCollection } from '../../services/documents';
@@ -188,16 +188,27 @@ describe('Signup', () => {
     await open(plans());
     await press('signup-see-plans-button');
     expect(screen.queryByTestId('plan-column-0')).toBeNull();
-    expect(screen.queryByLabelText('Loading plans') != null).toBe(state === 'still loading');
+    // A failed read is retried, so its spinner stays as while loading.
+    expect(screen.queryByLabelText('Loading plans') != null).toBe(state !== 'empty');
     await press('signup-plan-continue-button');
     await fillAccount({ email: 'a@b.co', password: 'secret', terms: true });
     await press('signup-account-continue-button');
     expect(disabled('signup-finish-button')).toBe(true);
   });
 
-  it('logs a failed plans read under its tag', async () => {
-    const failure = new Error('offline');
-    await open(Promise.reject(failure));
-    expect(logSpy).toHaveBeenCalledWith('ErrorPackegesGET', failure);
+  it('logs a failed plans read under its tag and shows the plans once a retry succeeds', async () => {
+    jest.useFakeTimers();
+    try {
+      const failure = new Error('offline');
+      await open(Promise.reject(failure));
+      expect(logSpy).toHaveBeenCalledWith('ErrorPackegesGET', failure);
+      await press('signup-see-plans-button');
+      query.mockResolvedValue(PLANS);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('plan-column-0')).toBeOnTheScreen();
+      expect(selected('plan-column-0')).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

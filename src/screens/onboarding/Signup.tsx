@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import type { PagerHandle } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
+import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 import { queryCollection } from '../../services/documents';
@@ -27,6 +28,8 @@ export function getPackages(): Promise<PlanRecord[]> {
   });
 }
 
+const NO_PLANS: PlanRecord[] = [];
+
 const STEP = { intro: 0, plan: 1, account: 2, payment: 3 } as const;
 
 /** The four-step sign-up wizard; it creates nothing itself, profile setup does. */
@@ -37,27 +40,19 @@ export function Signup() {
   const [password, setPassword] = useState('');
   const [checkedterms, setCheckedterms] = useState(false);
   const [checkedoffers, setCheckedoffers] = useState(false);
-  const [packages, setPackages] = useState<PlanRecord[]>([]);
-  const [selectedplan, setSelectedplan] = useState<PlanRecord>();
-  const [plansLoading, setPlansLoading] = useState(true);
+  const plans = useLatestResult(
+    () =>
+      getPackages().catch((error: unknown) => {
+        console.log('ErrorPackegesGET', error);
+        throw error;
+      }),
+    [],
+  );
+  const packages = plans.data ?? NO_PLANS;
+  const [chosenPlan, setSelectedplan] = useState<PlanRecord>();
+  // The cheapest plan is chosen until the user picks another.
+  const selectedplan = chosenPlan ?? packages[0];
   const [passwordhide, setPasswordhide] = useState(true);
-
-  useEffect(() => {
-    let shown = true;
-    getPackages()
-      .then((plans) => {
-        if (!shown) return;
-        setPackages(plans);
-        setSelectedplan(plans[0]);
-      })
-      .catch((error: unknown) => console.log('ErrorPackegesGET', error))
-      .finally(() => {
-        if (shown) setPlansLoading(false);
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const goTo = (step: number) => pager.current?.setPage(step);
   const canFinish = email !== '' && password !== '' && selectedplan != null;
@@ -96,7 +91,9 @@ export function Signup() {
             key="plan"
             packages={packages}
             selectedplan={selectedplan}
-            loading={plansLoading}
+            loading={plans.loading}
+            unreachable={plans.unreachable}
+            onRetry={plans.retry}
             onSelect={setSelectedplan}
             onBack={() => goTo(STEP.intro)}
             onContinue={() => goTo(STEP.account)}

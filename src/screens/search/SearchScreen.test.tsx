@@ -121,6 +121,31 @@ describe('SearchScreen', () => {
     expect(shownTitles()).toEqual(['Night Shift']);
   });
 
+  it('retries a failed query, says so after ten seconds, and lands its answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const { queries } = await setUp();
+      const failLast = () => queries[queries.length - 1].reject(new TypeError('Failed to fetch'));
+      await failLast();
+      for (const pause of [1000, 2000, 4000]) {
+        await act(async () => jest.advanceTimersByTime(pause));
+        await failLast();
+      }
+      expect(queries.map((candidate) => candidate.text)).toEqual(['', '', '', '']);
+      expect(screen.queryByText("Can't reach Tavorin right now")).toBeNull();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(screen.getByText("Can't reach Tavorin right now")).toBeOnTheScreen();
+      expect(placeholders()).toHaveLength(3);
+
+      await act(async () => jest.advanceTimersByTime(5000));
+      await queries[4].resolve(catalogue);
+      expect(shownTitles()).toHaveLength(catalogue.length);
+      expect(screen.queryByText("Can't reach Tavorin right now")).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a poster opens the details with its title record', async () => {
     const { query, arrivals } = await setUp();
     await query('').resolve(catalogue);

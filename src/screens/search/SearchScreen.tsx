@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { listKey } from '../../components/listKey';
@@ -11,6 +11,8 @@ import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors } from '../../components/theme';
+import { UnreachableNotice } from '../../components/UnreachableNotice';
+import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { AppStackParamList } from '../../navigation/types';
 import { fetchDataByText } from '../../services/catalogue';
@@ -20,6 +22,7 @@ const PER_LINE = 3;
 const CARD_WIDTH = '31%';
 const GAP = 10;
 const PLACEHOLDER_CARDS = [0, 1, 2];
+const NO_RESULTS: TitleRecord[] = [];
 
 interface GridLine {
   /** Place of the line's first title in the results. */
@@ -43,38 +46,9 @@ const lineKey = (line: GridLine) =>
 export function SearchScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<TitleRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const typed = useRef('');
-
-  // Starts a query; only the answer for the text still in the field may land.
-  const runQuery = useCallback((text: string) => {
-    fetchDataByText(text).then(
-      (found) => {
-        if (typed.current !== text) return;
-        setResults(found);
-        setLoading(false);
-      },
-      // A failed query is not reported: the placeholders stay until a later text brings a result.
-      () => undefined,
-    );
-  }, []);
-
-  // Loading starts out true, so the first query needs no state change.
-  useEffect(() => {
-    runQuery('');
-  }, [runQuery]);
-
-  const fetchData = (text = '') => {
-    setLoading(true);
-    runQuery(text);
-  };
-
-  const onChangeText = (text: string) => {
-    typed.current = text;
-    setQuery(text);
-    fetchData(text);
-  };
+  // A query per keystroke; only the answer for the text still in the field lands.
+  const search = useLatestResult(() => fetchDataByText(query), [query]);
+  const results = search.data ?? NO_RESULTS;
 
   const openDetails = useCallback(
     (item: TitleRecord) => navigation.navigate(ROUTES.DETAILS_SCREEN, { item }),
@@ -101,7 +75,7 @@ export function SearchScreen() {
   );
 
   let content;
-  if (loading) {
+  if (search.loading) {
     content = (
       <View style={styles.line} testID="search-loading">
         {PLACEHOLDER_CARDS.map((card) => (
@@ -137,7 +111,7 @@ export function SearchScreen() {
           <TextInput
             testID="search-input"
             value={query}
-            onChangeText={onChangeText}
+            onChangeText={setQuery}
             placeholder="Search for movie/tv series title"
             placeholderTextColor="rgba(255,255,255,0.4)"
             autoCorrect={false}
@@ -155,6 +129,7 @@ export function SearchScreen() {
             <Ionicons name="chevron-down-outline" size={28} color={colors.white} />
           </Pressable>
         </View>
+        {search.unreachable ? <UnreachableNotice onRetry={search.retry} /> : null}
         <View style={styles.grid}>{content}</View>
       </View>
     </Screen>

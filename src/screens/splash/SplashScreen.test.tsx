@@ -9,9 +9,9 @@ import { SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function setUp(signedIn: boolean) {
+async function setUp(signedIn: boolean, feeds?: FeedServices) {
   const log: string[] = [];
-  const services: FeedServices = {
+  const services: FeedServices = feeds ?? {
     loadHomeRows: () => {
       log.push('load home rows');
       return new Promise(() => undefined);
@@ -31,7 +31,7 @@ async function setUp(signedIn: boolean) {
     routes: [ROUTES.ONBOARDING_SCREEN, ROUTES.WHO_WATCHING_SCREEN],
     onArrive: (arrival) => log.push(`open ${arrival.route}`),
   });
-  return { log, arrivals };
+  return { log, arrivals, store };
 }
 
 async function advance(ms: number) {
@@ -64,5 +64,30 @@ describe('SplashScreen', () => {
       `open ${ROUTES.WHO_WATCHING_SCREEN}`,
     ]);
     expect(arrivals[0].params).toBeUndefined();
+  });
+
+  it('keeps the stored feeds when a load fails and retries it in the background', async () => {
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const rows = [{ title: 'Drama', data: [] }];
+    const loadHomeRows = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(rows);
+    const loadNewAndHot = jest.fn().mockResolvedValue([]);
+    const { store } = await setUp(true, { loadHomeRows, loadNewAndHot });
+    await advance(SPLASH_DURATION_MS);
+    expect(loadHomeRows).toHaveBeenCalledTimes(1);
+    expect(store.getState().configuration.configuration).toEqual([]);
+
+    await advance(1000);
+    expect(loadHomeRows).toHaveBeenCalledTimes(2);
+    await advance(2000);
+    expect(loadHomeRows).toHaveBeenCalledTimes(3);
+    expect(store.getState().configuration.configuration).toEqual(rows);
+    await advance(60_000);
+    expect(loadHomeRows).toHaveBeenCalledTimes(3);
+    expect(loadNewAndHot).toHaveBeenCalledTimes(1);
+    quiet.mockRestore();
   });
 });

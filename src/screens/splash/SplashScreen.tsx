@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
 import { DEVICE } from '../../components/device';
 import { LogoImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
+import { retryUntilDone } from '../../hooks/retryUntilDone';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
 import type { EitherStackParamList } from '../../navigation/types';
@@ -23,11 +24,18 @@ export function SplashScreen() {
 
   // One timer per showing, never cancelled; it acts on the value read when it was set.
   // The value cannot change meanwhile: a change discards the whole navigator.
+  // A failed feed load leaves the stored feeds on screen and is tried again in the background
+  // for as long as the signed-in stack lives.
+  const pendingLoads = useRef<(() => void)[]>([]);
+  useEffect(() => () => pendingLoads.current.forEach((stop) => stop()), []);
+
   useEffect(() => {
     setTimeout(() => {
       if (signedIn) {
-        dispatch(fetchConfiguration());
-        dispatch(fetchNewAndHot());
+        pendingLoads.current = [
+          retryUntilDone(() => dispatch(fetchConfiguration()).unwrap()),
+          retryUntilDone(() => dispatch(fetchNewAndHot()).unwrap()),
+        ];
         navigation.navigate(ROUTES.WHO_WATCHING_SCREEN);
       } else {
         navigation.navigate(ROUTES.ONBOARDING_SCREEN);

@@ -15,6 +15,17 @@ export class BackendError extends Error {
   }
 }
 
+/** What a user reads when the server cannot be reached at all. */
+export const UNREACHABLE_MESSAGE = "Can't reach Tavorin. Check your connection and try again.";
+
+/** A call that never reached the server; the platform's own error is its `cause`. */
+export class UnreachableError extends Error {
+  constructor(cause: unknown) {
+    super(UNREACHABLE_MESSAGE, { cause });
+    this.name = 'UnreachableError';
+  }
+}
+
 type UnauthorizedListener = () => void;
 let unauthorizedListener: UnauthorizedListener | undefined;
 
@@ -70,11 +81,15 @@ export async function request(
   // reaches the caller instead of being turned into a copy of the old body.
   if (options.ifNoneMatch !== undefined) headers['If-None-Match'] = options.ifNoneMatch;
 
+  // The platform's texts for a lost connection ("Failed to fetch", "Network request failed")
+  // mean nothing to a user: the call fails with a plain one.
   const response = await fetch(`${BACKEND_URL}${path}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
     credentials: 'include',
+  }).catch((error: unknown) => {
+    throw new UnreachableError(error);
   });
   if (response.status === 304 && options.ifNoneMatch !== undefined) return response;
   if (!response.ok) {

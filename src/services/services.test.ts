@@ -312,11 +312,14 @@ describe('sign-out', () => {
     }
   });
 
-  it('an offline sign-out is revoked once the server is back', async () => {
+  it('an unreachable server fails a call with a plain text; an offline sign-out is revoked once it is back', async () => {
     await services.auth.signIn(email, PASSWORD);
     const token = (await tokenNow()) as string;
 
     await backend.stop();
+    await expect(services.auth.signIn(email, PASSWORD)).rejects.toThrow(
+      "Can't reach Tavorin. Check your connection and try again.",
+    );
     await services.auth.signOut();
     expect(await tokenNow()).toBeNull();
     expect(await services.sessionToken.pendingSignOuts.list()).toEqual([token]);

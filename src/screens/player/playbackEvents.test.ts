@@ -1,4 +1,4 @@
-import { reportsFor, UNKNOWN_PLAYBACK_ERROR, type LibraryEvent } from './playbackEvents';
+import { reportsFor, UNPLAYABLE_VIDEO, type LibraryEvent } from './playbackEvents';
 import { initialPlayerState, playerReducer, type PlayerState } from './playerState';
 
 const status = (
@@ -53,15 +53,14 @@ describe('reportsFor', () => {
     expect(reportsFor(event)).toEqual(reports);
   });
 
-  it.each([
-    [{ message: 'Source error: 404' }, 'Source error: 404'],
-    [{ message: '  ' }, UNKNOWN_PLAYBACK_ERROR],
-    [undefined, UNKNOWN_PLAYBACK_ERROR],
-  ])('an error %j is described as %j and carries the report', (error, description) => {
-    const [report] = reportsFor(status('error', 'loading', { error }));
-    expect(report).toMatchObject({ type: 'error', description });
-    expect(report.type === 'error' && report.detail).toBeTruthy();
-  });
+  it.each([[{ message: 'Source error: 404' }], [{ message: 'Decoder failed' }], [undefined]])(
+    'an error %j reads as unplayable and carries the technical report',
+    (error) => {
+      const [report] = reportsFor(status('error', 'loading', { error }));
+      expect(report).toMatchObject({ type: 'error', description: UNPLAYABLE_VIDEO });
+      expect(report.type === 'error' && report.detail).toEqual(error ?? expect.anything());
+    },
+  );
 
   it.each<[string, LibraryEvent[]]>([
     ['Android', [status('loading', 'idle'), status('readyToPlay', 'loading', { duration: 40 })]],

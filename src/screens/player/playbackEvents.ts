@@ -23,7 +23,7 @@ export type LibraryEvent =
   | { name: 'sourceLoad'; duration: number }
   | { name: 'timeUpdate'; currentTime: number };
 
-export const UNKNOWN_PLAYBACK_ERROR = 'This video could not be played.';
+export const UNPLAYABLE_VIDEO = "This video can't be played right now.";
 
 // Live streams report an endless duration and a player that has not loaded a NaN one.
 const isLength = (seconds: number) => Number.isFinite(seconds) && seconds > 0;
@@ -48,16 +48,9 @@ export function reportsFor(event: LibraryEvent): PlaybackReport[] {
           if (isLength(event.duration)) reports.push({ type: 'loaded', duration: event.duration });
           return reports;
         }
-        case 'error': {
-          const message = event.error?.message?.trim();
-          return [
-            {
-              type: 'error',
-              description: message ? message : UNKNOWN_PLAYBACK_ERROR,
-              detail: event.error ?? event,
-            },
-          ];
-        }
+        case 'error':
+          // The library's technical text goes to the console with the report only.
+          return [{ type: 'error', description: UNPLAYABLE_VIDEO, detail: event.error ?? event }];
         default:
           return [];
       }

@@ -2,13 +2,19 @@ import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 import { LRUCache } from 'lru-cache';
 import type { Database } from './db.ts';
+import {
+  EMAIL_REFUSAL,
+  isAcceptableEmail,
+  isAcceptablePassword,
+  MAX_EMAIL,
+  PASSWORD_REFUSAL,
+} from './credentialRules.ts';
 import { ApiError } from './errors.ts';
 
 export type Account = { uid: string; email: string };
 export type Session = { uid: string; token: string; refreshed: boolean };
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-const MAX_EMAIL = 254;
 const DAY_MS = 86_400_000;
 // How long a checked session is trusted from memory; bounds how late a revocation that another
 // server's notification failed to bring takes effect here.
@@ -19,8 +25,6 @@ const KNOWN_MAX_BYTES = 32 * 1024 * 1024;
 const KNOWN_OVERHEAD = 256;
 
 export const SESSION_CHANNEL = 'tavorin_sessions';
-// Deliberately loose: one "@", no spaces, a dot in the domain. Delivery is the real test.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const sessionExpired = () =>
   new ApiError(401, 'auth/session-expired', 'Your session has ended. Please sign in again.');
@@ -68,15 +72,11 @@ export class Accounts {
   }
 
   async signUp(email: string, password: string): Promise<{ account: Account; token: string }> {
-    if (email.length > MAX_EMAIL || !EMAIL.test(email)) {
-      throw new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.');
+    if (!isAcceptableEmail(email)) {
+      throw new ApiError(400, 'auth/invalid-email', EMAIL_REFUSAL);
     }
-    if ([...password].length < 6) {
-      throw new ApiError(
-        400,
-        'auth/weak-password',
-        'The password must be at least 6 characters long.',
-      );
+    if (!isAcceptablePassword(password)) {
+      throw new ApiError(400, 'auth/weak-password', PASSWORD_REFUSAL);
     }
     const uid = randomBytes(21).toString('base64url');
     const passwordHash = await hash(password);

@@ -11,6 +11,8 @@ export interface MessageBarProps {
   actionLabel: string;
   /** Called when the bar closes, by its timer or by its action. */
   onDismiss: () => void;
+  /** What the action does besides closing the bar. */
+  onAction?: () => void;
   /** How long the bar stays up, in milliseconds. */
   duration: number;
   style?: StyleProp<ViewStyle>;
@@ -23,6 +25,7 @@ export function MessageBar({
   message,
   actionLabel,
   onDismiss,
+  onAction,
   duration,
   style,
   testID = 'message-bar',
@@ -53,7 +56,10 @@ export function MessageBar({
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
         hitSlop={8}
-        onPress={onDismiss}
+        onPress={() => {
+          onDismiss();
+          onAction?.();
+        }}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
         <Text style={styles.actionLabel}>{actionLabel}</Text>

@@ -5,6 +5,12 @@ import { CheckBox } from '../../components/CheckBox';
 import { EMAIL_FIELD, PASSWORD_FIELD, PasswordToggle } from '../../components/credentialFields';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
+import {
+  EMAIL_REFUSAL,
+  isAcceptableEmail,
+  isAcceptablePassword,
+  PASSWORD_REFUSAL,
+} from '../../../server/src/credentialRules.ts';
 import { signupColors, StepButtons, StepIntro, stepStyles } from './signupParts';
 
 export interface CreateAccountProps {
@@ -22,12 +28,29 @@ export interface CreateAccountProps {
   onContinue: () => void;
 }
 
+function FieldHint({ text, testID }: { text: string | undefined; testID: string }) {
+  if (text == null) return null;
+  return (
+    <Text testID={testID} style={styles.hint} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 const OFFERS_TEXT = 'Send me Tavorin offers, promotions, and updates by email.';
 
 // The two red phrases take the touch, so pressing them leaves the terms box as it is.
 const keepTermsBox = () => undefined;
 
-/** Step 3: e-mail, password and consent. The service judges the address and the password. */
+/**
+ * Whether step 3 holds what the service will accept: an address and a password by its own
+ * rules, and the terms agreed to.
+ */
+export function accountStepComplete(email: string, password: string, checkedterms: boolean) {
+  return isAcceptableEmail(email) && isAcceptablePassword(password) && checkedterms;
+}
+
+/** Step 3: e-mail, password and consent, with a hint under a field the service would refuse. */
 export function CreateAccount({
   email,
   password,
@@ -42,7 +65,11 @@ export function CreateAccount({
   onBack,
   onContinue,
 }: CreateAccountProps) {
-  const canContinue = email !== '' && password !== '' && checkedterms;
+  const canContinue = accountStepComplete(email, password, checkedterms);
+  // An empty field is not wrong yet, only unfinished.
+  const emailHint = email !== '' && !isAcceptableEmail(email) ? EMAIL_REFUSAL : undefined;
+  const passwordHint =
+    password !== '' && !isAcceptablePassword(password) ? PASSWORD_REFUSAL : undefined;
 
   return (
     <View style={stepStyles.page} testID="signup-step-account">
@@ -66,6 +93,7 @@ export function CreateAccount({
           onChangeText={setEmail}
           {...EMAIL_FIELD}
         />
+        <FieldHint testID="signup-email-hint" text={emailHint} />
         <TextInput
           testID="signup-password-input"
           placeholder="Password (6 characters minimum)"
@@ -81,6 +109,7 @@ export function CreateAccount({
             />
           }
         />
+        <FieldHint testID="signup-password-hint" text={passwordHint} />
         <View style={styles.checkRow}>
           <CheckBox
             testID="signup-terms-checkbox"
@@ -133,4 +162,5 @@ const styles = StyleSheet.create({
   checkTextBox: { flex: 1 },
   checkText: { color: signupColors.text, fontSize: 15, lineHeight: 21 },
   phrase: { color: signupColors.red },
+  hint: { color: signupColors.red, fontSize: 13, marginTop: -6, marginBottom: 12 },
 });

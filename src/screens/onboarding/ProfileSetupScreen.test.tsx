@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAccount } from '../../services/auth';
 import { mergeDocument } from '../../services/documents';
-import { BackendError } from '../../services/http';
+import { ROUTES } from '../../navigation/routes';
+import { BackendError, UnreachableError } from '../../services/http';
 import type { AccountRecord, PlanRecord } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
@@ -51,8 +52,12 @@ afterEach(() => {
 async function open() {
   const { store, persistor } = createTestStore();
   await restored(persistor);
-  await renderInStack(ProfileSetupScreen, { store, routes: [], initialParams: PARAMS });
-  return store;
+  const { arrivals } = await renderInStack(ProfileSetupScreen, {
+    store,
+    routes: [ROUTES.SIGNIN_SCREEN],
+    initialParams: PARAMS,
+  });
+  return { store, arrivals };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -66,7 +71,7 @@ describe('ProfileSetupScreen', () => {
       create.mockResolvedValue(ACCOUNT);
       const write = deferred<void>();
       merge.mockReturnValue(write.promise);
-      const store = await open();
+      const { store } = await open();
 
       expect(onNamePage()).toBe(false);
       await press('profile-finish-signup-button');
@@ -110,24 +115,31 @@ describe('ProfileSetupScreen', () => {
   });
 
   it.each`
-    failure                                                         | logged
-    ${new BackendError('auth/email-already-in-use', 'Taken.', 400)} | ${[['That email address is already in use!']]}
-    ${new BackendError('auth/invalid-email', 'Bad address.', 400)}  | ${[['That email address is invalid!']]}
-    ${new BackendError('auth/weak-password', 'Too short.', 400)}    | ${[]}
-    ${new TypeError('Network request failed')}                      | ${[]}
+    failure                                                         | logged                                         | shown                                                          | action
+    ${new BackendError('auth/email-already-in-use', 'Taken.', 400)} | ${[['That email address is already in use!']]} | ${'That email address is already in use!'}                     | ${'Sign In'}
+    ${new BackendError('auth/invalid-email', 'Bad address.', 400)}  | ${[['That email address is invalid!']]}        | ${'That email address is invalid!'}                            | ${'OK'}
+    ${new BackendError('auth/weak-password', 'Too short.', 400)}    | ${[]}                                          | ${'Too short.'}                                                | ${'OK'}
+    ${new UnreachableError(new TypeError('Failed to fetch'))}       | ${[]}                                          | ${"Can't reach Tavorin. Check your connection and try again."} | ${'OK'}
   `(
-    'a refused creation ($failure.message) stays on page 1 and reports nothing',
-    async ({ failure, logged }) => {
+    'a refused creation ($failure.message) stays on page 1 and shows "$shown"',
+    async ({ failure, logged, shown, action }) => {
       create.mockRejectedValue(failure);
-      const store = await open();
+      const { store, arrivals } = await open();
 
       await press('profile-finish-signup-button');
       expect(logSpy.mock.calls).toEqual(logged);
       expect(onNamePage()).toBe(false);
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(shown, { exact: false });
       expect(screen.queryByLabelText('Creating your account')).toBeNull();
       expect(screen.getByTestId('profile-finish-signup-button')).toBeEnabled();
       expect(merge).not.toHaveBeenCalled();
       expect(store.getState().user.user).toBeUndefined();
+
+      await fireEvent.press(screen.getByLabelText(action));
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+      expect(arrivals).toEqual(
+        action === 'Sign In' ? [{ route: ROUTES.SIGNIN_SCREEN, params: undefined }] : [],
+      );
     },
   );
 
@@ -135,7 +147,7 @@ describe('ProfileSetupScreen', () => {
     create.mockResolvedValue(ACCOUNT);
     const failure = new BackendError('http/503', 'Unavailable.', 503);
     merge.mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
-    const store = await open();
+    const { store } = await open();
     await press('profile-finish-signup-button');
     logSpy.mockClear();
 

@@ -1,15 +1,17 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
+import { MessageBar } from '../../components/MessageBar';
 import { UserCreationImage } from '../../components/images';
 import type { PagerHandle } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
-import type { ROUTES } from '../../navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 import { createAccount } from '../../services/auth';
 import { BackendError } from '../../services/http';
@@ -22,15 +24,36 @@ import { StepPager } from './signupPager';
 
 type ProfileSetupRoute = RouteProp<AuthStackParamList, typeof ROUTES.PROFILE_SETUP_SCREEN>;
 
-// Only these two refusals are told apart; the service's other answers are not logged.
+// The refusals the console names; the message bar shows the same words.
 const CREATION_REFUSALS: Record<string, string> = {
   'auth/email-already-in-use': 'That email address is already in use!',
   'auth/invalid-email': 'That email address is invalid!',
 };
 
+const MESSAGE_DURATION_MS = 3000;
+
+interface Refusal {
+  text: string;
+  /** A taken address belongs to an account that can sign in instead. */
+  offerSignIn: boolean;
+  /** Tells one refusal from the next, so every new message gets its full time. */
+  serial: number;
+}
+
+function refusalText(error: unknown): string {
+  const named = error instanceof BackendError ? CREATION_REFUSALS[error.code] : undefined;
+  if (named != null) return named;
+  return error instanceof Error && error.message !== ''
+    ? error.message
+    : 'Sign-up failed. Please try again.';
+}
+
 /** Creates the account, names its first viewer profile and signs the new user in. */
 export function ProfileSetupScreen() {
   const { params } = useRoute<ProfileSetupRoute>();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const [refusal, setRefusal] = useState<Refusal>({ text: '', offerSignIn: false, serial: 0 });
+  const [refusalVisible, setRefusalVisible] = useState(false);
   const dispatch = useAppDispatch();
   const pager = useRef<PagerHandle>(null);
   const [account, setAccount] = useState<AccountRecord>();
@@ -48,8 +71,14 @@ export function ProfileSetupScreen() {
       console.log('User account created & signed in!');
       pager.current?.setPage(1);
     } catch (error) {
-      const refusal = error instanceof BackendError ? CREATION_REFUSALS[error.code] : undefined;
-      if (refusal != null) console.log(refusal);
+      const named = error instanceof BackendError ? CREATION_REFUSALS[error.code] : undefined;
+      if (named != null) console.log(named);
+      setRefusal((previous) => ({
+        text: refusalText(error),
+        offerSignIn: error instanceof BackendError && error.code === 'auth/email-already-in-use',
+        serial: previous.serial + 1,
+      }));
+      setRefusalVisible(true);
     } finally {
       creationPending.current = false;
       setCreating(false);
@@ -110,6 +139,15 @@ export function ProfileSetupScreen() {
       <View style={styles.surface}>
         <StepPager ref={pager} testID="profile-setup-pager" pages={[download, profileName]} />
       </View>
+      <MessageBar
+        key={refusal.serial}
+        visible={refusalVisible}
+        message={refusal.text}
+        actionLabel={refusal.offerSignIn ? 'Sign In' : 'OK'}
+        onAction={refusal.offerSignIn ? () => navigation.navigate(ROUTES.SIGNIN_SCREEN) : undefined}
+        duration={MESSAGE_DURATION_MS}
+        onDismiss={() => setRefusalVisible(false)}
+      />
     </Screen>
   );
 }

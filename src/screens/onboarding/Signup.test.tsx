@@ -108,22 +108,58 @@ describe('Signup', () => {
   });
 
   it.each`
-    email          | password    | terms    | offers   | enabled
-    ${''}          | ${''}       | ${false} | ${false} | ${false}
-    ${'a@b.co'}    | ${''}       | ${true}  | ${true}  | ${false}
-    ${''}          | ${'secret'} | ${true}  | ${true}  | ${false}
-    ${'a@b.co'}    | ${'secret'} | ${false} | ${true}  | ${false}
-    ${'a@b.co'}    | ${'secret'} | ${true}  | ${false} | ${true}
-    ${'not-email'} | ${'1'}      | ${true}  | ${true}  | ${true}
+    email                        | password          | terms    | offers   | enabled  | hints
+    ${''}                        | ${''}             | ${false} | ${false} | ${false} | ${[]}
+    ${'a@b.co'}                  | ${''}             | ${true}  | ${true}  | ${false} | ${[]}
+    ${''}                        | ${'secret'}       | ${true}  | ${true}  | ${false} | ${[]}
+    ${'a@b.co'}                  | ${'secret'}       | ${false} | ${true}  | ${false} | ${[]}
+    ${'a@b.co'}                  | ${'secret'}       | ${true}  | ${false} | ${true}  | ${[]}
+    ${'not-email'}               | ${'1'}            | ${true}  | ${true}  | ${false} | ${['email', 'password']}
+    ${'a b@c.co'}                | ${'secret'}       | ${true}  | ${true}  | ${false} | ${['email']}
+    ${'a@b.co'}                  | ${'12345'}        | ${true}  | ${true}  | ${false} | ${['password']}
+    ${'a@b.co'}                  | ${'😀😀😀😀😀😀'} | ${true}  | ${true}  | ${true}  | ${[]}
+    ${`${'a'.repeat(250)}@b.co`} | ${'secret'}       | ${true}  | ${true}  | ${false} | ${['email']}
   `(
     'step 3 CONTINUE with email "$email", password "$password", terms $terms, offers $offers: enabled $enabled',
-    async ({ email, password, terms, offers, enabled }) => {
+    async ({ email, password, terms, offers, enabled, hints }) => {
       await open();
       await toAccountStep();
       await fillAccount({ email, password, terms, offers });
       expect(disabled('signup-account-continue-button')).toBe(!enabled);
+      const shown = ['email', 'password'].filter(
+        (field) => screen.queryByTestId(`signup-${field}-hint`) != null,
+      );
+      expect(shown).toEqual(hints);
     },
   );
+
+  it('hints in the service’s own words', async () => {
+    await open();
+    await toAccountStep();
+    await fillAccount({ email: 'nobody', password: 'abc' });
+    expect(screen.getByTestId('signup-email-hint')).toHaveTextContent(
+      'The e-mail address is badly formatted.',
+    );
+    expect(screen.getByTestId('signup-password-hint')).toHaveTextContent(
+      'The password must be at least 6 characters long.',
+    );
+  });
+
+  it('keeps the off-screen FINISH out of reach and checks the terms itself', async () => {
+    const { arrivals } = await open();
+    await toAccountStep();
+    await fillAccount({ email: 'a@b.co', password: 'secret' });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('signup-step-payment')).toBeNull();
+    expect(screen.getByTestId('signup-step-payment', hidden).parent?.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      pointerEvents: 'none',
+    });
+    const finish = screen.getByTestId('signup-finish-button', hidden);
+    expect(finish.props.accessibilityState?.disabled).toBe(true);
+    await fireEvent.press(finish);
+    expect(arrivals).toEqual([]);
+  });
 
   it('flips the terms box from the box or its plain text, never from the red phrases', async () => {
     await open();
@@ -157,7 +193,7 @@ describe('Signup', () => {
     await press('signup-plan-back-button');
     expect(screen.getByText('STEP 1 OF 4')).toBeTruthy();
     await toAccountStep();
-    await fillAccount({ email: 'new@viewer.test', password: 'pa ss', terms: true });
+    await fillAccount({ email: 'new@viewer.test', password: 'pa sss', terms: true });
     await press('signup-account-continue-button');
 
     expect(screen.getByText('STEP 4 OF 4')).toBeTruthy();
@@ -166,7 +202,7 @@ describe('Signup', () => {
     expect(arrivals).toEqual([
       {
         route: ROUTES.PROFILE_SETUP_SCREEN,
-        params: { email: 'new@viewer.test', password: 'pa ss', selectedplan: PLANS[1] },
+        params: { email: 'new@viewer.test', password: 'pa sss', selectedplan: PLANS[1] },
       },
     ]);
   });

@@ -14,7 +14,7 @@ import type { AuthStackParamList } from '../../navigation/types';
 import { queryCollection } from '../../services/documents';
 import type { PlanRecord } from '../../services/records';
 import { ChoosePlan } from './ChoosePlan';
-import { CreateAccount } from './CreateAccount';
+import { accountStepComplete, CreateAccount } from './CreateAccount';
 import { SetupPayment } from './SetupPayment';
 import { StepPager } from './signupPager';
 import { signupColors, StepIntro, stepStyles } from './signupParts';
@@ -55,10 +55,11 @@ export function Signup() {
   const [passwordhide, setPasswordhide] = useState(true);
 
   const goTo = (step: number) => pager.current?.setPage(step);
-  const canFinish = email !== '' && password !== '' && selectedplan != null;
+  // FINISH checks step 3 itself, so no road past that step (a key, a stray press) skips it.
+  const canFinish = accountStepComplete(email, password, checkedterms) && selectedplan != null;
 
   const finish = () => {
-    if (email === '' || password === '' || selectedplan == null) return;
+    if (!canFinish || selectedplan == null) return;
     navigation.navigate(ROUTES.PROFILE_SETUP_SCREEN, { email, password, selectedplan });
   };
 

@@ -2,6 +2,7 @@ import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pager, type PagerHandle } from '../../components/Pager';
+import { OFFSCREEN_PAGE } from './offscreenPage';
 
 export interface StepPagerProps {
   pages: ReactNode[];
@@ -9,8 +10,8 @@ export interface StepPagerProps {
 }
 
 /**
- * A pager that only its screen's buttons move. Pages other than the current one are hidden
- * from screen readers, so their controls cannot be reached while they are off screen.
+ * A pager that only its screen's buttons move. Pages other than the current one are inert, so
+ * no key, touch or screen reader reaches their controls while they are off screen.
  */
 export const StepPager = forwardRef<PagerHandle, StepPagerProps>(function StepPager(
   { pages, testID },
@@ -25,7 +26,7 @@ export const StepPager = forwardRef<PagerHandle, StepPagerProps>(function StepPa
       swipeEnabled={false}
       onPageChange={setCurrent}
       pages={pages.map((page, index) => (
-        <View key={index} style={styles.page} aria-hidden={index !== current}>
+        <View key={index} style={styles.page} {...(index !== current ? OFFSCREEN_PAGE : undefined)}>
           {page}
         </View>
       ))}

@@ -1,0 +1,11 @@
+import type { ViewProps } from 'react-native';
+
+/**
+ * A page out of view: `inert` takes its controls out of the tab order, the pointer's reach and
+ * the accessibility tree at once.
+ */
+export const OFFSCREEN_PAGE = {
+  inert: true,
+  'aria-hidden': true,
+  pointerEvents: 'none',
+} as ViewProps;

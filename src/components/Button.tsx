@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { usePressGuard, type PressHandler } from '../hooks/usePressGuard';
 import { Text } from './Text';
 import { colors, sizes } from './theme';
 
@@ -46,7 +47,8 @@ export interface ButtonProps {
   rounded?: boolean;
   disabled?: boolean;
   image?: ImageSourcePropType;
-  onPress?: () => void;
+  /** A handler that answers a promise keeps the button from repeating until it settles. */
+  onPress?: PressHandler;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -65,6 +67,7 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const look = LOOKS[buttonLook(variant, disabled)];
+  const press = usePressGuard(onPress);
   // The disabled background wins over any background the caller sets.
   const disabledBox = disabled ? { backgroundColor: look.box.backgroundColor } : null;
 
@@ -75,7 +78,7 @@ export function Button({
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [
         styles.box,
         { borderRadius: rounded ? 6 : 5 },

@@ -48,8 +48,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   }));
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // Without swipes only `setPage` changes the page: the scroll events of its own animation pass
+  // through the pages between and must not report them.
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) report(Math.round(event.nativeEvent.contentOffset.x / width));
+    if (swipeEnabled && width > 0) report(Math.round(event.nativeEvent.contentOffset.x / width));
   };
 
   return (

@@ -7,6 +7,8 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PressShield } from '../components/PressShield';
+import { holdPresses } from '../hooks/pressHold';
 import type { AppStore } from '../store/createAppStore';
 
 export interface AppShellProps {
@@ -17,7 +19,8 @@ export interface AppShellProps {
 
 /**
  * The root layers from the outside in: the store, the persistence gate (nothing is drawn
- * until the stored state is back), the gesture root and the navigation container.
+ * until the stored state is back), the gesture root and the navigation container, whose every
+ * move holds presses for a moment so a quick second press cannot land on the screen it opened.
  * Linking stays off, so no route parameter ever reaches a web address.
  */
 export function AppShell({ store, persistor, children }: AppShellProps) {
@@ -26,7 +29,10 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
       <PersistGate loading={null} persistor={persistor}>
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer theme={DarkTheme}>{children}</NavigationContainer>
+            <NavigationContainer theme={DarkTheme} onStateChange={() => holdPresses()}>
+              {children}
+              <PressShield />
+            </NavigationContainer>
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </PersistGate>

@@ -39,11 +39,7 @@ export function ProfileNameForm({
         value={name}
         onChangeText={setName}
       />
-      <Button
-        testID="profile-continue-button"
-        label="CONTINUE"
-        onPress={() => void onContinue(name)}
-      />
+      <Button testID="profile-continue-button" label="CONTINUE" onPress={() => onContinue(name)} />
     </ScrollView>
   );
 }

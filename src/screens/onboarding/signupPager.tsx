@@ -2,6 +2,7 @@ import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pager, type PagerHandle } from '../../components/Pager';
+import { holdPresses } from '../../hooks/pressHold';
 import { OFFSCREEN_PAGE } from './offscreenPage';
 
 export interface StepPagerProps {
@@ -24,7 +25,10 @@ export const StepPager = forwardRef<PagerHandle, StepPagerProps>(function StepPa
       ref={ref}
       testID={testID}
       swipeEnabled={false}
-      onPageChange={setCurrent}
+      onPageChange={(page) => {
+        holdPresses();
+        setCurrent(page);
+      }}
       pages={pages.map((page, index) => (
         <View key={index} style={styles.page} {...(index !== current ? OFFSCREEN_PAGE : undefined)}>
           {page}

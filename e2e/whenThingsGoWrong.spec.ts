@@ -1,0 +1,119 @@
+import { expect, test } from '@playwright/test';
+
+import { createAccountByApi, openOnboarding, PASSWORD, uniqueEmail } from './support/journeys';
+import { createViewer, signIn } from './support/viewer';
+
+test('a session the browser no longer holds returns the app to onboarding', async ({ page }) => {
+  const email = uniqueEmail('cleared');
+  await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+  await page.context().clearCookies();
+  await openOnboarding(page);
+  await signIn(page, { email, password: PASSWORD });
+  await expect(page.getByTestId('profile-tile-0')).toBeVisible({ timeout: 15_000 });
+
+  await page.context().clearCookies();
+  await page.reload();
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('who-watching-screen')).toHaveCount(0);
+});
+
+test('the keyboard cannot reach FINISH past an unticked terms box', async ({ page }) => {
+  await openOnboarding(page);
+  await page.getByTestId('onboarding-join-button').click();
+  await page.getByTestId('signup-see-plans-button').click();
+  await page.getByTestId('signup-plan-continue-button').click();
+  await page.getByTestId('signup-email-input').fill(uniqueEmail('keyboard'));
+  await page.getByTestId('signup-password-input').fill(PASSWORD);
+
+  const reached: string[] = [];
+  for (let step = 0; step < 30; step += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+    );
+  }
+  expect(reached).toContain('signup-terms-checkbox');
+  expect(reached).not.toContain('signup-finish-button');
+  expect(reached.filter((id) => id.startsWith('signup-payment-'))).toEqual([]);
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('profile-setup-screen')).toHaveCount(0);
+});
+
+test('a refused sign-up says why and offers to sign in instead', async ({ page }) => {
+  const email = uniqueEmail('taken');
+  await createAccountByApi(page.request, email);
+  await page.context().clearCookies();
+  await openOnboarding(page);
+  await page.getByTestId('onboarding-join-button').click();
+  await page.getByTestId('signup-see-plans-button').click();
+  await page.getByTestId('signup-plan-continue-button').click();
+  await page.getByTestId('signup-email-input').fill('not an address');
+  await expect(page.getByTestId('signup-email-hint')).toBeVisible();
+  await expect(page.getByTestId('signup-account-continue-button')).toBeDisabled();
+  await page.getByTestId('signup-email-input').fill(email);
+  await page.getByTestId('signup-password-input').fill(PASSWORD);
+  await page.getByTestId('signup-terms-checkbox').click();
+  await page.getByTestId('signup-account-continue-button').click();
+  await page.getByTestId('signup-finish-button').click();
+  await page.getByTestId('profile-finish-signup-button').click();
+
+  const bar = page.getByTestId('message-bar');
+  await expect(bar).toContainText('That email address is already in use!');
+  await bar.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('signin-screen')).toBeVisible();
+});
+
+test('an account left before its first profile was named can name it on Who’s watching', async ({
+  page,
+}) => {
+  const email = uniqueEmail('halfmade');
+  await createAccountByApi(page.request, email);
+  await page.context().clearCookies();
+  await openOnboarding(page);
+  await signIn(page, { email, password: PASSWORD });
+
+  await expect(page.getByText('Who will be watching Tavorin?')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('profile-name-input').fill('Sam');
+  await page.getByTestId('profile-continue-button').click();
+  await expect(page.getByTestId('profile-tile-0')).toContainText('Sam');
+
+  await page.reload();
+  await expect(page.getByTestId('profile-tile-0')).toContainText('Sam', { timeout: 15_000 });
+});
+
+test('Who’s watching recovers once the server answers again', async ({ page }) => {
+  const email = uniqueEmail('offline');
+  await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+  await page.context().clearCookies();
+  await openOnboarding(page);
+  await page.route('**/api/docs/users/**', (route) => route.abort('internetdisconnected'));
+  await signIn(page, { email, password: PASSWORD });
+
+  await expect(page.getByText("Can't reach Tavorin right now")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('profile-tile-0')).toHaveCount(0);
+  await page.unroute('**/api/docs/users/**');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('profile-tile-0')).toContainText('Robin');
+  await expect(page.getByText("Can't reach Tavorin right now")).toHaveCount(0);
+});
+
+test('a double click opens only the next screen', async ({ page }) => {
+  const email = uniqueEmail('double');
+  await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+  await page.context().clearCookies();
+  await openOnboarding(page);
+  await signIn(page, { email, password: PASSWORD });
+  await page.getByTestId('profile-tile-0').dblclick({ timeout: 15_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('details-screen')).toHaveCount(0);
+
+  await page.context().clearCookies();
+  await page.reload();
+  await page.getByTestId('onboarding-join-button').click({ timeout: 15_000 });
+  await page.getByTestId('signup-see-plans-button').dblclick();
+  await expect(page.getByText('STEP 2 OF 4')).toBeInViewport();
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('STEP 2 OF 4')).toBeInViewport();
+});

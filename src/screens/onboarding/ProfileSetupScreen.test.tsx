@@ -89,8 +89,11 @@ describe('ProfileSetupScreen', () => {
         planExpiring: '2024-02-29T12:00:00Z',
         email: PARAMS.email,
       });
-      // The user is stored only once the document is written.
+      // The user is stored only once the document is written; a second press meanwhile
+      // writes nothing more.
       expect(store.getState().user.user).toBeUndefined();
+      await press('profile-continue-button');
+      expect(merge).toHaveBeenCalledTimes(1);
       await act(async () => write.resolve());
       expect(store.getState().user.user).toEqual(ACCOUNT);
 

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { renderOverOpener } from '../testing/renderOverOpener';
+import { DashboardTabNavigator } from './DashboardTabNavigator';
+import { ROUTES } from './routes';
+
+// Each tab records when its screen is built and dropped; Home can open a page over the tabs.
+const mockLife: string[] = [];
+jest.mock('../screens/home/HomeScreen', () => ({ HomeScreen: () => mockTab('Home') }));
+jest.mock('../screens/newAndHot/NewAndHotScreen', () => ({
+  NewAndHotScreen: () => mockTab('New & Hot'),
+}));
+jest.mock('../screens/downloads/DownloadScreen', () => ({
+  DownloadScreen: () => mockTab('My Tavorin'),
+}));
+
+function TabScreen({ name }: { name: string }) {
+  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  useEffect(() => {
+    mockLife.push(`built ${name}`);
+    return () => void mockLife.push(`dropped ${name}`);
+  }, [name]);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('PAGE')}>
+      <Text>{`${name} screen`}</Text>
+    </Pressable>
+  );
+}
+function mockTab(name: string) {
+  return <TabScreen name={name} />;
+}
+
+function Page() {
+  return <Text>Page over the dashboard</Text>;
+}
+
+async function openDashboard(userBgColor = '#123456') {
+  mockLife.length = 0;
+  const view = await renderOverOpener({
+    screens: {
+      [ROUTES.DASHBOARD_SCREEN]: DashboardTabNavigator as never,
+      PAGE: Page,
+    },
+    open: ROUTES.DASHBOARD_SCREEN,
+    params: { userWatching: 'Ann', userBgColor },
+  });
+  return view;
+}
+
+// The tab bar draws a chosen and an unchosen icon and fades between them: the one shown is the
+// one whose holder is opaque.
+function shownProfileIcon() {
+  const icons = screen.getAllByTestId('dashboard-profile-icon', { includeHiddenElements: true });
+  const shown = icons.filter((icon) => StyleSheet.flatten(icon.parent?.props.style)?.opacity !== 0);
+  expect(shown).toHaveLength(1);
+  return StyleSheet.flatten(shown[0].props.style);
+}
+
+describe('DashboardTabNavigator', () => {
+  it('drops a tab’s screen when another tab is chosen and builds it afresh on return', async () => {
+    await openDashboard();
+    expect(mockLife).toEqual(['built Home']);
+    await fireEvent.press(screen.getByTestId('tab-new-and-hot'));
+    expect(mockLife.splice(0).sort()).toEqual(['built Home', 'built New & Hot', 'dropped Home']);
+    await fireEvent.press(screen.getByTestId('tab-home'));
+    expect(mockLife.sort()).toEqual(['built Home', 'dropped New & Hot']);
+  });
+
+  it('keeps the tab as it was while a page covers the dashboard', async () => {
+    const { navigation } = await openDashboard();
+    await fireEvent.press(screen.getByText('Home screen'));
+    expect(screen.getByText('Page over the dashboard')).toBeOnTheScreen();
+    await act(async () => navigation.goBack());
+    expect(mockLife).toEqual(['built Home']);
+  });
+
+  it('draws the profile icon in the profile’s colour, bordered white while its tab is chosen', async () => {
+    await openDashboard('#abcdef');
+    expect(shownProfileIcon()).toMatchObject({ backgroundColor: '#abcdef' });
+    expect(shownProfileIcon().borderWidth).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('tab-my-tavorin'));
+    expect(shownProfileIcon()).toMatchObject({
+      backgroundColor: '#abcdef',
+      borderWidth: 1,
+      borderColor: '#ffffff',
+    });
+  });
+});

@@ -117,3 +117,21 @@ test('a double click opens only the next screen', async ({ page }) => {
   await page.waitForTimeout(1000);
   await expect(page.getByText('STEP 2 OF 4')).toBeInViewport();
 });
+
+test('a failed read is tried again as soon as the browser is back online', async ({ page }) => {
+  const email = uniqueEmail('online');
+  await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+  await page.context().clearCookies();
+  await openOnboarding(page);
+  await page.route('**/api/docs/users/**', (route) => route.abort('internetdisconnected'));
+  await signIn(page, { email, password: PASSWORD });
+  await expect(page.getByTestId('who-watching-screen')).toBeVisible({ timeout: 15_000 });
+
+  // Failing reads are tried after 1, 2 and 4 s; back online at about 8 s, the next try would be
+  // 7 s away, so the tiles arriving within 4 s show the return was heard.
+  await page.context().setOffline(true);
+  await page.waitForTimeout(8000);
+  await page.unroute('**/api/docs/users/**');
+  await page.context().setOffline(false);
+  await expect(page.getByTestId('profile-tile-0')).toContainText('Robin', { timeout: 4000 });
+});

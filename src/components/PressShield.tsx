@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { usePressesHeld } from '../hooks/pressHold';
 
 /**
- * Covers the whole app while presses are held, so a touch or click in that moment reaches
- * nothing beneath: one guard for every control, whatever it is built from.
+ * Covers the whole app while presses are held (a screen's opening transition), so a touch in
+ * that moment reaches nothing beneath: one guard for every control, whatever it is built from.
  */
 export function PressShield() {
   const held = usePressesHeld();

@@ -31,6 +31,9 @@ const subscribe = (listener: () => void) => {
 };
 const snapshot = () => held;
 
+/** True while presses are held, for code outside React. */
+export const pressesHeld = snapshot;
+
 /** True while presses are held. */
 export function usePressesHeld(): boolean {
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -3,10 +3,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Blur, BlurScope, BlurTarget } from '../components/Blur';
 import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
 import { Text } from '../components/Text';
 import { colors } from '../components/theme';
@@ -30,7 +30,7 @@ function DiscardedOnBlur({ routeKey, children }: { routeKey: string; children: R
 }
 
 function TabBarBackground() {
-  return <BlurView tint="dark" intensity={100} style={StyleSheet.absoluteFill} />;
+  return <Blur tint="dark" intensity={100} style={StyleSheet.absoluteFill} />;
 }
 
 function ImageIcon({ source, color }: { source: typeof HomeTabIcon; color: string }) {
@@ -96,34 +96,39 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
     userWatching: route.params?.userWatching,
     userBgColor: route.params?.userBgColor,
   };
+  // The tab bar blurs the chosen tab's screen.
   return (
-    <Tab.Navigator
-      screenOptions={SCREEN_OPTIONS}
-      screenLayout={({ route, children }) => (
-        <DiscardedOnBlur routeKey={route.key}>{children}</DiscardedOnBlur>
-      )}
-    >
-      <Tab.Screen
-        name={ROUTES.HOME_TAB_SCREEN}
-        component={HomeScreen}
-        initialParams={profile}
-        options={HOME_OPTIONS}
-      />
-      <Tab.Screen
-        name={ROUTES.NEW_AND_HOT_TAB_SCREEN}
-        component={NewAndHotScreen}
-        initialParams={profile}
-        options={NEW_AND_HOT_OPTIONS}
-      />
-      <Tab.Screen
-        name={ROUTES.DOWNLOAD_TAB_SCREEN}
-        component={DownloadScreen}
-        initialParams={profile}
-        options={tabOptions('My Tavorin', 'tab-my-tavorin', ({ focused }) => (
-          <ProfileIcon focused={focused} background={profile.userBgColor} />
-        ))}
-      />
-    </Tab.Navigator>
+    <BlurScope>
+      <Tab.Navigator
+        screenOptions={SCREEN_OPTIONS}
+        screenLayout={({ route, children }) => (
+          <DiscardedOnBlur routeKey={route.key}>
+            <BlurTarget style={styles.tabContent}>{children}</BlurTarget>
+          </DiscardedOnBlur>
+        )}
+      >
+        <Tab.Screen
+          name={ROUTES.HOME_TAB_SCREEN}
+          component={HomeScreen}
+          initialParams={profile}
+          options={HOME_OPTIONS}
+        />
+        <Tab.Screen
+          name={ROUTES.NEW_AND_HOT_TAB_SCREEN}
+          component={NewAndHotScreen}
+          initialParams={profile}
+          options={NEW_AND_HOT_OPTIONS}
+        />
+        <Tab.Screen
+          name={ROUTES.DOWNLOAD_TAB_SCREEN}
+          component={DownloadScreen}
+          initialParams={profile}
+          options={tabOptions('My Tavorin', 'tab-my-tavorin', ({ focused }) => (
+            <ProfileIcon focused={focused} background={profile.userBgColor} />
+          ))}
+        />
+      </Tab.Navigator>
+    </BlurScope>
   );
 }
 
@@ -133,4 +138,5 @@ const styles = StyleSheet.create({
   profileIconFocused: { borderWidth: 1, borderColor: colors.white },
   profilePicture: { width: '100%', height: '100%' },
   label: { fontSize: 12 },
+  tabContent: { flex: 1 },
 });

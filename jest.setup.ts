@@ -12,3 +12,10 @@ jest.mock(
 jest.mock('react-native-image-colors', () => ({
   getColors: jest.fn(() => new Promise(() => undefined)),
 }));
+// The motion sensors are the device's; Android's module set looks for its light sensor at load.
+jest.mock('expo-sensors', () => ({
+  Gyroscope: {
+    setUpdateInterval: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));

@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
-import { BlurView } from 'expo-blur';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Blur } from '../../components/Blur';
+import { Slider } from '../../components/Slider';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { SPEEDS } from './playerState';
@@ -14,7 +14,12 @@ export interface SpeedDialogProps {
   onClose: () => void;
 }
 
-/** Playback speed over a blurred player; a press anywhere off the slider closes it. */
+const speedText = (speed: number) => (speed === 1 ? '1x Normal' : `${speed}x`);
+
+/**
+ * Playback speed over a blurred player (the player's scope gives the blur its target). A press
+ * anywhere but on the slider or a speed label closes it, the bands and margins around them too.
+ */
 export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -32,27 +37,28 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
         onPress={onClose}
         style={styles.layer}
       >
-        <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
-        {/* Claims presses between the controls, so that they do not close the dialog. */}
+        <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
         <View
-          onStartShouldSetResponder={() => true}
+          testID="player-speed-panel"
+          pointerEvents="box-none"
           style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
         >
           <Slider
             testID="player-speed-slider"
-            accessibilityRole="adjustable"
             accessibilityLabel="Playback speed"
             style={styles.slider}
             minimumValue={SPEEDS[0]}
             maximumValue={SPEEDS[SPEEDS.length - 1]}
             step={0.25}
             value={rate}
+            valueText={speedText}
             onValueChange={onRate}
-            minimumTrackTintColor={colors.white}
-            maximumTrackTintColor="#706d6a"
-            thumbTintColor={colors.white}
+            trackThickness={5}
+            thumbSize={35}
+            fillColor={colors.white}
+            trackColor="#706d6a"
           />
-          <View style={styles.labels}>
+          <View style={styles.labels} pointerEvents="box-none">
             {SPEEDS.map((speed) => {
               const chosen = speed === rate;
               const weight = chosen ? styles.chosen : styles.other;
@@ -61,7 +67,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
                   key={speed}
                   testID={`player-speed-option-${speed}`}
                   accessibilityRole="button"
-                  accessibilityLabel={speed === 1 ? '1x Normal' : `${speed}x`}
+                  accessibilityLabel={speedText(speed)}
                   aria-selected={chosen}
                   hitSlop={8}
                   onPress={() => onRate(speed)}
@@ -82,7 +88,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   panel: { paddingVertical: 48 },
-  slider: { width: '100%', height: 40 },
+  slider: { width: '100%' },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   label: { alignItems: 'center' },
   labelText: { color: colors.white, fontSize: 14 },

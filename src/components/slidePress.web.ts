@@ -1,9 +1,8 @@
 import type { ViewProps } from 'react-native';
 
-function swallow(event: Event): void {
-  event.stopPropagation();
-  event.preventDefault();
-}
+// A click that has not come this long after the release is not coming: a pointer let go
+// outside the window, or a touch the browser took over for scrolling, ends without one.
+const CLICK_WAIT_MS = 400;
 
 /**
  * A browser ends every press with a click on the nearest element under both ends of it, so a
@@ -12,13 +11,22 @@ function swallow(event: Event): void {
  */
 export const slidePressProps: Pick<ViewProps, 'onPointerDown'> = {
   onPointerDown: () => {
-    window.addEventListener('click', swallow, true);
-    const release = () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(timer);
+      window.removeEventListener('click', swallow, true);
       window.removeEventListener('pointerup', release, true);
       window.removeEventListener('pointercancel', release, true);
-      // The click, if any, is dispatched with the pointer's release, before this timer.
-      setTimeout(() => window.removeEventListener('click', swallow, true), 0);
     };
+    const swallow = (event: Event) => {
+      event.stopPropagation();
+      event.preventDefault();
+      stop();
+    };
+    const release = () => {
+      timer = setTimeout(stop, CLICK_WAIT_MS);
+    };
+    window.addEventListener('click', swallow, true);
     window.addEventListener('pointerup', release, true);
     window.addEventListener('pointercancel', release, true);
   },

@@ -48,14 +48,18 @@ interface Bounds {
   step: number;
 }
 
-/** The value nearest a fraction of the range, on a step. */
-export function valueAtFraction(fraction: number, { min, max, step }: Bounds): number {
+/** A value kept within the range and on its nearest step. */
+function snapValue(value: number, { min, max, step }: Bounds): number {
   'worklet';
   if (!(max > min)) return min;
+  const stepped = step > 0 ? min + Math.round((value - min) / step) * step : value;
+  return Math.min(Math.max(stepped, min), max);
+}
+
+function valueAtFraction(fraction: number, bounds: Bounds): number {
+  'worklet';
   const f = Math.min(Math.max(fraction, 0), 1);
-  let value = min + f * (max - min);
-  if (step > 0) value = min + Math.round((value - min) / step) * step;
-  return Math.min(Math.max(value, min), max);
+  return snapValue(bounds.min + f * (bounds.max - bounds.min), bounds);
 }
 
 function fractionOfValue(value: number, { min, max }: Bounds): number {
@@ -164,8 +168,7 @@ export function Slider({
 
   // Keys and a screen reader move the value in one go: a slide that starts and ends at once.
   const moveTo = (target: number) => {
-    const next = Math.min(Math.max(target, minimumValue), Math.max(minimumValue, maximumValue));
-    const snapped = valueAtFraction(fractionOfValue(next, bounds), bounds);
+    const snapped = snapValue(target, bounds);
     report('start', value);
     if (snapped !== value) report('change', snapped);
     report('end', snapped);

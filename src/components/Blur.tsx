@@ -7,7 +7,7 @@ import {
   type ComponentRef,
   type ReactNode,
 } from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 
 export type BlurTint = 'dark' | 'light';
@@ -44,6 +44,15 @@ export function BlurScope({ children }: { children: ReactNode }) {
   const [target, setTarget] = useState<TargetNode | null>(null);
   const scope = useMemo(() => ({ target, setTarget }), [target]);
   return <BlurScopeContext value={scope}>{children}</BlurScopeContext>;
+}
+
+/** A view that is a blur scope for what it holds. */
+export function BlurScopeView(props: ViewProps) {
+  return (
+    <BlurScope>
+      <View {...props} />
+    </BlurScope>
+  );
 }
 
 /** The content the `Blur`s of the enclosing scope blur. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { BlurProps, BlurTint } from './Blur';
@@ -7,6 +7,10 @@ import type { BlurProps, BlurTint } from './Blur';
 // The browser blurs what lies behind an element by itself: there is no target to name.
 export function BlurScope({ children }: { children: ReactNode }) {
   return children;
+}
+
+export function BlurScopeView(props: ViewProps) {
+  return <View {...props} />;
 }
 
 export function BlurTarget({

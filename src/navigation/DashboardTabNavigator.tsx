@@ -96,39 +96,38 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
     userWatching: route.params?.userWatching,
     userBgColor: route.params?.userBgColor,
   };
-  // The tab bar blurs the chosen tab's screen.
   return (
-    <BlurScope>
-      <Tab.Navigator
-        screenOptions={SCREEN_OPTIONS}
-        screenLayout={({ route, children }) => (
-          <DiscardedOnBlur routeKey={route.key}>
-            <BlurTarget style={styles.tabContent}>{children}</BlurTarget>
-          </DiscardedOnBlur>
-        )}
-      >
-        <Tab.Screen
-          name={ROUTES.HOME_TAB_SCREEN}
-          component={HomeScreen}
-          initialParams={profile}
-          options={HOME_OPTIONS}
-        />
-        <Tab.Screen
-          name={ROUTES.NEW_AND_HOT_TAB_SCREEN}
-          component={NewAndHotScreen}
-          initialParams={profile}
-          options={NEW_AND_HOT_OPTIONS}
-        />
-        <Tab.Screen
-          name={ROUTES.DOWNLOAD_TAB_SCREEN}
-          component={DownloadScreen}
-          initialParams={profile}
-          options={tabOptions('My Tavorin', 'tab-my-tavorin', ({ focused }) => (
-            <ProfileIcon focused={focused} background={profile.userBgColor} />
-          ))}
-        />
-      </Tab.Navigator>
-    </BlurScope>
+    <Tab.Navigator
+      screenOptions={SCREEN_OPTIONS}
+      // The tab bar blurs the chosen tab's screen.
+      layout={({ children }) => <BlurScope>{children}</BlurScope>}
+      screenLayout={({ route, children }) => (
+        <DiscardedOnBlur routeKey={route.key}>
+          <BlurTarget style={styles.tabContent}>{children}</BlurTarget>
+        </DiscardedOnBlur>
+      )}
+    >
+      <Tab.Screen
+        name={ROUTES.HOME_TAB_SCREEN}
+        component={HomeScreen}
+        initialParams={profile}
+        options={HOME_OPTIONS}
+      />
+      <Tab.Screen
+        name={ROUTES.NEW_AND_HOT_TAB_SCREEN}
+        component={NewAndHotScreen}
+        initialParams={profile}
+        options={NEW_AND_HOT_OPTIONS}
+      />
+      <Tab.Screen
+        name={ROUTES.DOWNLOAD_TAB_SCREEN}
+        component={DownloadScreen}
+        initialParams={profile}
+        options={tabOptions('My Tavorin', 'tab-my-tavorin', ({ focused }) => (
+          <ProfileIcon focused={focused} background={profile.userBgColor} />
+        ))}
+      />
+    </Tab.Navigator>
   );
 }
 

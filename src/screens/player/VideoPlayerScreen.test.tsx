@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTES } from '../../navigation/routes';
+import { blurMethods } from '../../testing/blurMethods';
 import { dragSlider, pressSlider } from '../../testing/dragSlider';
 import { renderOverOpener } from '../../testing/renderOverOpener';
 import { requestBrightnessPermission, setScreenBrightness } from './brightness';
@@ -202,6 +203,8 @@ describe('VideoPlayerScreen', () => {
     await openPlayer();
     await becomeReady();
     await fireEvent.press(screen.getByTestId('player-speed-button'));
+    // Over the picture and its controls, blurred.
+    expect(blurMethods()).toEqual(['dimezisBlurViewSdk31Plus']);
     const weight = (label: string) =>
       StyleSheet.flatten(screen.getByText(label).props.style)?.fontWeight;
     expect([weight('1x'), weight('Normal'), weight('1.25x')]).toEqual(['900', '900', '400']);

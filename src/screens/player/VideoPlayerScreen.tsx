@@ -5,7 +5,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlurScope, BlurTarget } from '../../components/Blur';
+import { BlurScopeView, BlurTarget } from '../../components/Blur';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { AppScreenProps } from '../../navigation/types';
@@ -121,119 +121,117 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
 
   // The speed dialog blurs the picture and its controls.
   return (
-    <BlurScope>
-      <View
-        testID="video-player-screen"
-        style={[
-          styles.frame,
-          {
-            paddingTop: insets.top,
-            paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          },
-        ]}
-      >
-        <BlurTarget style={styles.stage}>
-          {playback.view}
-          <BrightnessVeil level={state.brightness} />
-          <Pressable
-            testID="player-overlay"
-            accessibilityRole="button"
-            accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
-            onPress={() => dispatch({ type: 'tapOverlay' })}
-            style={[StyleSheet.absoluteFill, visible && styles.shade]}
-          >
-            {visible ? (
-              <>
-                <View style={styles.topRow}>
-                  <Text testID="player-title" style={styles.title} numberOfLines={1}>
-                    {videoTitle}
+    <BlurScopeView
+      testID="video-player-screen"
+      style={[
+        styles.frame,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <BlurTarget style={styles.stage}>
+        {playback.view}
+        <BrightnessVeil level={state.brightness} />
+        <Pressable
+          testID="player-overlay"
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
+          onPress={() => dispatch({ type: 'tapOverlay' })}
+          style={[StyleSheet.absoluteFill, visible && styles.shade]}
+        >
+          {visible ? (
+            <>
+              <View style={styles.topRow}>
+                <Text testID="player-title" style={styles.title} numberOfLines={1}>
+                  {videoTitle}
+                </Text>
+                <Pressable
+                  testID="player-close-button"
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  onPress={close}
+                  style={styles.closeButton}
+                >
+                  <Ionicons name="close-outline" size={40} color={colors.white} />
+                </Pressable>
+              </View>
+
+              {!state.error ? (
+                <View style={styles.brightness}>
+                  <Entypo name="light-up" size={24} color={colors.white} />
+                  <BrightnessSlider
+                    value={state.brightness}
+                    onChange={changeBrightness}
+                    length={Math.max(100, Math.round(height * 0.4))}
+                  />
+                </View>
+              ) : null}
+
+              <View style={styles.centre} pointerEvents="box-none">
+                {state.errorMessage !== '' ? (
+                  <Text testID="player-error" style={styles.errorText}>
+                    {state.errorMessage}
                   </Text>
+                ) : null}
+                <Pressable
+                  testID="player-play-pause-button"
+                  accessibilityRole="button"
+                  accessibilityLabel={CENTRE_LABELS[centre]}
+                  aria-disabled={centre === 'spinner'}
+                  aria-busy={centre === 'spinner'}
+                  disabled={centre === 'spinner'}
+                  onPress={pressCentre}
+                  style={styles.centreButton}
+                >
+                  {centre === 'spinner' ? (
+                    <ActivityIndicator size="large" color={colors.white} />
+                  ) : (
+                    <Ionicons
+                      name={centre === 'replay' ? 'reload' : centre}
+                      size={35}
+                      color={colors.white}
+                    />
+                  )}
+                </Pressable>
+              </View>
+
+              {!state.error ? (
+                <View style={styles.bottom}>
+                  <SeekBar
+                    position={seekPosition(state)}
+                    duration={state.duration}
+                    onSlideStart={(position) => dispatch({ type: 'slideStart', position })}
+                    onSlideMove={(position) => dispatch({ type: 'slideMove', position })}
+                    onSlideEnd={endSlide}
+                  />
                   <Pressable
-                    testID="player-close-button"
+                    testID="player-speed-button"
                     accessibilityRole="button"
-                    accessibilityLabel="Close"
-                    onPress={close}
-                    style={styles.closeButton}
+                    accessibilityLabel="Speed"
+                    onPress={() => dispatch({ type: 'showSpeedDialog', shown: true })}
+                    style={styles.speedButton}
                   >
-                    <Ionicons name="close-outline" size={40} color={colors.white} />
+                    <MaterialIcons name="speed" size={20} color={colors.white} />
+                    <Text style={styles.speedLabel}>Speed</Text>
                   </Pressable>
                 </View>
+              ) : null}
+            </>
+          ) : null}
+        </Pressable>
+      </BlurTarget>
 
-                {!state.error ? (
-                  <View style={styles.brightness}>
-                    <Entypo name="light-up" size={24} color={colors.white} />
-                    <BrightnessSlider
-                      value={state.brightness}
-                      onChange={changeBrightness}
-                      length={Math.max(100, Math.round(height * 0.4))}
-                    />
-                  </View>
-                ) : null}
-
-                <View style={styles.centre} pointerEvents="box-none">
-                  {state.errorMessage !== '' ? (
-                    <Text testID="player-error" style={styles.errorText}>
-                      {state.errorMessage}
-                    </Text>
-                  ) : null}
-                  <Pressable
-                    testID="player-play-pause-button"
-                    accessibilityRole="button"
-                    accessibilityLabel={CENTRE_LABELS[centre]}
-                    aria-disabled={centre === 'spinner'}
-                    aria-busy={centre === 'spinner'}
-                    disabled={centre === 'spinner'}
-                    onPress={pressCentre}
-                    style={styles.centreButton}
-                  >
-                    {centre === 'spinner' ? (
-                      <ActivityIndicator size="large" color={colors.white} />
-                    ) : (
-                      <Ionicons
-                        name={centre === 'replay' ? 'reload' : centre}
-                        size={35}
-                        color={colors.white}
-                      />
-                    )}
-                  </Pressable>
-                </View>
-
-                {!state.error ? (
-                  <View style={styles.bottom}>
-                    <SeekBar
-                      position={seekPosition(state)}
-                      duration={state.duration}
-                      onSlideStart={(position) => dispatch({ type: 'slideStart', position })}
-                      onSlideMove={(position) => dispatch({ type: 'slideMove', position })}
-                      onSlideEnd={endSlide}
-                    />
-                    <Pressable
-                      testID="player-speed-button"
-                      accessibilityRole="button"
-                      accessibilityLabel="Speed"
-                      onPress={() => dispatch({ type: 'showSpeedDialog', shown: true })}
-                      style={styles.speedButton}
-                    >
-                      <MaterialIcons name="speed" size={20} color={colors.white} />
-                      <Text style={styles.speedLabel}>Speed</Text>
-                    </Pressable>
-                  </View>
-                ) : null}
-              </>
-            ) : null}
-          </Pressable>
-        </BlurTarget>
-
-        <SpeedDialog
-          visible={state.speedDialogShown}
-          rate={state.rate}
-          onRate={(rate) => dispatch({ type: 'setRate', rate })}
-          onClose={() => dispatch({ type: 'showSpeedDialog', shown: false })}
-        />
-      </View>
-    </BlurScope>
+      <SpeedDialog
+        visible={state.speedDialogShown}
+        rate={state.rate}
+        onRate={(rate) => dispatch({ type: 'setRate', rate })}
+        onClose={() => dispatch({ type: 'showSpeedDialog', shown: false })}
+      />
+    </BlurScopeView>
   );
 }
 

@@ -272,8 +272,8 @@ export function Slider({
 }
 
 const styles = StyleSheet.create({
-  level: { height: TOUCH_BREADTH, justifyContent: 'center' },
-  upright: { width: TOUCH_BREADTH, alignItems: 'center' },
+  level: { height: TOUCH_BREADTH, justifyContent: 'center', cursor: 'pointer' },
+  upright: { width: TOUCH_BREADTH, alignItems: 'center', cursor: 'pointer' },
   track: { position: 'absolute', overflow: 'hidden' },
   trackLevel: { top: '50%' },
   trackUpright: { left: '50%' },

@@ -2,8 +2,9 @@
 // Native's host components, `.android`/`.native` files, native-only props) and the web build
 // (react-native-web in jsdom, `.web` twins). React Native Testing Library renders React
 // Native's host components only, so component suites (`*.test.tsx`) run as Android; the web's
-// components are driven for real in Chromium by the Playwright suites. A suite for one
-// platform alone names it: `*.test.android.ts(x)` or `*.test.web.ts(x)`.
+// own component suites render its DOM with react-dom (`src/testing/renderDom.tsx`), and its
+// screens are driven for real in Chromium by the Playwright suites. A suite for one platform
+// alone names it: `*.test.android.ts(x)` or `*.test.web.ts(x)`.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|redux-persist|@reduxjs/toolkit|immer|react-redux)',
 ];

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Blur } from '../../components/Blur';
@@ -30,62 +31,66 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
       visible={visible}
       onRequestClose={onClose}
     >
-      <Pressable
-        testID="player-speed-dialog"
-        accessibilityRole="button"
-        accessibilityLabel="Close playback speed"
-        onPress={onClose}
-        style={styles.layer}
-      >
-        <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
-        <View
-          testID="player-speed-panel"
-          pointerEvents="box-none"
-          style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
+      {/* On Android a modal is a window of its own, and gestures need a root in it. */}
+      <GestureHandlerRootView style={styles.root}>
+        <Pressable
+          testID="player-speed-dialog"
+          accessibilityRole="button"
+          accessibilityLabel="Close playback speed"
+          onPress={onClose}
+          style={styles.layer}
         >
-          <Slider
-            testID="player-speed-slider"
-            accessibilityLabel="Playback speed"
-            style={styles.slider}
-            minimumValue={SPEEDS[0]}
-            maximumValue={SPEEDS[SPEEDS.length - 1]}
-            step={0.25}
-            value={rate}
-            valueText={speedText}
-            onValueChange={onRate}
-            trackThickness={5}
-            thumbSize={35}
-            fillColor={colors.white}
-            trackColor="#706d6a"
-          />
-          <View style={styles.labels} pointerEvents="box-none">
-            {SPEEDS.map((speed) => {
-              const chosen = speed === rate;
-              const weight = chosen ? styles.chosen : styles.other;
-              return (
-                <Pressable
-                  key={speed}
-                  testID={`player-speed-option-${speed}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={speedText(speed)}
-                  aria-selected={chosen}
-                  hitSlop={8}
-                  onPress={() => onRate(speed)}
-                  style={styles.label}
-                >
-                  <Text style={[styles.labelText, weight]}>{`${speed}x`}</Text>
-                  {speed === 1 ? <Text style={[styles.labelText, weight]}>Normal</Text> : null}
-                </Pressable>
-              );
-            })}
+          <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
+          <View
+            testID="player-speed-panel"
+            pointerEvents="box-none"
+            style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
+          >
+            <Slider
+              testID="player-speed-slider"
+              accessibilityLabel="Playback speed"
+              style={styles.slider}
+              minimumValue={SPEEDS[0]}
+              maximumValue={SPEEDS[SPEEDS.length - 1]}
+              step={0.25}
+              value={rate}
+              valueText={speedText}
+              onValueChange={onRate}
+              trackThickness={5}
+              thumbSize={35}
+              fillColor={colors.white}
+              trackColor="#706d6a"
+            />
+            <View style={styles.labels} pointerEvents="box-none">
+              {SPEEDS.map((speed) => {
+                const chosen = speed === rate;
+                const weight = chosen ? styles.chosen : styles.other;
+                return (
+                  <Pressable
+                    key={speed}
+                    testID={`player-speed-option-${speed}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={speedText(speed)}
+                    aria-selected={chosen}
+                    hitSlop={8}
+                    onPress={() => onRate(speed)}
+                    style={styles.label}
+                  >
+                    <Text style={[styles.labelText, weight]}>{`${speed}x`}</Text>
+                    {speed === 1 ? <Text style={[styles.labelText, weight]}>Normal</Text> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
           </View>
-        </View>
-      </Pressable>
+        </Pressable>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   layer: { flex: 1, justifyContent: 'flex-end' },
   panel: { paddingVertical: 48 },
   slider: { width: '100%' },

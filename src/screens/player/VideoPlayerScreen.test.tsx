@@ -205,6 +205,12 @@ describe('VideoPlayerScreen', () => {
     await fireEvent.press(screen.getByTestId('player-speed-button'));
     // Over the picture and its controls, blurred.
     expect(blurMethods()).toEqual(['dimezisBlurViewSdk31Plus']);
+    // Android draws a modal in a window of its own: the slider's gesture needs a root inside it.
+    const above: string[] = [];
+    for (let node = screen.getByTestId('player-speed-slider').parent; node; node = node.parent) {
+      above.push(node.type);
+    }
+    expect(above.indexOf('RNGestureHandlerRootView')).toBeLessThan(above.indexOf('Modal'));
     const weight = (label: string) =>
       StyleSheet.flatten(screen.getByText(label).props.style)?.fontWeight;
     expect([weight('1x'), weight('Normal'), weight('1.25x')]).toEqual(['900', '900', '400']);

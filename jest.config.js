@@ -1,11 +1,33 @@
-// jest-expo runs the component tests against the Android-like build of the modules.
-module.exports = {
-  preset: 'jest-expo',
+// Two projects, one per target the app ships: the Android build of every module (React
+// Native's host components, `.android`/`.native` files, native-only props) and the web build
+// (react-native-web in jsdom, `.web` twins). React Native Testing Library renders React
+// Native's host components only, so component suites (`*.test.tsx`) run as Android; the web's
+// own component suites render its DOM with react-dom (`src/testing/renderDom.tsx`), and its
+// screens are driven for real in Chromium by the Playwright suites. A suite for one platform
+// alone names it: `*.test.android.ts(x)` or `*.test.web.ts(x)`.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|redux-persist|@reduxjs/toolkit|immer|react-redux)',
+];
+
+const shared = {
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup', '@shopify/flash-list/jestSetup'],
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|redux-persist|@reduxjs/toolkit|immer|react-redux)',
+  transformIgnorePatterns,
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.android.ts?(x)'],
+    },
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.web.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.web.ts?(x)'],
+    },
   ],
 };

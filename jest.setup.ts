@@ -16,3 +16,10 @@ jest.mock('react-native-image-colors', () => ({
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The motion sensors are the device's; Android's module set looks for its light sensor at load.
+jest.mock('expo-sensors', () => ({
+  Gyroscope: {
+    setUpdateInterval: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+}));

@@ -6,7 +6,7 @@ const quick = process.argv.includes('--quick') ? ['--quick'] : [];
 const root = path.resolve(import.meta.dirname, '..');
 
 const benchmarks: [string, string[]][] = [
-  ['web bundle size', ['node', 'bench/bundle-size.ts']],
+  ['bundle sizes (web, Android Hermes)', ['node', 'bench/bundle-size.ts']],
   ['persisted state restore', ['node', 'bench/persistence.ts', ...quick]],
   ['backend', ['npm', 'run', '--silent', 'bench:server', '--', ...quick]],
   [

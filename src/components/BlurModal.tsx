@@ -1,8 +1,8 @@
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Image, Modal, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Blur } from './Blur';
 import { BottomShadowImage } from './images';
 
 export interface BlurModalProps {
@@ -29,7 +29,7 @@ export function BlurModal({ modalVisible, setModalVisible, children, testID }: B
       visible={modalVisible}
       onRequestClose={() => setModalVisible(false)}
     >
-      <BlurView
+      <Blur
         testID={testID}
         intensity={100}
         tint="dark"
@@ -47,7 +47,7 @@ export function BlurModal({ modalVisible, setModalVisible, children, testID }: B
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-      </BlurView>
+      </Blur>
     </Modal>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { blurMethods } from '../testing/blurMethods';
 import { renderOverOpener } from '../testing/renderOverOpener';
 import { DashboardTabNavigator } from './DashboardTabNavigator';
 import { ROUTES } from './routes';
@@ -87,5 +88,10 @@ describe('DashboardTabNavigator', () => {
       borderWidth: 1,
       borderColor: '#ffffff',
     });
+  });
+
+  it('blurs the chosen tab under the tab bar', async () => {
+    await openDashboard();
+    expect(blurMethods()).toEqual(['dimezisBlurViewSdk31Plus']);
   });
 });

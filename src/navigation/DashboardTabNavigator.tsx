@@ -3,10 +3,10 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Blur, BlurScope, BlurTarget } from '../components/Blur';
 import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
 import { Text } from '../components/Text';
 import { colors } from '../components/theme';
@@ -30,7 +30,7 @@ function DiscardedOnBlur({ routeKey, children }: { routeKey: string; children: R
 }
 
 function TabBarBackground() {
-  return <BlurView tint="dark" intensity={100} style={StyleSheet.absoluteFill} />;
+  return <Blur tint="dark" intensity={100} style={StyleSheet.absoluteFill} />;
 }
 
 function ImageIcon({ source, color }: { source: typeof HomeTabIcon; color: string }) {
@@ -99,8 +99,12 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
   return (
     <Tab.Navigator
       screenOptions={SCREEN_OPTIONS}
+      // The tab bar blurs the chosen tab's screen.
+      layout={({ children }) => <BlurScope>{children}</BlurScope>}
       screenLayout={({ route, children }) => (
-        <DiscardedOnBlur routeKey={route.key}>{children}</DiscardedOnBlur>
+        <DiscardedOnBlur routeKey={route.key}>
+          <BlurTarget style={styles.tabContent}>{children}</BlurTarget>
+        </DiscardedOnBlur>
       )}
     >
       <Tab.Screen
@@ -133,4 +137,5 @@ const styles = StyleSheet.create({
   profileIconFocused: { borderWidth: 1, borderColor: colors.white },
   profilePicture: { width: '100%', height: '100%' },
   label: { fontSize: 12 },
+  tabContent: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store/createAppStore';
@@ -34,18 +35,20 @@ export async function renderInStack(
   };
   const view = await render(
     <Provider store={options.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="UNDER_TEST"
-            component={screen}
-            initialParams={options.initialParams}
-          />
-          {options.routes.map((name) => (
-            <Stack.Screen key={name} name={name} component={Recorder} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <GestureHandlerRootView>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="UNDER_TEST"
+              component={screen}
+              initialParams={options.initialParams}
+            />
+            {options.routes.map((name) => (
+              <Stack.Screen key={name} name={name} component={Recorder} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </GestureHandlerRootView>
     </Provider>,
   );
   return { view, arrivals };

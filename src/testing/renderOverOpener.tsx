@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../store/createAppStore';
@@ -41,8 +42,10 @@ export async function renderOverOpener(options: {
       </Stack.Navigator>
     </NavigationContainer>
   );
+  // The gesture root, as the app's shell gives every screen.
+  const rooted = <GestureHandlerRootView>{tree}</GestureHandlerRootView>;
   const view = await render(
-    options.store ? <Provider store={options.store}>{tree}</Provider> : tree,
+    options.store ? <Provider store={options.store}>{rooted}</Provider> : rooted,
   );
   const routes = () =>
     (navigation.getRootState()?.routes ?? []).map((route) => ({

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Blur, BlurScope, BlurTarget } from '../../components/Blur';
 import { Pager } from '../../components/Pager';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -65,109 +65,118 @@ export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCR
     });
   };
 
+  // The page blurs its artwork; the season options blur the page's background in turn.
   return (
-    <View style={styles.page} testID="details-screen">
-      <Image
-        source={thumbnail}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessible={false}
-      />
-      <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.darken]} />
+    <BlurScope>
+      <View style={styles.page} testID="details-screen">
+        <BlurTarget style={StyleSheet.absoluteFill}>
+          <BlurScope>
+            <BlurTarget style={StyleSheet.absoluteFill}>
+              <Image
+                source={thumbnail}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                accessible={false}
+              />
+            </BlurTarget>
+            <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
+          </BlurScope>
+          <View style={[StyleSheet.absoluteFill, styles.darken]} />
+        </BlurTarget>
 
-      <View style={[styles.top, { marginTop: insets.top }]}>
-        <Pager
-          pages={[
-            <Image
-              key="thumbnail"
-              source={thumbnail}
-              style={styles.artwork}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityLabel={item.name}
-            />,
-          ]}
-        />
-        <View style={styles.dots} pointerEvents="none">
-          <View style={[styles.dot, styles.currentDot]} />
-        </View>
-        <View style={styles.topButtons}>
-          <RoundButton
-            label="Cast to a device"
-            icon={<MaterialIcons name="cast" size={18} color={colors.white} />}
+        <View style={[styles.top, { marginTop: insets.top }]}>
+          <Pager
+            pages={[
+              <Image
+                key="thumbnail"
+                source={thumbnail}
+                style={styles.artwork}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+                accessibilityLabel={item.name}
+              />,
+            ]}
           />
-          <RoundButton
-            testID="details-close-button"
-            label="Close"
-            icon={<Ionicons name="close" size={20} color={colors.white} />}
-            onPress={() => navigation.goBack()}
-          />
-        </View>
-      </View>
-
-      <ScrollView
-        style={styles.column}
-        contentContainerStyle={styles.columnContent}
-        showsVerticalScrollIndicator={false}
-      >
-        <Text style={styles.name} accessibilityRole="header">
-          {item.name}
-        </Text>
-        <View style={styles.facts}>
-          <Ionicons name="thumbs-up" size={16} color={colors.white} />
-          {year != null ? <Text style={styles.fact}>{year}</Text> : null}
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>18+</Text>
+          <View style={styles.dots} pointerEvents="none">
+            <View style={[styles.dot, styles.currentDot]} />
           </View>
-          <Text style={styles.fact}>{isSeries ? `${seasonCount} Seasons` : '2h 22m'}</Text>
+          <View style={styles.topButtons}>
+            <RoundButton
+              label="Cast to a device"
+              icon={<MaterialIcons name="cast" size={18} color={colors.white} />}
+            />
+            <RoundButton
+              testID="details-close-button"
+              label="Close"
+              icon={<Ionicons name="close" size={20} color={colors.white} />}
+              onPress={() => navigation.goBack()}
+            />
+          </View>
         </View>
 
-        <Pressable
-          testID="details-play-button"
-          accessibilityRole="button"
-          accessibilityLabel="Play"
-          aria-disabled={!video}
-          disabled={!video}
-          onPress={play}
-          style={({ pressed }) => [
-            styles.wideButton,
-            styles.playButton,
-            !video && styles.unavailable,
-            pressed && styles.pressed,
-          ]}
+        <ScrollView
+          style={styles.column}
+          contentContainerStyle={styles.columnContent}
+          showsVerticalScrollIndicator={false}
         >
-          <Ionicons name="play" size={20} color={colors.black} />
-          <Text style={styles.playLabel}>Play</Text>
-        </Pressable>
-        <Pressable
-          testID="details-download-button"
-          accessibilityRole="button"
-          accessibilityLabel="Download"
-          style={({ pressed }) => [
-            styles.wideButton,
-            styles.downloadButton,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="download-outline" size={20} color={colors.white} />
-          <Text style={styles.downloadLabel}>Download</Text>
-        </Pressable>
+          <Text style={styles.name} accessibilityRole="header">
+            {item.name}
+          </Text>
+          <View style={styles.facts}>
+            <Ionicons name="thumbs-up" size={16} color={colors.white} />
+            {year != null ? <Text style={styles.fact}>{year}</Text> : null}
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>18+</Text>
+            </View>
+            <Text style={styles.fact}>{isSeries ? `${seasonCount} Seasons` : '2h 22m'}</Text>
+          </View>
 
-        {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-        <SingleExpandableRow title="Cast" data={item.actor} />
-        <SingleExpandableRow title="Creators" data={item.director} />
+          <Pressable
+            testID="details-play-button"
+            accessibilityRole="button"
+            accessibilityLabel="Play"
+            aria-disabled={!video}
+            disabled={!video}
+            onPress={play}
+            style={({ pressed }) => [
+              styles.wideButton,
+              styles.playButton,
+              !video && styles.unavailable,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name="play" size={20} color={colors.black} />
+            <Text style={styles.playLabel}>Play</Text>
+          </Pressable>
+          <Pressable
+            testID="details-download-button"
+            accessibilityRole="button"
+            accessibilityLabel="Download"
+            style={({ pressed }) => [
+              styles.wideButton,
+              styles.downloadButton,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name="download-outline" size={20} color={colors.white} />
+            <Text style={styles.downloadLabel}>Download</Text>
+          </Pressable>
 
-        <View style={styles.actions}>
-          <ActionButton icon="add" label="My List" />
-          <ActionButton icon="thumbs-up-outline" label="Rated" />
-          <ActionButton icon="send-outline" label="Recommend" />
-        </View>
+          {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
+          <SingleExpandableRow title="Cast" data={item.actor} />
+          <SingleExpandableRow title="Creators" data={item.director} />
 
-        {relatedTitles.unreachable ? <UnreachableNotice onRetry={relatedTitles.retry} /> : null}
-        <ScrollableTabs data={buildTabs(item, related)} />
-      </ScrollView>
-    </View>
+          <View style={styles.actions}>
+            <ActionButton icon="add" label="My List" />
+            <ActionButton icon="thumbs-up-outline" label="Rated" />
+            <ActionButton icon="send-outline" label="Recommend" />
+          </View>
+
+          {relatedTitles.unreachable ? <UnreachableNotice onRetry={relatedTitles.retry} /> : null}
+          <ScrollableTabs data={buildTabs(item, related)} />
+        </ScrollView>
+      </View>
+    </BlurScope>
   );
 }
 

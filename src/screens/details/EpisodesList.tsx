@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Blur } from '../../components/Blur';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -61,9 +61,9 @@ export function EpisodesList({ data }: EpisodesListProps) {
               accessibilityLabel={season.name}
               onPress={() => pick(season.name)}
             >
-              <BlurView intensity={50} tint="light" style={styles.option}>
+              <Blur intensity={50} tint="light" style={styles.option}>
                 <Text style={styles.optionText}>{season.name}</Text>
-              </BlurView>
+              </Blur>
             </Pressable>
           ))}
         </View>

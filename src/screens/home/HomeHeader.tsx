@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { BlurView } from 'expo-blur';
 import {
   useCallback,
   useEffect,
@@ -16,7 +15,6 @@ import Animated, {
   FadeIn,
   FadeInLeft,
   SlideInLeft,
-  useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
   withSequence,
@@ -25,6 +23,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Blur } from '../../components/Blur';
 import { DEVICE } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
@@ -49,8 +48,6 @@ export interface HomeHeaderProps {
 
 export const CHIP_REBUILD_DELAY_MS = 100;
 const ENTRY_MS = 400;
-
-const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
 
 /** Greeting, search and the filter chips, over the top of Home. */
 export function HomeHeader({
@@ -99,13 +96,17 @@ export function HomeHeader({
   const frameStyle = useAnimatedStyle(() => ({ height: heightHeader.get() }));
   const innerStyle = useAnimatedStyle(() => ({ padding: headerPadding.get() }));
   const chipRowStyle = useAnimatedStyle(() => ({ opacity: opacityTitle.get() }));
-  const blurProps = useAnimatedProps(() => ({ intensity: blurIntensity.get() }));
 
   const showCategories = selectedfilter == null || isTypeFilter(selectedfilter.id);
 
   return (
     <Animated.View testID="home-header" style={[styles.frame, frameStyle]}>
-      <AnimatedBlurView tint="dark" animatedProps={blurProps} style={StyleSheet.absoluteFill} />
+      <Blur
+        testID="home-header-blur"
+        tint="dark"
+        intensity={blurIntensity}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.content, { paddingTop: insets.top + 20 }]}>
         <Animated.View style={innerStyle}>
           <View style={styles.greetingLine}>

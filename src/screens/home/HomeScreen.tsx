@@ -9,6 +9,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { BlurScope, BlurTarget } from '../../components/Blur';
 import { useImageAccentColor } from '../../components/imageAccentColor';
 import { BottomShadowImage } from '../../components/images';
 import { ROUTES } from '../../navigation/routes';
@@ -85,38 +86,43 @@ export function HomeScreen() {
   }));
 
   return (
-    <Animated.View testID="home-screen" style={[styles.root, backgroundStyle]}>
-      <Image
-        source={BottomShadowImage}
-        resizeMode="stretch"
-        style={styles.shadow}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      {selectedfilter == null ? (
-        <HomeScrollView scrollY={scrollY} setscrollValue={setscrollValue} />
-      ) : (
-        <HomeFilterScrollView
-          scrollY={scrollY}
-          setscrollValue={setscrollValue}
-          data={data}
-          loading={loading}
+    <BlurScope>
+      <Animated.View testID="home-screen" style={[styles.root, backgroundStyle]}>
+        {/* What the header and the category picker blur. */}
+        <BlurTarget style={StyleSheet.absoluteFill}>
+          <Image
+            source={BottomShadowImage}
+            resizeMode="stretch"
+            style={styles.shadow}
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          {selectedfilter == null ? (
+            <HomeScrollView scrollY={scrollY} setscrollValue={setscrollValue} />
+          ) : (
+            <HomeFilterScrollView
+              scrollY={scrollY}
+              setscrollValue={setscrollValue}
+              data={data}
+              loading={loading}
+            />
+          )}
+        </BlurTarget>
+        <HomeHeader
+          heightHeader={heightHeader}
+          blurIntensity={blurIntensity}
+          headerPadding={headerPadding}
+          opacityTitle={opacityTitle}
+          userWatching={route.params?.userWatching}
+          selectedfilter={selectedfilter}
+          setselectedfilter={setselectedfilter}
+          filters={filters}
+          setfilters={setfilters}
+          categoryViewRef={categoryViewRef}
         />
-      )}
-      <HomeHeader
-        heightHeader={heightHeader}
-        blurIntensity={blurIntensity}
-        headerPadding={headerPadding}
-        opacityTitle={opacityTitle}
-        userWatching={route.params?.userWatching}
-        selectedfilter={selectedfilter}
-        setselectedfilter={setselectedfilter}
-        filters={filters}
-        setfilters={setfilters}
-        categoryViewRef={categoryViewRef}
-      />
-    </Animated.View>
+      </Animated.View>
+    </BlurScope>
   );
 }
 

@@ -1,5 +1,4 @@
-import Slider from '@react-native-community/slider';
-import { StyleSheet, View } from 'react-native';
+import { Slider } from '../../components/Slider';
 
 export interface BrightnessSliderProps {
   /** 0 to 1. */
@@ -9,29 +8,27 @@ export interface BrightnessSliderProps {
   length: number;
 }
 
-/** An upright slider, bright at the top: the horizontal one turned a quarter. */
+const percent = (level: number) => `${Math.round(level * 100)} %`;
+
+/** An upright slider, bright at the top, with a thick track and no thumb. */
 export function BrightnessSlider({ value, onChange, length }: BrightnessSliderProps) {
   return (
-    <View style={[styles.frame, { height: length }]}>
-      <Slider
-        testID="player-brightness-slider"
-        accessibilityRole="adjustable"
-        accessibilityLabel="Brightness"
-        style={[styles.slider, { width: length }]}
-        minimumValue={0}
-        maximumValue={1}
-        value={value}
-        onValueChange={onChange}
-        onSlidingComplete={onChange}
-        minimumTrackTintColor="#ffffff"
-        maximumTrackTintColor="#706d6a"
-        thumbTintColor="transparent"
-      />
-    </View>
+    <Slider
+      testID="player-brightness-slider"
+      accessibilityLabel="Brightness"
+      vertical
+      style={{ height: length }}
+      minimumValue={0}
+      maximumValue={1}
+      keyStep={0.1}
+      value={value}
+      valueText={percent}
+      onValueChange={onChange}
+      onSlideEnd={onChange}
+      trackThickness={7}
+      thumbSize={0}
+      fillColor="#ffffff"
+      trackColor="#706d6a"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  slider: { height: 40, transform: [{ rotate: '-90deg' }] },
-});

@@ -1,9 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 
+import { Slider } from '../../components/Slider';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
-import { formatTime } from './playerState';
+import { formatTime, spokenTime } from './playerState';
 
 export interface SeekBarProps {
   /** Seconds shown: the drag while dragging, else the video's time. */
@@ -13,6 +13,9 @@ export interface SeekBarProps {
   onSlideMove: (position: number) => void;
   onSlideEnd: (position: number) => void;
 }
+
+// An arrow key moves the seek bar this far.
+const SEEK_KEY_STEP_S = 10;
 
 /** The seek bar with the elapsed time beside it. */
 export function SeekBar({
@@ -26,18 +29,20 @@ export function SeekBar({
     <View style={styles.row}>
       <Slider
         testID="player-seek-slider"
-        accessibilityRole="adjustable"
         accessibilityLabel="Seek"
         style={styles.slider}
         minimumValue={0}
         maximumValue={duration}
+        keyStep={SEEK_KEY_STEP_S}
         value={position}
-        onSlidingStart={onSlideStart}
+        valueText={(seconds) => `${spokenTime(seconds)} of ${spokenTime(duration)}`}
+        onSlideStart={onSlideStart}
         onValueChange={onSlideMove}
-        onSlidingComplete={onSlideEnd}
-        minimumTrackTintColor={colors.accentRed}
-        maximumTrackTintColor="#706d6a"
-        thumbTintColor={colors.accentRed}
+        onSlideEnd={onSlideEnd}
+        trackThickness={5}
+        thumbSize={35}
+        fillColor={colors.accentRed}
+        trackColor="#706d6a"
       />
       <View style={styles.timeBox}>
         <Text testID="player-current-time" style={styles.time}>
@@ -50,7 +55,7 @@ export function SeekBar({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  slider: { flex: 1, height: 40 },
+  slider: { flex: 1 },
   timeBox: { width: 80, alignItems: 'center' },
   time: { color: colors.white, fontSize: 14, fontWeight: '600' },
 });

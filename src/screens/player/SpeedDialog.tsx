@@ -1,8 +1,9 @@
-import Slider from '@react-native-community/slider';
-import { BlurView } from 'expo-blur';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Blur } from '../../components/Blur';
+import { Slider } from '../../components/Slider';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { SPEEDS } from './playerState';
@@ -14,7 +15,12 @@ export interface SpeedDialogProps {
   onClose: () => void;
 }
 
-/** Playback speed over a blurred player; a press anywhere off the slider closes it. */
+const speedText = (speed: number) => (speed === 1 ? '1x Normal' : `${speed}x`);
+
+/**
+ * Playback speed over a blurred player (the player's scope gives the blur its target). A press
+ * anywhere but on the slider or a speed label closes it, the bands and margins around them too.
+ */
 export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -25,64 +31,69 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
       visible={visible}
       onRequestClose={onClose}
     >
-      <Pressable
-        testID="player-speed-dialog"
-        accessibilityRole="button"
-        accessibilityLabel="Close playback speed"
-        onPress={onClose}
-        style={styles.layer}
-      >
-        <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
-        {/* Claims presses between the controls, so that they do not close the dialog. */}
-        <View
-          onStartShouldSetResponder={() => true}
-          style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
+      {/* On Android a modal is a window of its own, and gestures need a root in it. */}
+      <GestureHandlerRootView style={styles.root}>
+        <Pressable
+          testID="player-speed-dialog"
+          accessibilityRole="button"
+          accessibilityLabel="Close playback speed"
+          onPress={onClose}
+          style={styles.layer}
         >
-          <Slider
-            testID="player-speed-slider"
-            accessibilityRole="adjustable"
-            accessibilityLabel="Playback speed"
-            style={styles.slider}
-            minimumValue={SPEEDS[0]}
-            maximumValue={SPEEDS[SPEEDS.length - 1]}
-            step={0.25}
-            value={rate}
-            onValueChange={onRate}
-            minimumTrackTintColor={colors.white}
-            maximumTrackTintColor="#706d6a"
-            thumbTintColor={colors.white}
-          />
-          <View style={styles.labels}>
-            {SPEEDS.map((speed) => {
-              const chosen = speed === rate;
-              const weight = chosen ? styles.chosen : styles.other;
-              return (
-                <Pressable
-                  key={speed}
-                  testID={`player-speed-option-${speed}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={speed === 1 ? '1x Normal' : `${speed}x`}
-                  aria-selected={chosen}
-                  hitSlop={8}
-                  onPress={() => onRate(speed)}
-                  style={styles.label}
-                >
-                  <Text style={[styles.labelText, weight]}>{`${speed}x`}</Text>
-                  {speed === 1 ? <Text style={[styles.labelText, weight]}>Normal</Text> : null}
-                </Pressable>
-              );
-            })}
+          <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
+          <View
+            testID="player-speed-panel"
+            pointerEvents="box-none"
+            style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
+          >
+            <Slider
+              testID="player-speed-slider"
+              accessibilityLabel="Playback speed"
+              style={styles.slider}
+              minimumValue={SPEEDS[0]}
+              maximumValue={SPEEDS[SPEEDS.length - 1]}
+              step={0.25}
+              value={rate}
+              valueText={speedText}
+              onValueChange={onRate}
+              trackThickness={5}
+              thumbSize={35}
+              fillColor={colors.white}
+              trackColor="#706d6a"
+            />
+            <View style={styles.labels} pointerEvents="box-none">
+              {SPEEDS.map((speed) => {
+                const chosen = speed === rate;
+                const weight = chosen ? styles.chosen : styles.other;
+                return (
+                  <Pressable
+                    key={speed}
+                    testID={`player-speed-option-${speed}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={speedText(speed)}
+                    aria-selected={chosen}
+                    hitSlop={8}
+                    onPress={() => onRate(speed)}
+                    style={styles.label}
+                  >
+                    <Text style={[styles.labelText, weight]}>{`${speed}x`}</Text>
+                    {speed === 1 ? <Text style={[styles.labelText, weight]}>Normal</Text> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
           </View>
-        </View>
-      </Pressable>
+        </Pressable>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   layer: { flex: 1, justifyContent: 'flex-end' },
   panel: { paddingVertical: 48 },
-  slider: { width: '100%', height: 40 },
+  slider: { width: '100%' },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   label: { alignItems: 'center' },
   labelText: { color: colors.white, fontSize: 14 },

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTES } from '../../navigation/routes';
+import { blurMethods } from '../../testing/blurMethods';
+import { dragSlider, pressSlider } from '../../testing/dragSlider';
 import { renderOverOpener } from '../../testing/renderOverOpener';
 import { requestBrightnessPermission, setScreenBrightness } from './brightness';
 import { lockLandscape, lockPortrait, unlockOrientation } from './orientation';
@@ -68,21 +70,14 @@ async function advance(ms: number) {
   });
 }
 
-async function slide(
-  testID: string,
-  phase: 'SlidingStart' | 'ValueChange' | 'SlidingComplete',
-  value: number,
-) {
-  await fireEvent(screen.getByTestId(testID), `RNCSlider${phase}`, { nativeEvent: { value } });
-}
-
 const overlayShown = () => screen.queryByTestId('player-title') != null;
 const centreLabel = () => screen.getByTestId('player-play-pause-button').props.accessibilityLabel;
 const timeLabel = () => screen.getByTestId('player-current-time').props.children;
 const tapOverlay = () => fireEvent.press(screen.getByTestId('player-overlay'));
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The sliders' gestures hand their values over in microtasks, which are not the player's timers.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
@@ -108,9 +103,9 @@ describe('VideoPlayerScreen', () => {
     await openPlayer({ permission: Promise.resolve(false) });
     expect(setScreenBrightness).not.toHaveBeenCalled();
 
-    await slide('player-brightness-slider', 'ValueChange', 0.8);
-    await slide('player-brightness-slider', 'SlidingComplete', 0.9);
-    expect(jest.mocked(setScreenBrightness).mock.calls).toEqual([[0.8], [0.9]]);
+    await dragSlider('player-brightness-slider', [0.8, 0.9]);
+    // Every change, and the end of the drag.
+    expect(jest.mocked(setScreenBrightness).mock.calls).toEqual([[0.8], [0.9], [0.9]]);
   });
 
   it('hides the overlay 3000 ms after opening once playing; taps then flip it', async () => {
@@ -190,14 +185,16 @@ describe('VideoPlayerScreen', () => {
     await fireEvent.press(screen.getByTestId('player-play-pause-button'));
     expect(playback.paused).toBe(true);
 
-    await slide('player-seek-slider', 'SlidingStart', 60);
-    await slide('player-seek-slider', 'ValueChange', 65.9);
+    const drag = await pressSlider('player-seek-slider', 60);
+    await drag.moveTo(65.9);
     expect(timeLabel()).toBe('01:05');
     await report({ type: 'progress', currentTime: 2 });
     expect(timeLabel()).toBe('01:05');
 
-    await slide('player-seek-slider', 'SlidingComplete', 7500);
-    expect(restartAt.mock.calls).toEqual([[7500]]);
+    await drag.moveTo(7500);
+    await drag.release();
+    expect(restartAt).toHaveBeenCalledTimes(1);
+    expect(restartAt.mock.calls[0][0]).toBeCloseTo(7500);
     expect(playback.paused).toBe(false);
     expect(timeLabel()).toBe('125:00');
   });
@@ -206,6 +203,14 @@ describe('VideoPlayerScreen', () => {
     await openPlayer();
     await becomeReady();
     await fireEvent.press(screen.getByTestId('player-speed-button'));
+    // Over the picture and its controls, blurred.
+    expect(blurMethods()).toEqual(['dimezisBlurViewSdk31Plus']);
+    // Android draws a modal in a window of its own: the slider's gesture needs a root inside it.
+    const above: string[] = [];
+    for (let node = screen.getByTestId('player-speed-slider').parent; node; node = node.parent) {
+      above.push(node.type);
+    }
+    expect(above.indexOf('RNGestureHandlerRootView')).toBeLessThan(above.indexOf('Modal'));
     const weight = (label: string) =>
       StyleSheet.flatten(screen.getByText(label).props.style)?.fontWeight;
     expect([weight('1x'), weight('Normal'), weight('1.25x')]).toEqual(['900', '900', '400']);
@@ -213,7 +218,8 @@ describe('VideoPlayerScreen', () => {
     await fireEvent.press(screen.getByTestId('player-speed-option-1.25'));
     expect(playback.rate).toBe(1.25);
     expect([weight('1x'), weight('Normal'), weight('1.25x')]).toEqual(['400', '400', '900']);
-    await slide('player-speed-slider', 'ValueChange', 0.75);
+    await dragSlider('player-speed-slider', [0.8]);
+    // On the nearest step.
     expect(playback.rate).toBe(0.75);
 
     await fireEvent.press(screen.getByTestId('player-speed-dialog'));

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BlurScopeView, BlurTarget } from '../../components/Blur';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { AppScreenProps } from '../../navigation/types';
@@ -118,8 +119,9 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
 
   const visible = isOverlayVisible(state);
 
+  // The speed dialog blurs the picture and its controls.
   return (
-    <View
+    <BlurScopeView
       testID="video-player-screen"
       style={[
         styles.frame,
@@ -131,7 +133,7 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
         },
       ]}
     >
-      <View style={styles.stage}>
+      <BlurTarget style={styles.stage}>
         {playback.view}
         <BrightnessVeil level={state.brightness} />
         <Pressable
@@ -221,7 +223,7 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
             </>
           ) : null}
         </Pressable>
-      </View>
+      </BlurTarget>
 
       <SpeedDialog
         visible={state.speedDialogShown}
@@ -229,7 +231,7 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
         onRate={(rate) => dispatch({ type: 'setRate', rate })}
         onClose={() => dispatch({ type: 'showSpeedDialog', shown: false })}
       />
-    </View>
+    </BlurScopeView>
   );
 }
 

@@ -2,6 +2,7 @@ import type { PlaybackReport } from './playbackEvents';
 import {
   centreControl,
   formatTime,
+  spokenTime,
   initialPlayerState,
   isEnded,
   isOverlayForced,
@@ -90,6 +91,15 @@ describe('derived values', () => {
     [NaN, '00:00'],
   ])('%s s reads %s', (seconds, label) => {
     expect(formatTime(seconds)).toBe(label);
+  });
+
+  it.each([
+    [83.7, '1:23'],
+    [600, '10:00'],
+    [5, '0:05'],
+    [NaN, '0:00'],
+  ])('%s s is spoken as %s', (seconds, spoken) => {
+    expect(spokenTime(seconds)).toBe(spoken);
   });
 });
 

@@ -137,3 +137,9 @@ export function formatTime(seconds: number): string {
   const t = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
   return `${twoDigits(Math.floor(t / 60))}:${twoDigits(Math.floor(t % 60))}`;
 }
+
+/** A time as a screen reader says it: minutes without a leading zero (83 seconds read 1:23). */
+export function spokenTime(seconds: number): string {
+  const t = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  return `${Math.floor(t / 60)}:${twoDigits(Math.floor(t % 60))}`;
+}

@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoViewProps } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -26,6 +26,10 @@ function setRate(player: VideoPlayer, rate: number): void {
 function seekTo(player: VideoPlayer, seconds: number): void {
   player.currentTime = seconds;
 }
+
+// The view's own full-screen mode, in the player's landscape. It is offered, not entered:
+// entering it would swap the player's controls for the platform's.
+const FULL_SCREEN: VideoViewProps['fullscreenOptions'] = { enable: true, orientation: 'landscape' };
 
 // Often enough for a smooth time label, rarely enough not to redraw needlessly.
 const TIME_UPDATE_INTERVAL_S = 0.25;
@@ -99,7 +103,11 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
         style={styles.picture}
         nativeControls={false}
         contentFit="contain"
+        fullscreenOptions={FULL_SCREEN}
         allowsPictureInPicture
+        startsPictureInPictureAutomatically
+        // The speed dialog's blur reads the picture, which a SurfaceView keeps out of reach.
+        surfaceType="textureView"
         playsInline
       />
     </View>

@@ -36,6 +36,7 @@ const manageTiles = () =>
     .getAllByTestId(/^manage-(profile-tile-\d+|add-profile-tile)$/)
     .map((tile) => tile.props.accessibilityLabel);
 const field = () => screen.getByLabelText('Profile Name');
+// Android's switch is drawn on by its `on` property.
 const childSwitch = () => screen.getByTestId('children-profile-switch');
 
 describe('profile management', () => {
@@ -94,11 +95,11 @@ describe('profile management', () => {
     await fireEvent.press(screen.getByTestId('manage-add-profile-tile'));
     expect(screen.getByTestId('add-profile-screen')).toBeOnTheScreen();
     expect(field().props.value).toBe('');
-    expect(childSwitch().props.value).toBe(false);
+    expect(childSwitch().props.on).toBe(false);
 
     await fireEvent.changeText(field(), 'Kids');
     await fireEvent(childSwitch(), 'valueChange', true);
-    expect(childSwitch().props.value).toBe(true);
+    expect(childSwitch().props.on).toBe(true);
     await fireEvent.press(screen.getByText(label));
 
     expect(screen.queryByTestId('add-profile-screen')).toBeNull();
@@ -107,6 +108,6 @@ describe('profile management', () => {
 
     await fireEvent.press(screen.getByTestId('manage-add-profile-tile'));
     expect(field().props.value).toBe('');
-    expect(childSwitch().props.value).toBe(false);
+    expect(childSwitch().props.on).toBe(false);
   });
 });

@@ -32,8 +32,9 @@ async function openPage(page: ComponentType) {
 
 const checked = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.checked === true;
+// Android's switch is drawn on by its `on` property.
 const switchShown = (rowTestID: string) =>
-  screen.getByTestId(`${rowTestID}-switch`, { includeHiddenElements: true }).props.value;
+  screen.getByTestId(`${rowTestID}-switch`, { includeHiddenElements: true }).props.on;
 const chosen = () =>
   screen
     .getAllByTestId(/^list-select-row-/)

@@ -2,7 +2,8 @@
  * @jest-environment ./src/testing/nodeFetchEnvironment.js
  *
  * The client's services against the real backend over HTTP, on a small fixture catalogue.
- * Only the device's secure store is replaced (it cannot run here).
+ * Only the device's secure store is replaced (it cannot run here). This is the Android build of
+ * the services; their web twins (cookie session, streamed bodies) run in Chromium's browser tests.
  */
 import path from 'node:path';
 

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import type { BlurProps, BlurTint } from './Blur';
+
+// The browser blurs what lies behind an element by itself: there is no target to name.
+export function BlurScope({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export function BlurScopeView(props: ViewProps) {
+  return <View {...props} />;
+}
+
+export function BlurTarget({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={style}>{children}</View>;
+}
+
+const TINTS: Record<BlurTint, string> = { dark: '25,25,25', light: '249,249,249' };
+
+/**
+ * Saturation grows with the blur, from none at 0: a fixed boost would paint a brighter band
+ * wherever a blur of intensity 0 lies.
+ */
+function blurStyle(intensity: number, tint: BlurTint) {
+  'worklet';
+  const level = Math.min(Math.max(intensity, 0), 100) / 100;
+  const filter = level > 0 ? `blur(${level * 20}px) saturate(${1 + 0.8 * level})` : 'none';
+  return {
+    backgroundColor: `rgba(${TINTS[tint]},${level * 0.78})`,
+    backdropFilter: filter,
+    WebkitBackdropFilter: filter,
+  } as ViewStyle;
+}
+
+export function Blur({ intensity, tint, style, children, testID }: BlurProps) {
+  const animatedStyle = useAnimatedStyle(() =>
+    blurStyle(typeof intensity === 'number' ? intensity : intensity.get(), tint),
+  );
+  return (
+    <Animated.View testID={testID} style={[style, animatedStyle]}>
+      {children}
+    </Animated.View>
+  );
+}

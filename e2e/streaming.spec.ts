@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openDashboard } from './support/journeys';
+
+const video = (page: Page) => page.locator('[data-testid="player-video"] video');
+const read = <T>(page: Page, pick: (element: HTMLVideoElement) => T) => video(page).evaluate(pick);
+
+async function showControls(page: Page) {
+  if (!(await page.getByTestId('player-close-button').isVisible())) {
+    await page.getByTestId('player-overlay').click({ position: { x: 40, y: 40 } });
+  }
+  await expect(page.getByTestId('player-close-button')).toBeVisible();
+}
+
+/** A browser like Firefox, whose video element does not play HLS by itself. */
+function withoutNativeHls(page: Page) {
+  return page.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+    };
+  });
+}
+
+const CASES: [name: string, native: boolean, src: RegExp][] = [
+  ['by the browser itself', true, /\/media\/hls\/clip-\d\/master\.m3u8$/],
+  ['through hls.js where the browser cannot', false, /^blob:/],
+];
+
+for (const [name, native, src] of CASES) {
+  test(`a demo title streams as HLS ${name}: it plays, seeks to 80 % and changes speed`, async ({
+    page,
+  }) => {
+    if (!native) await withoutNativeHls(page);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openDashboard(page);
+    await page.getByTestId('home-search-button').click();
+    await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
+    await page.getByTestId('search-result-0').click();
+    await page.getByTestId('details-play-button').click();
+    await expect(page.getByTestId('video-player-screen')).toBeVisible();
+
+    await expect
+      .poll(() => read(page, (v) => v.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(0.5);
+    expect(await read(page, (v) => v.currentSrc)).toMatch(src);
+    // The whole title, not the first segments: the playlists' durations add up.
+    expect(await read(page, (v) => v.duration)).toBeCloseTo(40, 0);
+    // hls.js is fetched only by a browser that needs it.
+    expect(scripts.some((path) => /\/hls-[0-9a-f]+\.js$/.test(path))).toBe(!native);
+
+    await showControls(page);
+    const slider = page.getByTestId('player-seek-slider');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('the seek bar has no size');
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    await expect.poll(() => read(page, (v) => v.currentTime)).toBeGreaterThan(28);
+    const seeked = await read(page, (v) => v.currentTime);
+    await expect
+      .poll(() => read(page, (v) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(seeked + 0.5);
+
+    await showControls(page);
+    await page.getByTestId('player-speed-button').click();
+    await page.getByTestId('player-speed-option-1.25').click();
+    await expect.poll(() => read(page, (v) => v.playbackRate)).toBe(1.25);
+    const dialog = page.getByTestId('player-speed-dialog');
+    if (await dialog.isVisible()) await dialog.click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toBeHidden();
+    expect(await read(page, (v) => v.paused)).toBe(false);
+  });
+}

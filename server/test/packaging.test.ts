@@ -17,11 +17,11 @@ import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
 import { serverDir, startTestServer, type TestServer } from './helpers.ts';
 
 const run = promisify(execFile);
-const SECONDS = 10;
+const SECONDS = 11;
 let work: string;
 let root: string;
 
-/** A short generated source; 10 s at 24 fps ends mid-segment, as real titles do. */
+/** A short generated source; 11 s ends mid-segment, as real titles do. */
 async function makeSource(name: string, size: string, audio: boolean) {
   const file = path.join(work, name);
   await run(ffmpeg.path, [
@@ -79,7 +79,8 @@ describe('packaging a title as an HLS ladder', () => {
       // Every rendition cuts at the same instants, so a player can switch at any boundary.
       const cuts = media.map(({ playlist }) => playlist.segments.map((s) => s.duration));
       for (const other of cuts.slice(1)) assert.deepEqual(other, cuts[0]);
-      assert.deepEqual(cuts[0].slice(0, -1), [SEGMENT_SECONDS, SEGMENT_SECONDS]);
+      // A one-second segment starts playback quickly; then the cuts keep to the 4 s grid.
+      assert.deepEqual(cuts[0], [1, 3, SEGMENT_SECONDS, 3]);
       // Higher renditions spend more bits.
       const rates = variants.map((v) => v.averageBandwidth);
       assert.deepEqual(

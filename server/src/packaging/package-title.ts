@@ -18,6 +18,8 @@ export const LADDER: Rung[] = [
 ];
 
 export const SEGMENT_SECONDS = 4;
+/** A short first segment, so the first picture needs only a second of the lowest rung. */
+export const FIRST_SEGMENT_SECONDS = 1;
 export const MASTER = 'master.m3u8';
 export const POSTER = 'poster.jpg';
 const AAC_LC = 'mp4a.40.2';
@@ -49,6 +51,9 @@ function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string
   // One keyframe every segment, at the same instants in every rendition, with closed GOPs
   // (x264's default), so a player can switch renditions at any segment boundary.
   const gop = Math.max(1, Math.round(source.frameRate * SEGMENT_SECONDS));
+  const shortest = Math.max(1, Math.round(source.frameRate * FIRST_SEGMENT_SECONDS));
+  // Keyframes at 0 and at the end of the first segment, then on the whole-segment grid.
+  const keyframes = `if(lt(n_forced,2),gte(t,n_forced*${FIRST_SEGMENT_SECONDS}),gte(t,${SEGMENT_SECONDS}*(n_forced-1)))`;
   const split = rungs.map((_, i) => `[s${i}]`).join('');
   const scales = rungs.map((rung, i) => `[s${i}]scale=-2:${rung.height},format=yuv420p[v${i}]`);
   const args = ['-y', '-i', file];
@@ -62,10 +67,11 @@ function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string
       ...['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main'],
       ...['-b:v', `${rung.videoKbps}k`, '-maxrate', `${Math.round(rung.videoKbps * 1.1)}k`],
       ...['-bufsize', `${rung.videoKbps * 2}k`],
-      ...['-g', String(gop), '-keyint_min', String(gop), '-sc_threshold', '0'],
-      ...['-force_key_frames', `expr:gte(t,n_forced*${SEGMENT_SECONDS})`],
+      ...['-g', String(gop), '-keyint_min', String(shortest), '-sc_threshold', '0'],
+      ...['-force_key_frames', `expr:${keyframes}`],
       ...['-c:a', 'aac', '-profile:a', 'aac_low', '-b:a', `${rung.audioKbps}k`, '-ac', '2'],
       ...['-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod'],
+      ...['-hls_init_time', String(FIRST_SEGMENT_SECONDS)],
       ...['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', 'init.mp4'],
       ...['-hls_segment_filename', `file:${path.join(dir, 'seg-%03d.m4s')}`],
       `file:${path.join(dir, 'index.m3u8')}`,

@@ -12,6 +12,14 @@ async function showControls(page: Page) {
   await expect(page.getByTestId('player-close-button')).toBeVisible();
 }
 
+/** Plays a demo film from its details, found by search. */
+async function playFilm(page: Page) {
+  await page.getByTestId('home-search-button').click();
+  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
+  await page.getByTestId('search-result-0').click();
+  await page.getByTestId('details-play-button').click();
+}
+
 /** A browser like Firefox, whose video element does not play HLS by itself. */
 function withoutNativeHls(page: Page) {
   return page.addInitScript(() => {
@@ -37,10 +45,7 @@ for (const [name, native, src] of CASES) {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await openDashboard(page);
-    await page.getByTestId('home-search-button').click();
-    await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-    await page.getByTestId('search-result-0').click();
-    await page.getByTestId('details-play-button').click();
+    await playFilm(page);
     await expect(page.getByTestId('video-player-screen')).toBeVisible();
 
     await expect
@@ -73,3 +78,22 @@ for (const [name, native, src] of CASES) {
     expect(await read(page, (v) => v.paused)).toBe(false);
   });
 }
+
+test('through hls.js, a playlist that cannot be fetched shows the error; replay loads it again and plays', async ({
+  page,
+}) => {
+  await withoutNativeHls(page);
+  await page.route('**/master.m3u8', (route) => route.abort('connectionrefused'));
+  await openDashboard(page);
+  await playFilm(page);
+
+  await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('player-seek-slider')).toBeHidden();
+  await page.unroute('**/master.m3u8');
+  await page.getByTestId('player-play-pause-button').click();
+  await expect(page.getByTestId('player-error')).toHaveCount(0);
+  await expect
+    .poll(() => read(page, (v) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.5);
+  expect(await read(page, (v) => v.currentSrc)).toMatch(/^blob:/);
+});

@@ -50,6 +50,7 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
   // Each attempt, the first and every retry after a failure, loads the playlist afresh.
   const [attempt, setAttempt] = useState(0);
   const failed = useRef(false);
+  const shouldPlay = useEffectEvent(() => !options.paused);
   const fail = useEffectEvent((message: string | undefined, detail: unknown) => {
     failed.current = true;
     options.onReport({ type: 'error', description: message || UNKNOWN_PLAYBACK_ERROR, detail });
@@ -63,8 +64,8 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
     failed.current = false;
     import('hls.js')
       .then(({ default: HlsPlayer }) => {
-        if (closed || !element) return;
-        if (!HlsPlayer.isSupported()) {
+        if (closed) return;
+        if (!element || !HlsPlayer.isSupported()) {
           fail(UNSUPPORTED, { reason: 'no media source extensions' });
           return;
         }
@@ -76,15 +77,16 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
           fail(data.error?.message || data.details, data);
         });
         hls.loadSource(address);
+        // Attaching reloads the element, which pauses it: a first start or a retry plays on.
         hls.attachMedia(element);
-        if (alive.current && !element.paused) element.play().catch(() => undefined);
+        if (shouldPlay()) element.play().catch(() => undefined);
       })
       .catch((err: unknown) => fail(UNSUPPORTED, err));
     return () => {
       closed = true;
       hls?.destroy();
     };
-  }, [player, address, throughScript, attempt, alive]);
+  }, [player, address, throughScript, attempt]);
 
   const restartAt = useCallback(
     (seconds: number) => {

@@ -11,7 +11,7 @@ export type Rung = { name: string; height: number; videoKbps: number; audioKbps:
 
 // Bitrates that keep each picture size clean; the two lower rungs fit a 1.5 Mbit/s link with room.
 export const LADDER: Rung[] = [
-  { name: '240p', height: 240, videoKbps: 300, audioKbps: 64 },
+  { name: '240p', height: 240, videoKbps: 200, audioKbps: 48 },
   { name: '360p', height: 360, videoKbps: 650, audioKbps: 96 },
   { name: '540p', height: 540, videoKbps: 1300, audioKbps: 128 },
   { name: '720p', height: 720, videoKbps: 2400, audioKbps: 128 },

@@ -39,12 +39,22 @@ function rungsFor(source: SourceInfo): Rung[] {
   return [{ ...LADDER[0], name: `${even(source.height)}p`, height: even(source.height) }];
 }
 
-/** The RFC 6381 name of the H.264 stream, read from the decoder record of an init segment. */
-export function avcCodec(init: Buffer): string {
-  const at = init.indexOf('avcC');
-  if (at < 0) throw new PackagingError('The encoded rendition has no H.264 decoder record.');
-  const hex = (offset: number) => init[at + offset].toString(16).padStart(2, '0');
-  return `avc1.${hex(5)}${hex(6)}${hex(7)}`;
+/**
+ * The RFC 6381 name of the H.264 stream and the picture size, read from the sample entry of an
+ * init segment and the decoder record inside it.
+ */
+export function videoTrack(init: Buffer) {
+  const record = init.indexOf('avcC');
+  const entry = init.lastIndexOf('avc1', record);
+  if (record < 0 || entry < 0) {
+    throw new PackagingError('The encoded rendition has no H.264 decoder record.');
+  }
+  const hex = (offset: number) => init[record + offset].toString(16).padStart(2, '0');
+  return {
+    codec: `avc1.${hex(5)}${hex(6)}${hex(7)}`,
+    width: init.readUInt16BE(entry + 28),
+    height: init.readUInt16BE(entry + 30),
+  };
 }
 
 function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string): string[] {
@@ -81,10 +91,11 @@ function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string
 }
 
 /** Peak and average bit rate over the segments, init segment included, as HLS defines them. */
-function variantOf(folder: string, uri: string, rung: Rung, source: SourceInfo): Variant {
+function variantOf(folder: string, uri: string, source: SourceInfo): Variant {
   const dir = path.join(folder, path.dirname(uri));
   const playlist = parseMedia(fs.readFileSync(path.join(folder, uri), 'utf8'));
   const init = fs.readFileSync(path.join(dir, playlist.map ?? 'init.mp4'));
+  const track = videoTrack(init);
   let peak = 0;
   let bytes = 0;
   let seconds = 0;
@@ -98,9 +109,9 @@ function variantOf(folder: string, uri: string, rung: Rung, source: SourceInfo):
     uri,
     bandwidth: Math.ceil(peak),
     averageBandwidth: Math.ceil(((bytes + init.length) * 8) / seconds),
-    width: even((source.width * rung.height) / source.height),
-    height: rung.height,
-    codecs: [avcCodec(init), AAC_LC],
+    width: track.width,
+    height: track.height,
+    codecs: [track.codec, AAC_LC],
     frameRate: source.frameRate,
   };
 }
@@ -113,7 +124,12 @@ function replaceFolder(finished: string, target: string) {
   }
   const old = `${finished}.old`;
   fs.renameSync(target, old);
-  fs.renameSync(finished, target);
+  try {
+    fs.renameSync(finished, target);
+  } catch (err) {
+    fs.renameSync(old, target);
+    throw err;
+  }
   fs.rmSync(old, { recursive: true, force: true });
 }
 
@@ -123,11 +139,13 @@ function replaceFolder(finished: string, target: string) {
  * beside it first, so a failure leaves nothing behind and a success replaces the old ladder.
  */
 export async function packageTitle(
-  file: string,
+  sourceFile: string,
   root: string,
   id: string,
   onProgress: Progress = () => undefined,
 ): Promise<Packaged> {
+  // An absolute path is always a file to ffmpeg, never one of its network or concat protocols.
+  const file = path.resolve(sourceFile);
   if (!TITLE_ID.test(id)) {
     throw new PackagingError(
       'The id must be 1 to 64 letters, digits, "-" or "_", starting with a letter or digit.',
@@ -151,24 +169,11 @@ export async function packageTitle(
     onProgress(step, 1);
     const at = Math.min(source.duration * 0.1, Math.max(0, source.duration - 0.5));
     onProgress('poster', 0);
-    await encode(
-      [
-        '-y',
-        '-ss',
-        at.toFixed(2),
-        '-i',
-        file,
-        '-frames:v',
-        '1',
-        '-vf',
-        'scale=-2:min(720\\,ih)',
-      ].concat(['-q:v', '3', `file:${path.join(work, POSTER)}`]),
-      'The poster still',
-    );
+    const still = ['-y', '-ss', at.toFixed(2), '-i', file, '-frames:v', '1', '-q:v', '3'];
+    const size = ['-vf', 'scale=-2:min(720\\,ih)', `file:${path.join(work, POSTER)}`];
+    await encode([...still, ...size], 'The poster still');
     onProgress('poster', 1);
-    const variants = rungs.map((rung) =>
-      variantOf(work, `${run}/${rung.name}/index.m3u8`, rung, source),
-    );
+    const variants = rungs.map((rung) => variantOf(work, `${run}/${rung.name}/index.m3u8`, source));
     fs.writeFileSync(path.join(work, MASTER), writeMaster(variants));
     const folder = path.join(root, id);
     replaceFolder(work, folder);

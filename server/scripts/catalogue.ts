@@ -67,12 +67,20 @@ function packageArgs(args: string[]) {
 /** Progress on one line of a terminal, or a line per step and quarter elsewhere. */
 function progressPrinter() {
   let last = '';
+  let lastStep = '';
+  let quarter = -1;
   return (step: string, fraction: number) => {
     const percent = Math.floor(fraction * 100);
     const line = `${step} ${percent} %`;
-    if (process.stdout.isTTY) process.stdout.write(`\r${line}`.padEnd(last.length + 1));
-    else if (percent % 25 === 0 && line !== last) console.log(line);
-    if (process.stdout.isTTY && fraction >= 1) process.stdout.write('\n');
+    if (line === last) return;
+    if (step !== lastStep) [lastStep, quarter] = [step, -1];
+    if (process.stdout.isTTY) {
+      process.stdout.write(`\r${line}`.padEnd(last.length + 1));
+      if (fraction >= 1) process.stdout.write('\n');
+    } else if (Math.floor(percent / 25) > quarter) {
+      quarter = Math.floor(percent / 25);
+      console.log(line);
+    }
     last = line;
   };
 }

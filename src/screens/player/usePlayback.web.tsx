@@ -90,9 +90,9 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
 
   const restartAt = useCallback(
     (seconds: number) => {
-      if (throughScript && failed.current) {
+      // hls.js failed, or the element it fed did: a new attempt attaches afresh and plays.
+      if (throughScript && (failed.current || player.status === 'error')) {
         setAttempt((n) => n + 1);
-        player.play();
         return;
       }
       if (player.status === 'error' && source) {

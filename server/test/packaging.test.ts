@@ -125,8 +125,13 @@ describe('the catalogue tool', () => {
     // The start of a real MP4 with the rest cut off, as an interrupted copy leaves it.
     const whole = fs.readFileSync(path.join(work, 't1280x720.mp4'));
     fs.writeFileSync(path.join(work, 'cut.mp4'), whole.subarray(0, 4000));
+    await run(ffmpeg.path, [
+      ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=duration=1'],
+      path.join(work, 'sound.m4a'),
+    ]);
     const CASES: [file: string, message: RegExp][] = [
       ['cut.mp4', /cut\.mp4 is not a video that can be packaged: .+/],
+      ['sound.m4a', /sound\.m4a is not a video that can be packaged: it has no picture\./],
       ['missing.mp4', /Cannot read .*missing\.mp4/],
     ];
     for (const [file, message] of CASES) {

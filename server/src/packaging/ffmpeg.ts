@@ -40,21 +40,24 @@ function reason(stderr: string) {
 export async function probe(file: string): Promise<SourceInfo> {
   // With no output ffmpeg always exits with a failure; the description is what counts.
   const { stderr } = await runFfmpeg(['-hide_banner', '-i', file]);
+  const unusable = (why: string) =>
+    new PackagingError(`${file} is not a video that can be packaged: ${why}.`);
+  if (!/Stream #/.test(stderr)) throw unusable(reason(stderr).replace(`${file}: `, ''));
+  const video = /Stream #\S+.*?: Video: (.*)/.exec(stderr)?.[1];
+  if (!video) throw unusable('it has no picture');
+  const size = /\b(\d{2,5})x(\d{2,5})\b/.exec(video);
+  const rate = /([\d.]+) (?:fps|tbr)\b/.exec(video);
+  if (!size || !rate) throw unusable('its picture size or frame rate cannot be read');
   const duration = /Duration: (\d+):(\d{2}):(\d{2}(?:\.\d+)?)/.exec(stderr);
-  const video = /Stream #\S+.*?: Video: .*?(\d{2,5})x(\d{2,5})[, ].*?([\d.]+) fps/.exec(stderr);
-  if (!duration || !video) {
-    const why = /Stream #\S+.*?: Video:/.test(stderr)
-      ? 'it has no readable picture'
-      : reason(stderr).replace(`${file}: `, '');
-    throw new PackagingError(`${file} is not a video that can be packaged: ${why}.`);
-  }
-  const seconds = Number(duration[1]) * 3600 + Number(duration[2]) * 60 + Number(duration[3]);
-  if (!(seconds > 0)) throw new PackagingError(`${file} has no length.`);
+  const seconds = duration
+    ? Number(duration[1]) * 3600 + Number(duration[2]) * 60 + Number(duration[3])
+    : 0;
+  if (!(seconds > 0)) throw unusable('it has no length');
   return {
     duration: seconds,
-    width: Number(video[1]),
-    height: Number(video[2]),
-    frameRate: Number(video[3]),
+    width: Number(size[1]),
+    height: Number(size[2]),
+    frameRate: Number(rate[1]),
     hasAudio: /Stream #\S+.*?: Audio:/.test(stderr),
   };
 }

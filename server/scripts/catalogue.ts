@@ -95,7 +95,8 @@ async function packageCommand({ file, id }: { file: string; id: string }) {
   }
   // ffmpeg stops on Ctrl-C with the rest of the terminal's process group; staying alive until
   // it has lets the packager remove its unfinished folder.
-  process.on('SIGINT', () => undefined);
+  let interrupted = false;
+  process.on('SIGINT', () => (interrupted = true));
   const started = Date.now();
   try {
     const packaged = await packageTitle(
@@ -113,6 +114,7 @@ async function packageCommand({ file, id }: { file: string; id: string }) {
         `Its video address: /media/hls/${id}/${MASTER}`,
     );
   } catch (err) {
+    if (interrupted) fail('Packaging stopped; nothing was written.', 130);
     if (err instanceof PackagingError) fail(err.message);
     throw err;
   }

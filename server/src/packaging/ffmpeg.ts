@@ -27,12 +27,15 @@ function runFfmpeg(args: string[], onStdout?: (chunk: string) => void): Promise<
   });
 }
 
+// The HLS muxer's note that it writes segments in place, printed on every run.
+const NOISE = /Cannot use rename on non file protocol/;
+
 /** The last meaningful line ffmpeg wrote, which names what went wrong. */
 function reason(stderr: string) {
   const lines = stderr
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => line && !line.startsWith('Conversion failed'));
+    .filter((line) => line && !line.startsWith('Conversion failed') && !NOISE.test(line));
   return lines.at(-1) ?? 'ffmpeg failed';
 }
 

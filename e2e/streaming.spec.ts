@@ -97,3 +97,22 @@ test('through hls.js, a playlist that cannot be fetched shows the error; replay 
     .toBeGreaterThan(0.5);
   expect(await read(page, (v) => v.currentSrc)).toMatch(/^blob:/);
 });
+
+test('a catalogue that still names a progressive MP4 plays it as before', async ({ page }) => {
+  // The title records as an older catalogue had them: the same titles, progressive addresses.
+  await page.route('**/api/docs/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /\/media\/hls\/clip-(\d)\/master\.m3u8/g,
+      '/media/video/clip-$1.mp4',
+    );
+    await route.fulfill({ response, body });
+  });
+  await openDashboard(page);
+  await playFilm(page);
+  await expect
+    .poll(() => read(page, (v) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.5);
+  expect(await read(page, (v) => v.currentSrc)).toMatch(/\/media\/video\/clip-\d\.mp4$/);
+  expect(await read(page, (v) => v.duration)).toBeCloseTo(10, 0);
+});

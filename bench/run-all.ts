@@ -13,6 +13,10 @@ const benchmarks: [string, string[]][] = [
     `browsing catalogues of 1,000 to ${quick.length > 0 ? '10,000' : '50,000'} titles`,
     ['npm', 'run', '--silent', 'bench:browse', '--', ...quick],
   ],
+  [
+    'video streaming: HLS ladder beside a progressive MP4',
+    ['npm', 'run', '--silent', 'bench:video', '--', ...quick],
+  ],
 ];
 
 let failed = false;

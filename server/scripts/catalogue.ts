@@ -2,6 +2,8 @@
 //   npm run catalogue -- import FILE      load a catalogue file, checked first
 //   npm run catalogue -- seed             the demo catalogue
 //   npm run catalogue -- seed --titles N  a generated catalogue of N titles (load tests)
+//   npm run catalogue -- package SOURCE --id ID
+//                                         an HLS ladder of SOURCE under MEDIA_DIR/hls/ID/
 import fs from 'node:fs';
 import path from 'node:path';
 import { demoCatalogue } from '../src/catalogue/demo.ts';
@@ -10,9 +12,11 @@ import { CatalogueError, catalogueDocuments } from '../src/catalogue/records.ts'
 import { replaceCatalogue } from '../src/catalogue/store.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { LockError } from '../src/lock.ts';
+import { packageTitle, PackagingError, MASTER } from '../src/packaging/package-title.ts';
 import { openStorage } from '../src/server.ts';
 
-const USAGE = 'Usage: npm run catalogue -- import FILE | seed | seed --titles N';
+const USAGE =
+  'Usage: npm run catalogue -- import FILE | seed | seed --titles N | package SOURCE --id ID';
 
 function fail(message: string, code = 1): never {
   console.error(message);
@@ -33,12 +37,12 @@ function readFile(file: string): unknown {
   }
 }
 
+// npm runs workspace scripts from the server folder: a relative path means the caller's folder.
+const callerPath = (file: string) => path.resolve(process.env.INIT_CWD ?? process.cwd(), file);
+
 function source(args: string[]) {
   const [command, ...rest] = args;
-  // npm runs workspace scripts from the server folder: a relative path means the caller's folder.
-  if (command === 'import' && rest.length === 1) {
-    return readFile(path.resolve(process.env.INIT_CWD ?? process.cwd(), rest[0]));
-  }
+  if (command === 'import' && rest.length === 1) return readFile(callerPath(rest[0]));
   if (command === 'seed' && rest.length === 0) return demoCatalogue();
   if (command === 'seed' && rest.length === 2 && rest[0] === '--titles') {
     const count = Number(rest[1]);
@@ -50,7 +54,75 @@ function source(args: string[]) {
   return fail(USAGE, 2);
 }
 
+function packageArgs(args: string[]) {
+  const [command, ...rest] = args;
+  if (command !== 'package') return undefined;
+  const at = rest.indexOf('--id');
+  const id = at >= 0 ? rest[at + 1] : undefined;
+  const others = rest.filter((_, i) => i !== at && i !== at + 1);
+  if (id === undefined || others.length !== 1) fail(USAGE, 2);
+  return { file: callerPath(others[0]), id };
+}
+
+/** Progress on one line of a terminal, or a line per step and quarter elsewhere. */
+function progressPrinter() {
+  let last = '';
+  let lastStep = '';
+  let quarter = -1;
+  return (step: string, fraction: number) => {
+    const percent = Math.floor(fraction * 100);
+    const line = `${step} ${percent} %`;
+    if (line === last) return;
+    if (step !== lastStep) [lastStep, quarter] = [step, -1];
+    if (process.stdout.isTTY) {
+      process.stdout.write(`\r${line}`.padEnd(last.length + 1));
+      if (fraction >= 1) process.stdout.write('\n');
+    } else if (Math.floor(percent / 25) > quarter) {
+      quarter = Math.floor(percent / 25);
+      console.log(line);
+    }
+    last = line;
+  };
+}
+
+async function packageCommand({ file, id }: { file: string; id: string }) {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (err) {
+    if (err instanceof ConfigError) fail(err.message);
+    throw err;
+  }
+  // ffmpeg stops on Ctrl-C with the rest of the terminal's process group; staying alive until
+  // it has lets the packager remove its unfinished folder.
+  let interrupted = false;
+  process.on('SIGINT', () => (interrupted = true));
+  const started = Date.now();
+  try {
+    const packaged = await packageTitle(
+      file,
+      path.join(config.mediaDir, 'hls'),
+      id,
+      progressPrinter(),
+    );
+    const ladder = packaged.variants
+      .map((v) => `${v.height}p ${Math.round(v.averageBandwidth / 1000)} kbit/s`)
+      .join(', ');
+    console.log(
+      `Packaged ${path.basename(file)} (${packaged.duration.toFixed(1)} s) in ` +
+        `${((Date.now() - started) / 1000).toFixed(1)} s: ${ladder}.\n` +
+        `Its video address: /media/hls/${id}/${MASTER}`,
+    );
+  } catch (err) {
+    if (interrupted) fail('Packaging stopped; nothing was written.', 130);
+    if (err instanceof PackagingError) fail(err.message);
+    throw err;
+  }
+}
+
 async function main() {
+  const packaging = packageArgs(process.argv.slice(2));
+  if (packaging) return packageCommand(packaging);
   const file = source(process.argv.slice(2));
   let documents;
   try {

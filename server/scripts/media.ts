@@ -1,5 +1,8 @@
-// Makes the demo media: a poster per demo title, episode stills and a few short clips.
+// Makes the demo media: a poster per demo title, episode stills, a few short progressive clips
+// and, from generated pictures and sound, the demo titles' sources and their HLS ladders.
 // Usage: npm run media [-- --force]   (existing files are kept unless --force is given)
+// The posters, stills and short clips are committed; sources and ladders are made here on
+// first start (the server's prestart) into git-ignored folders.
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -7,11 +10,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
-import { CLIP_COUNT, demoPosters, STILL_COUNT } from '../src/catalogue/demo.ts';
+import { CLIP_COUNT, demoPosters, LADDER_COUNT, STILL_COUNT } from '../src/catalogue/demo.ts';
+import { MASTER, packageTitle } from '../src/packaging/package-title.ts';
 
 const run = promisify(execFile);
 const mediaDir = path.resolve(import.meta.dirname, '..', 'media');
 const force = process.argv.includes('--force');
+// Before each server start only work worth waiting for is reported.
+const quiet = process.argv.includes('--quiet');
+const report = quiet ? () => undefined : (line: string) => console.log(line);
 const POSTER = { width: 270, height: 480 };
 const STILL = { width: 320, height: 180 };
 
@@ -88,6 +95,39 @@ async function writeJpeg(file: string, svg: string) {
   return true;
 }
 
+const SOURCE_SECONDS = 40;
+
+// Moving, detailed pictures, so the renditions differ visibly; all of them ffmpeg's own.
+const TITLE_SOURCES = [
+  'mandelbrot=size=640x360:rate=24,scale=1280:720:flags=lanczos',
+  'life=size=320x180:rate=24:ratio=0.2:mold=8:life_color=#f5c542:death_color=#3a1c5c,scale=1280:720:flags=neighbor',
+  'cellauto=size=1280x720:rate=24:rule=110',
+  'testsrc2=size=1280x720:rate=24',
+];
+
+/** A 720p source of a demo title: a generated picture, a caption with the time, and a tone. */
+async function makeTitleSource(n: number) {
+  const file = path.join(mediaDir, 'sources', `clip-${n + 1}.mp4`);
+  if (!force && fs.existsSync(file)) return file;
+  const caption = `Tavorin demo title ${n + 1}  %{pts\\:hms}`;
+  await run(ffmpeg.path, [
+    ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', TITLE_SOURCES[n % TITLE_SOURCES.length]],
+    ...['-f', 'lavfi', '-i', `sine=frequency=${165 * (n + 2)}:beep_factor=3:sample_rate=48000`],
+    ...['-t', String(SOURCE_SECONDS)],
+    '-vf',
+    `drawbox=x=0:y=ih-72:w=iw:h=72:color=black@0.55:t=fill,drawtext=font=DejaVu Sans:text='${caption}':x=28:y=h-54:fontsize=36:fontcolor=white`,
+    ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p'],
+    ...['-c:a', 'aac', '-b:a', '128k', '-af', 'volume=0.2', '-movflags', '+faststart', file],
+  ]);
+  return file;
+}
+
+/** The HLS ladder of a demo title, played by the demo catalogue. */
+async function makeLadder(n: number) {
+  const source = await makeTitleSource(n);
+  await packageTitle(source, path.join(mediaDir, 'hls'), `clip-${n + 1}`);
+}
+
 const CLIP_SOURCES = [
   'mandelbrot=size=320x180:rate=24',
   'life=size=80x45:rate=12:ratio=0.2:mold=8:life_color=#f5c542:death_color=#3a1c5c,scale=320:180:flags=neighbor,fps=24',
@@ -141,7 +181,7 @@ async function makeClip(n: number) {
 }
 
 async function main() {
-  for (const dir of ['posters', 'stills', 'video']) {
+  for (const dir of ['posters', 'stills', 'video', 'sources', 'hls']) {
     fs.mkdirSync(path.join(mediaDir, dir), { recursive: true });
   }
   const posters = demoPosters();
@@ -151,19 +191,34 @@ async function main() {
       await writeJpeg(path.join(mediaDir, 'posters', `${poster.file}.jpg`), posterSvg(poster.name))
     )
       made++;
-    process.stdout.write(`\rposters ${i + 1}/${posters.length}`);
+    if (!quiet) process.stdout.write(`\rposters ${i + 1}/${posters.length}`);
   }
-  process.stdout.write('\n');
+  if (!quiet) process.stdout.write('\n');
   for (let n = 1; n <= STILL_COUNT; n++) {
     const file = path.join(mediaDir, 'stills', `still-${String(n).padStart(2, '0')}.jpg`);
     if (await writeJpeg(file, stillSvg(n))) made++;
   }
-  console.log(`stills ${STILL_COUNT}/${STILL_COUNT}`);
+  report(`stills ${STILL_COUNT}/${STILL_COUNT}`);
   for (let n = 0; n < CLIP_COUNT; n++) {
     if (await makeClip(n)) made++;
-    console.log(`clips ${n + 1}/${CLIP_COUNT}`);
+    report(`clips ${n + 1}/${CLIP_COUNT}`);
   }
-  console.log(`${made} file(s) written under ${path.relative(process.cwd(), mediaDir) || '.'}`);
+  const missing = Array.from({ length: LADDER_COUNT }, (_, n) => n).filter(
+    (n) => force || !fs.existsSync(path.join(mediaDir, 'hls', `clip-${n + 1}`, MASTER)),
+  );
+  if (missing.length > 0) console.log(`Making ${missing.length} demo HLS ladder(s)…`);
+  let ladders = 0;
+  // Side by side: each encode leaves cores idle while it starts and finishes.
+  await Promise.all(
+    missing.map(async (n) => {
+      await makeLadder(n);
+      made++;
+      console.log(`ladders ${++ladders}/${missing.length}`);
+    }),
+  );
+  report(
+    `${made} file(s) or ladder(s) written under ${path.relative(process.cwd(), mediaDir) || '.'}`,
+  );
 }
 
 await main();

@@ -142,8 +142,8 @@ describe('browser-grade headers', () => {
     assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"]);
     assert.deepEqual(policy['font-src'], ["'self'"]);
     assert.deepEqual(policy['img-src'], ["'self'", CDN]);
-    assert.deepEqual(policy['media-src'], ["'self'", CDN]);
-    assert.deepEqual(policy['connect-src'], ["'self'"]);
+    assert.deepEqual(policy['media-src'], ["'self'", 'blob:', CDN]);
+    assert.deepEqual(policy['connect-src'], ["'self'", CDN]);
     assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
     assert.equal(policy['upgrade-insecure-requests'], undefined);
   });

@@ -220,6 +220,7 @@ const EPISODE_PLOTS = [
 ];
 
 export const STILL_COUNT = 12;
+/** The short progressive clips that catalogues made before the ladders still name. */
 export const CLIP_COUNT = 4;
 const PACKAGES = {
   basic: {
@@ -301,7 +302,9 @@ const person = (n: number) => ({
 
 export const posterAddress = (file: string) => `/media/posters/${file}.jpg`;
 export const stillAddress = (n: number) => `/media/stills/still-${pad((n % STILL_COUNT) + 1)}.jpg`;
-export const clipAddress = (n: number) => `/media/video/clip-${(n % CLIP_COUNT) + 1}.mp4`;
+/** Demo titles play HLS ladders that the media script makes on first start. */
+export const LADDER_COUNT = 4;
+export const clipAddress = (n: number) => `/media/hls/clip-${(n % LADDER_COUNT) + 1}/master.m3u8`;
 
 export function synopsis(n: number) {
   return PLOTS[n % PLOTS.length]

@@ -6,6 +6,9 @@ import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
 
 const SUFFIX_RANGE = /^bytes=-(\d+)$/;
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+// Long enough for a CDN to absorb a burst of viewers, short enough for a re-packaged title.
+const PLAYLIST_CACHE = 'public, max-age=10';
 
 /**
  * A suffix range longer than the file means the whole file (206), as HTTP's range rules say;
@@ -25,7 +28,10 @@ function wholeFileForLongSuffix(root: string, request: FastifyRequest) {
   if (size !== undefined && Number(suffix[1]) >= size) request.headers.range = 'bytes=0-';
 }
 
-/** The media files under `/media/`. */
+/**
+ * The media files under `/media/`, all public: pictures, progressive video and HLS ladders
+ * (segments and init files immutable, playlists briefly cached).
+ */
 export default fp(
   async (app, { config }: { config: Pick<Config, 'mediaDir'> }) => {
     if (!fs.existsSync(config.mediaDir)) return;
@@ -39,8 +45,19 @@ export default fp(
         index: false,
         maxAge: '365d',
         immutable: true,
-        // Pictures and video may be shown by pages of other origins (the dev server, a CDN).
-        setHeaders: (res) => res.header('cross-origin-resource-policy', 'cross-origin'),
+        setHeaders: (reply, file) => {
+          // Pictures and video may be shown by pages of other origins (the dev server, a CDN),
+          // and a browser without HLS of its own fetches a ladder's files from script.
+          reply.header('cross-origin-resource-policy', 'cross-origin');
+          if (!reply.hasHeader('access-control-allow-origin')) {
+            reply.header('access-control-allow-origin', '*');
+          }
+          // A playlist keeps its address when its title is packaged again; segments never do.
+          if (file.endsWith('.m3u8')) {
+            reply.header('content-type', PLAYLIST_TYPE);
+            reply.header('cache-control', PLAYLIST_CACHE);
+          } else if (file.endsWith('.m4s')) reply.header('content-type', 'video/iso.segment');
+        },
       });
     });
   },

@@ -5,7 +5,7 @@ import type { Config } from '../config.ts';
 /**
  * Browser-grade headers on every answer: a Content-Security-Policy that fits the web export
  * (code, fonts and pictures from this origin, pictures and video also from the media origins,
- * calls to this origin only, no framing), nosniff, no referrer, and resources for this origin
+ * calls to this origin and, for video segments, the media origins; no framing), nosniff, no referrer, and resources for this origin
  * only. Media override the resource policy, since another origin's pages may show them.
  */
 export default fp(
@@ -25,8 +25,10 @@ export default fp(
           styleSrc: ["'self'", "'unsafe-inline'"],
           fontSrc: ["'self'"],
           imgSrc: ["'self'", ...media],
-          mediaSrc: ["'self'", ...media],
-          connectSrc: ["'self'"],
+          // A browser without HLS of its own plays a ladder through a media source (a blob:
+          // address) that its script fills with segments fetched from the media origins.
+          mediaSrc: ["'self'", 'blob:', ...media],
+          connectSrc: ["'self'", ...media],
           objectSrc: ["'none'"],
           baseUri: ["'self'"],
           formAction: ["'self'"],

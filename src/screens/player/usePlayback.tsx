@@ -1,83 +1,27 @@
-import { useVideoPlayer, VideoView, type VideoPlayer, type VideoViewProps } from 'expo-video';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useVideoPlayer } from 'expo-video';
+import { useCallback, useMemo } from 'react';
 
 import { mediaUrl } from '../../services/backendUrl';
-import { reportsFor, type LibraryEvent, type PlaybackReport } from './playbackEvents';
+import {
+  PlayerPicture,
+  seekTo,
+  setUpPlayer,
+  usePlayerBinding,
+  type Playback,
+  type PlaybackOptions,
+} from './videoPlayerBinding';
+import { videoSourceFor } from './videoSource';
 
-export interface PlaybackOptions {
-  paused: boolean;
-  rate: number;
-  onReport: (report: PlaybackReport) => void;
-}
+export type { Playback, PlaybackOptions } from './videoPlayerBinding';
 
-export interface Playback {
-  /** The picture, filling its parent. */
-  view: ReactElement;
-  /** Seeks to a position in seconds and plays; after a failure it loads the video afresh. */
-  restartAt: (seconds: number) => void;
-}
-
-// The player is a native object driven through its properties.
-function setRate(player: VideoPlayer, rate: number): void {
-  player.playbackRate = rate;
-}
-
-function seekTo(player: VideoPlayer, seconds: number): void {
-  player.currentTime = seconds;
-}
-
-// The view's own full-screen mode, in the player's landscape. It is offered, not entered:
-// entering it would swap the player's controls for the platform's.
-const FULL_SCREEN: VideoViewProps['fullscreenOptions'] = { enable: true, orientation: 'landscape' };
-
-// Often enough for a smooth time label, rarely enough not to redraw needlessly.
-const TIME_UPDATE_INTERVAL_S = 0.25;
-
-/** Plays one video address through the platform's player and reports what happens to it. */
+/**
+ * Plays one video address, an HLS playlist or a progressive file, through the platform's
+ * player and reports what happens to it.
+ */
 export function usePlayback(videoUrl: string, options: PlaybackOptions): Playback {
-  const source = useMemo(() => ({ uri: mediaUrl(videoUrl) }), [videoUrl]);
-  const player = useVideoPlayer(source, (created) => {
-    created.loop = false;
-    // The player's full volume is 1; there is no volume control, so it plays at full volume.
-    created.volume = 1;
-    created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
-  });
-  const onReport = useEffectEvent((report: PlaybackReport) => options.onReport(report));
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const deliver = (event: LibraryEvent) => {
-      for (const report of reportsFor(event)) onReport(report);
-    };
-    const subscriptions = [
-      player.addListener('statusChange', ({ status, oldStatus, error }) =>
-        deliver({ name: 'statusChange', status, oldStatus, error, duration: player.duration }),
-      ),
-      player.addListener('sourceLoad', ({ duration }) => deliver({ name: 'sourceLoad', duration })),
-      player.addListener('timeUpdate', ({ currentTime }) =>
-        deliver({ name: 'timeUpdate', currentTime }),
-      ),
-    ];
-    // The player starts loading as soon as it exists, possibly before anyone listened.
-    if (player.status !== 'idle') {
-      deliver({ name: 'statusChange', status: player.status, duration: player.duration });
-    }
-    return () => {
-      alive.current = false;
-      subscriptions.forEach((subscription) => subscription.remove());
-    };
-  }, [player]);
-
-  useEffect(() => {
-    if (options.paused) player.pause();
-    else player.play();
-  }, [player, options.paused]);
-
-  useEffect(() => {
-    setRate(player, options.rate);
-  }, [player, options.rate]);
+  const source = useMemo(() => videoSourceFor(mediaUrl(videoUrl)), [videoUrl]);
+  const player = useVideoPlayer(source, setUpPlayer);
+  const { alive } = usePlayerBinding(player, options);
 
   const restartAt = useCallback(
     (seconds: number) => {
@@ -93,30 +37,8 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
       seekTo(player, seconds);
       player.play();
     },
-    [player, source],
+    [player, source, alive],
   );
 
-  const view = (
-    <View testID="player-video" style={StyleSheet.absoluteFill} pointerEvents="none">
-      <VideoView
-        player={player}
-        style={styles.picture}
-        nativeControls={false}
-        contentFit="contain"
-        fullscreenOptions={FULL_SCREEN}
-        allowsPictureInPicture
-        startsPictureInPictureAutomatically
-        // The speed dialog's blur reads the picture, which a SurfaceView keeps out of reach.
-        surfaceType="textureView"
-        playsInline
-      />
-    </View>
-  );
-
-  return { view, restartAt };
+  return { view: <PlayerPicture player={player} />, restartAt };
 }
-
-const styles = StyleSheet.create({
-  // The browser sizes a video element by its own picture unless told otherwise.
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-});

@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { encode, PackagingError, probe, type SourceInfo } from './ffmpeg.ts';
+import { parseMedia, type Variant, writeMaster } from './playlists.ts';
+
+export { PackagingError } from './ffmpeg.ts';
+
+/** One rung of the ladder; a source smaller than a rung is not scaled up to it. */
+export type Rung = { name: string; height: number; videoKbps: number; audioKbps: number };
+
+// Bitrates that keep each picture size clean; the two lower rungs fit a 1.5 Mbit/s link with room.
+export const LADDER: Rung[] = [
+  { name: '240p', height: 240, videoKbps: 200, audioKbps: 48 },
+  { name: '360p', height: 360, videoKbps: 650, audioKbps: 96 },
+  { name: '540p', height: 540, videoKbps: 1300, audioKbps: 128 },
+  { name: '720p', height: 720, videoKbps: 2400, audioKbps: 128 },
+];
+
+export const SEGMENT_SECONDS = 4;
+/** A short first segment, so the first picture needs only a second of the lowest rung. */
+export const FIRST_SEGMENT_SECONDS = 1;
+export const MASTER = 'master.m3u8';
+export const POSTER = 'poster.jpg';
+const AAC_LC = 'mp4a.40.2';
+
+/** Names that can be a folder of their own under the media folder, and nothing else. */
+export const TITLE_ID = /^[a-z0-9][a-z0-9_-]{0,63}$/i;
+
+export type Progress = (step: string, fraction: number) => void;
+
+export type Packaged = { folder: string; variants: Variant[]; duration: number };
+
+const even = (n: number) => 2 * Math.round(n / 2);
+
+function rungsFor(source: SourceInfo): Rung[] {
+  const fitting = LADDER.filter((rung) => rung.height <= source.height);
+  if (fitting.length > 0) return fitting;
+  return [{ ...LADDER[0], name: `${even(source.height)}p`, height: even(source.height) }];
+}
+
+/**
+ * The RFC 6381 name of the H.264 stream and the picture size, read from the sample entry of an
+ * init segment and the decoder record inside it.
+ */
+export function videoTrack(init: Buffer) {
+  const record = init.indexOf('avcC');
+  const entry = init.lastIndexOf('avc1', record);
+  if (record < 0 || entry < 0) {
+    throw new PackagingError('The encoded rendition has no H.264 decoder record.');
+  }
+  const hex = (offset: number) => init[record + offset].toString(16).padStart(2, '0');
+  return {
+    codec: `avc1.${hex(5)}${hex(6)}${hex(7)}`,
+    width: init.readUInt16BE(entry + 28),
+    height: init.readUInt16BE(entry + 30),
+  };
+}
+
+function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string): string[] {
+  // One keyframe every segment, at the same instants in every rendition, with closed GOPs
+  // (x264's default), so a player can switch renditions at any segment boundary.
+  const gop = Math.max(1, Math.round(source.frameRate * SEGMENT_SECONDS));
+  const shortest = Math.max(1, Math.round(source.frameRate * FIRST_SEGMENT_SECONDS));
+  // Keyframes at 0 and at the end of the first segment, then on the whole-segment grid.
+  const keyframes = `if(lt(n_forced,2),gte(t,n_forced*${FIRST_SEGMENT_SECONDS}),gte(t,${SEGMENT_SECONDS}*(n_forced-1)))`;
+  const split = rungs.map((_, i) => `[s${i}]`).join('');
+  const scales = rungs.map((rung, i) => `[s${i}]scale=-2:${rung.height},format=yuv420p[v${i}]`);
+  const args = ['-y', '-i', file];
+  if (!source.hasAudio) args.push('-f', 'lavfi', '-i', 'anullsrc=r=48000:cl=stereo');
+  args.push('-filter_complex', [`[0:v]split=${rungs.length}${split}`, ...scales].join(';'));
+  for (const [i, rung] of rungs.entries()) {
+    const dir = path.join(out, rung.name);
+    args.push(
+      ...['-map', `[v${i}]`, '-map', source.hasAudio ? '0:a:0' : '1:a:0'],
+      ...['-t', source.duration.toFixed(3)],
+      ...['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main'],
+      ...['-b:v', `${rung.videoKbps}k`, '-maxrate', `${Math.round(rung.videoKbps * 1.1)}k`],
+      ...['-bufsize', `${rung.videoKbps * 2}k`],
+      ...['-g', String(gop), '-keyint_min', String(shortest), '-sc_threshold', '0'],
+      ...['-force_key_frames', `expr:${keyframes}`],
+      ...['-c:a', 'aac', '-profile:a', 'aac_low', '-b:a', `${rung.audioKbps}k`, '-ac', '2'],
+      ...['-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod'],
+      ...['-hls_init_time', String(FIRST_SEGMENT_SECONDS)],
+      ...['-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', 'init.mp4'],
+      ...['-hls_segment_filename', `file:${path.join(dir, 'seg-%03d.m4s')}`],
+      `file:${path.join(dir, 'index.m3u8')}`,
+    );
+  }
+  return args;
+}
+
+/** Peak and average bit rate over the segments, init segment included, as HLS defines them. */
+function variantOf(folder: string, uri: string, source: SourceInfo): Variant {
+  const dir = path.join(folder, path.dirname(uri));
+  const playlist = parseMedia(fs.readFileSync(path.join(folder, uri), 'utf8'));
+  const init = fs.readFileSync(path.join(dir, playlist.map ?? 'init.mp4'));
+  const track = videoTrack(init);
+  let peak = 0;
+  let bytes = 0;
+  let seconds = 0;
+  for (const segment of playlist.segments) {
+    const size = fs.statSync(path.join(dir, segment.uri)).size;
+    peak = Math.max(peak, ((size + init.length) * 8) / segment.duration);
+    bytes += size;
+    seconds += segment.duration;
+  }
+  return {
+    uri,
+    bandwidth: Math.ceil(peak),
+    averageBandwidth: Math.ceil(((bytes + init.length) * 8) / seconds),
+    width: track.width,
+    height: track.height,
+    codecs: [track.codec, AAC_LC],
+    frameRate: source.frameRate,
+  };
+}
+
+/** Puts a finished folder in place of any earlier one in two renames, so readers see either. */
+function replaceFolder(finished: string, target: string) {
+  if (!fs.existsSync(target)) {
+    fs.renameSync(finished, target);
+    return;
+  }
+  const old = `${finished}.old`;
+  fs.renameSync(target, old);
+  try {
+    fs.renameSync(finished, target);
+  } catch (err) {
+    fs.renameSync(old, target);
+    throw err;
+  }
+  fs.rmSync(old, { recursive: true, force: true });
+}
+
+/**
+ * Packages one source as an HLS ladder in `<root>/<id>/`: the master playlist, a poster still
+ * and one folder of fMP4 segments per rendition. Everything is written in a hidden folder
+ * beside it first, so a failure leaves nothing behind and a success replaces the old ladder.
+ */
+export async function packageTitle(
+  sourceFile: string,
+  root: string,
+  id: string,
+  onProgress: Progress = () => undefined,
+): Promise<Packaged> {
+  // An absolute path is always a file to ffmpeg, never one of its network or concat protocols.
+  const file = path.resolve(sourceFile);
+  if (!TITLE_ID.test(id)) {
+    throw new PackagingError(
+      'The id must be 1 to 64 letters, digits, "-" or "_", starting with a letter or digit.',
+    );
+  }
+  if (!fs.existsSync(file)) throw new PackagingError(`Cannot read ${file}: no such file.`);
+  const source = await probe(file);
+  const rungs = rungsFor(source);
+  fs.mkdirSync(root, { recursive: true });
+  const work = path.join(root, `.${id}-${randomBytes(4).toString('hex')}.partial`);
+  // The segments sit in a folder named for this packaging: a new ladder never reuses the
+  // name of a segment a cache may still hold from the last one.
+  const run = `v${Date.now().toString(36)}`;
+  try {
+    for (const rung of rungs) fs.mkdirSync(path.join(work, run, rung.name), { recursive: true });
+    const step = `encoding ${rungs.map((r) => r.name).join(', ')}`;
+    onProgress(step, 0);
+    await encode(encodeArgs(file, source, rungs, path.join(work, run)), 'Encoding', (seconds) =>
+      onProgress(step, Math.min(1, seconds / source.duration)),
+    );
+    onProgress(step, 1);
+    const at = Math.min(source.duration * 0.1, Math.max(0, source.duration - 0.5));
+    onProgress('poster', 0);
+    const still = ['-y', '-ss', at.toFixed(2), '-i', file, '-frames:v', '1', '-q:v', '3'];
+    const size = ['-vf', 'scale=-2:min(720\\,ih)', `file:${path.join(work, POSTER)}`];
+    await encode([...still, ...size], 'The poster still');
+    onProgress('poster', 1);
+    const variants = rungs.map((rung) => variantOf(work, `${run}/${rung.name}/index.m3u8`, source));
+    fs.writeFileSync(path.join(work, MASTER), writeMaster(variants));
+    const folder = path.join(root, id);
+    replaceFolder(work, folder);
+    return { folder, variants, duration: source.duration };
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}

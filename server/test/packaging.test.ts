@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, describe, test } from 'node:test';
+import ffmpeg from '@ffmpeg-installer/ffmpeg';
+import {
+  MASTER,
+  packageTitle,
+  PackagingError,
+  POSTER,
+  SEGMENT_SECONDS,
+} from '../src/packaging/package-title.ts';
+import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
+import { serverDir, startTestServer, type TestServer } from './helpers.ts';
+
+const run = promisify(execFile);
+const SECONDS = 11;
+let work: string;
+let root: string;
+
+/** A short generated source; 11 s ends mid-segment, as real titles do. */
+async function makeSource(name: string, size: string, audio: boolean) {
+  const file = path.join(work, name);
+  await run(ffmpeg.path, [
+    ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=24`],
+    ...(audio ? ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000'] : []),
+    ...['-t', String(SECONDS), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
+    ...(audio ? ['-c:a', 'aac'] : []),
+    file,
+  ]);
+  return file;
+}
+
+const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+
+before(async () => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-package-'));
+  root = path.join(work, 'hls');
+});
+after(() => fs.rmSync(work, { recursive: true, force: true }));
+
+describe('packaging a title as an HLS ladder', () => {
+  const CASES: [what: string, size: string, audio: boolean, heights: number[]][] = [
+    ['a 720p source with sound', '1280x720', true, [240, 360, 540, 720]],
+    ['a silent 360p source, never scaled up', '640x360', false, [240, 360]],
+  ];
+  for (const [what, size, audio, heights] of CASES) {
+    test(`${what}: renditions, codecs, aligned segments and durations that add up`, async () => {
+      const id = `t${size}`;
+      const source = await makeSource(`${id}.mp4`, size, audio);
+      const steps: number[] = [];
+      await packageTitle(source, root, id, (_step, fraction) => steps.push(fraction));
+      assert.ok(steps.includes(1), 'progress reaches the end');
+
+      const variants = parseMaster(read(root, id, MASTER));
+      assert.deepEqual(
+        variants.map((v) => v.height),
+        heights,
+      );
+      const media = variants.map((v) => ({ v, playlist: parseMedia(read(root, id, v.uri)) }));
+      for (const { v, playlist } of media) {
+        assert.equal(v.width, Math.round((v.height * 16) / 9 / 2) * 2);
+        assert.match(v.codecs[0], /^avc1\.4d40[0-9a-f]{2}$/);
+        assert.equal(v.codecs[1], 'mp4a.40.2');
+        assert.equal(v.frameRate, 24);
+        assert.ok(v.bandwidth >= v.averageBandwidth && v.averageBandwidth > 0, v.uri);
+        assert.ok(playlist.ended && playlist.map, v.uri);
+        assert.equal(playlist.targetDuration, SEGMENT_SECONDS);
+        const dir = path.join(root, id, path.dirname(v.uri));
+        for (const file of [playlist.map!, ...playlist.segments.map((s) => s.uri)]) {
+          assert.ok(fs.statSync(path.join(dir, file)).size > 0, file);
+        }
+        const total = playlist.segments.reduce((sum, s) => sum + s.duration, 0);
+        assert.ok(Math.abs(total - SECONDS) < 0.05, `${v.uri} lasts ${total} s`);
+      }
+      // Every rendition cuts at the same instants, so a player can switch at any boundary.
+      const cuts = media.map(({ playlist }) => playlist.segments.map((s) => s.duration));
+      for (const other of cuts.slice(1)) assert.deepEqual(other, cuts[0]);
+      // A one-second segment starts playback quickly; then the cuts keep to the 4 s grid.
+      assert.deepEqual(cuts[0], [1, 3, SEGMENT_SECONDS, 3]);
+      // Higher renditions spend more bits.
+      const rates = variants.map((v) => v.averageBandwidth);
+      assert.deepEqual(
+        rates,
+        [...rates].sort((a, b) => a - b),
+      );
+      assert.deepEqual(
+        fs.readFileSync(path.join(root, id, POSTER)).subarray(0, 2),
+        Buffer.from([0xff, 0xd8]),
+      );
+    });
+  }
+
+  test('packaging again replaces the ladder and leaves nothing of the old one', async () => {
+    const id = 't1280x720';
+    const before = fs.readdirSync(path.join(root, id));
+    await packageTitle(path.join(work, `${id}.mp4`), root, id);
+    const now = fs.readdirSync(path.join(root, id));
+    assert.equal(now.length, before.length);
+    assert.notDeepEqual(now.sort(), before.sort(), 'the segments move to a new folder');
+    assert.ok(fs.readdirSync(root).every((name) => !name.startsWith('.')));
+  });
+
+  test('refuses what cannot become a folder of its own', async () => {
+    for (const id of ['../escape', '.hidden', 'a/b', '']) {
+      await assert.rejects(packageTitle(path.join(work, 'none.mp4'), root, id), PackagingError);
+    }
+  });
+});
+
+describe('the catalogue tool', () => {
+  const tool = (args: string[], mediaDir: string) =>
+    run(process.execPath, [path.join(serverDir, 'scripts', 'catalogue.ts'), ...args], {
+      env: { ...process.env, MEDIA_DIR: mediaDir, INIT_CWD: work },
+    }).then(
+      () => ({ code: 0, stderr: '' }),
+      (err: { code: number; stderr: string }) => ({ code: err.code, stderr: err.stderr }),
+    );
+
+  test('a corrupt or missing source gives a clear error and leaves no folder', async () => {
+    const mediaDir = path.join(work, 'media-bad');
+    // The start of a real MP4 with the rest cut off, as an interrupted copy leaves it.
+    const whole = fs.readFileSync(path.join(work, 't1280x720.mp4'));
+    fs.writeFileSync(path.join(work, 'cut.mp4'), whole.subarray(0, 4000));
+    await run(ffmpeg.path, [
+      ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=duration=1'],
+      path.join(work, 'sound.m4a'),
+    ]);
+    const CASES: [file: string, message: RegExp][] = [
+      ['cut.mp4', /cut\.mp4 is not a video that can be packaged: .+/],
+      ['sound.m4a', /sound\.m4a is not a video that can be packaged: it has no picture\./],
+      ['missing.mp4', /Cannot read .*missing\.mp4/],
+    ];
+    for (const [file, message] of CASES) {
+      const result = await tool(['package', file, '--id', 'broken'], mediaDir);
+      assert.equal(result.code, 1, file);
+      assert.match(result.stderr, message);
+      assert.doesNotMatch(result.stderr, /at .*\.ts:\d+/, 'no stack trace');
+      const left = fs.existsSync(path.join(mediaDir, 'hls'))
+        ? fs.readdirSync(path.join(mediaDir, 'hls'))
+        : [];
+      assert.deepEqual(left, [], file);
+    }
+  });
+
+  test('without an id it prints its usage', async () => {
+    const result = await tool(['package', 'a.mp4'], path.join(work, 'media-usage'));
+    assert.equal(result.code, 2);
+    assert.match(result.stderr, /package SOURCE --id ID/);
+  });
+});
+
+describe('serving a ladder', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ MEDIA_DIR: work });
+  });
+  after(() => server.stop());
+
+  test('playlists are briefly cached, segments and init files are immutable and ranged', async () => {
+    const id = 't640x360';
+    const base = `${server.url}/media/hls/${id}`;
+    const master = await fetch(`${base}/${MASTER}`);
+    assert.equal(master.headers.get('content-type'), 'application/vnd.apple.mpegurl');
+    assert.equal(master.headers.get('cache-control'), 'public, max-age=10');
+    const [variant] = parseMaster(await master.text());
+    const media = await fetch(`${base}/${variant.uri}`);
+    assert.equal(media.headers.get('content-type'), 'application/vnd.apple.mpegurl');
+    const playlist = parseMedia(await media.text());
+    const folder = `${base}/${path.dirname(variant.uri)}`;
+    for (const [file, type] of [
+      [playlist.map!, 'video/mp4'],
+      [playlist.segments[0].uri, 'video/iso.segment'],
+    ]) {
+      const res = await fetch(`${folder}/${file}`, { headers: { range: 'bytes=0-7' } });
+      assert.equal(res.status, 206, file);
+      assert.equal((await res.arrayBuffer()).byteLength, 8);
+      assert.equal(res.headers.get('content-type'), type);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    }
+  });
+
+  test('an unfinished packaging is never served', async () => {
+    fs.mkdirSync(path.join(work, 'hls', '.t-1234.partial'), { recursive: true });
+    fs.writeFileSync(path.join(work, 'hls', '.t-1234.partial', MASTER), '#EXTM3U\n');
+    const res = await fetch(`${server.url}/media/hls/.t-1234.partial/${MASTER}`);
+    assert.equal(res.status, 404);
+  });
+});

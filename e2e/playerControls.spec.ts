@@ -7,6 +7,8 @@ const FILM = 'Lanterns Over Kettleby';
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
 const currentTime = (page: Page) =>
   video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+const clock = (seconds: number) =>
+  `${Math.floor(seconds / 60)}:${String(Math.floor(seconds % 60)).padStart(2, '0')}`;
 const closeButton = (page: Page) => page.getByTestId('player-close-button');
 
 async function openPlayer(page: Page) {
@@ -53,10 +55,11 @@ test('a click on the seek bar or the brightness slider leaves the controls shown
   await openPlayer(page);
   await playingWithControls(page);
 
-  // Near the end of the 10 s film: far past where playing alone would get in the time allowed.
+  // Near the film's end: far past where playing alone would get in the time allowed.
+  const length = await video(page).evaluate((element: HTMLVideoElement) => element.duration);
   const seekAt = await centreOf(page, 'player-seek-slider', 0.9);
   await page.mouse.click(seekAt.x, seekAt.y);
-  await expect.poll(() => currentTime(page), { timeout: 2_000 }).toBeGreaterThan(8.5);
+  await expect.poll(() => currentTime(page), { timeout: 2_000 }).toBeGreaterThan(length * 0.85);
   await expect(closeButton(page)).toBeVisible();
 
   const brightnessAt = await centreOf(page, 'player-brightness-slider');
@@ -79,14 +82,15 @@ test('the seek bar takes focus, moves by arrow keys and says where it is', async
   await expect(seek).toBeFocused();
   await expect(seek).toHaveAttribute('aria-valuetext', /^\d+:\d{2} of \d+:\d{2}$/);
 
-  // The demo films are 10 s long: ten seconds back is the start, ten on is the end.
+  // A few seconds in, ten seconds back is the start; ten on from there is ten seconds in.
+  const length = clock(Number(await seek.getAttribute('aria-valuemax')));
   await expect.poll(() => currentTime(page)).toBeGreaterThan(2);
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => currentTime(page)).toBeLessThan(1.5);
-  await expect(seek).toHaveAttribute('aria-valuetext', /^0:0\d of 0:10$/);
+  await expect(seek).toHaveAttribute('aria-valuetext', new RegExp(`^0:0\\d of ${length}$`));
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => currentTime(page)).toBe(10);
-  await expect(seek).toHaveAttribute('aria-valuetext', '0:10 of 0:10');
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(10);
+  await expect(seek).toHaveAttribute('aria-valuetext', new RegExp(`^0:1\\d of ${length}$`));
 });
 
 test('the speed slider changes the rate without closing its dialog; presses around it close it', async ({

@@ -58,12 +58,9 @@ export function ProfileSetupScreen() {
   const pager = useRef<PagerHandle>(null);
   const [account, setAccount] = useState<AccountRecord>();
   const [creating, setCreating] = useState(false);
-  // The state above lags a render behind; this stops a quick second press at once.
-  const creationPending = useRef(false);
 
+  // The button ignores a quick second press itself until this promise settles.
   const finishSignup = async () => {
-    if (creationPending.current) return;
-    creationPending.current = true;
     setCreating(true);
     try {
       const created = await createAccount(params.email, params.password);
@@ -80,7 +77,6 @@ export function ProfileSetupScreen() {
       }));
       setRefusalVisible(true);
     } finally {
-      creationPending.current = false;
       setCreating(false);
     }
   };
@@ -126,7 +122,7 @@ export function ProfileSetupScreen() {
           testID="profile-finish-signup-button"
           label="FINISH SIGNUP"
           disabled={creating}
-          onPress={() => void finishSignup()}
+          onPress={finishSignup}
         />
       </View>
     </View>

@@ -16,7 +16,7 @@ export class BackendError extends Error {
 }
 
 /** What a user reads when the server cannot be reached at all. */
-export const UNREACHABLE_MESSAGE = "Can't reach Tavorin. Check your connection and try again.";
+const UNREACHABLE_MESSAGE = "Can't reach Tavorin. Check your connection and try again.";
 
 /** A call that never reached the server; the platform's own error is its `cause`. */
 export class UnreachableError extends Error {

@@ -21,7 +21,7 @@ export function memoryStorage(initial: Record<string, string> = {}): Storage & {
   };
 }
 
-export const noFeeds: FeedServices = {
+const noFeeds: FeedServices = {
   loadHomeRows: () => new Promise(() => undefined),
   loadNewAndHot: () => new Promise(() => undefined),
 };

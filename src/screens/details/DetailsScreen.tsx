@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
@@ -12,9 +13,10 @@ import { Pager } from '../../components/Pager';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
-import type { AppScreenProps } from '../../navigation/types';
+import type { AppStackParamList } from '../../navigation/types';
 import { mediaUrl } from '../../services/backendUrl';
 import { fetchDataByGenre } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
@@ -22,7 +24,7 @@ import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
 import { SingleExpandableRow } from './SingleExpandableRow';
 
 /** The release year, or nothing when the date is missing or unreadable. */
-export function releaseYear(createdOn: unknown): string | undefined {
+function releaseYear(createdOn: unknown): string | undefined {
   if (typeof createdOn !== 'string') return undefined;
   const date = parseISO(createdOn);
   return isValid(date) ? String(date.getFullYear()) : undefined;
@@ -38,8 +40,9 @@ function buildTabs(item: TitleRecord, related: TitleRecord[]): TabEntry[] {
 }
 
 /** One title's page: artwork, facts, Play, cast, and its episodes and related titles. */
-export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCREEN'>) {
-  const { item } = route.params;
+export function DetailsScreen() {
+  const navigation = useAppNavigation();
+  const { item } = useRoute<RouteProp<AppStackParamList, typeof ROUTES.DETAILS_SCREEN>>().params;
   const insets = useSafeAreaInsets();
   // Once per opening, by the first genre only; the list stays empty until the load lands.
   const genreId = Array.isArray(item.genre) ? item.genre[0]?.id : undefined;

@@ -1,13 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { signOut } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -78,7 +76,7 @@ function MenuRow({
 
 /** The account menu: the settings pages, help, sign-out and the app's version. */
 export function DownloadSettingsMenuModal({ isVisible, onClose }: SheetProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
 
   const signOutNow = () => {

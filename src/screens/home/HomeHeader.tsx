@@ -1,6 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { BlurView } from 'expo-blur';
 import {
   useCallback,
@@ -25,12 +23,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { INITIAL_FILTERS, isTypeFilter, type FilterRecord, type ReplayHandle } from './filters';
 import { HomeCategoryModal } from './HomeCategoryModal';
 
@@ -65,7 +63,7 @@ export function HomeHeader({
   setfilters,
   categoryViewRef,
 }: HomeHeaderProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [pickerVisible, setPickerVisible] = useState(false);
 

@@ -9,7 +9,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { useImageAccentColor } from '../../components/imageAccentColor';
+import { useImageAccentColor } from '../../hooks/useImageAccentColor';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { BottomShadowImage } from '../../components/images';
 import { ROUTES } from '../../navigation/routes';

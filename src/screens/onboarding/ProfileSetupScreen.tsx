@@ -1,8 +1,8 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { MessageBar } from '../../components/MessageBar';
@@ -51,7 +51,7 @@ function refusalText(error: unknown): string {
 /** Creates the account, names its first viewer profile and signs the new user in. */
 export function ProfileSetupScreen() {
   const { params } = useRoute<ProfileSetupRoute>();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useAppNavigation<AuthStackParamList>();
   const [refusal, setRefusal] = useState<Refusal>({ text: '', offerSignIn: false, serial: 0 });
   const [refusalVisible, setRefusalVisible] = useState(false);
   const dispatch = useAppDispatch();

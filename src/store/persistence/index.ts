@@ -24,11 +24,11 @@ export type { StorageEngine } from './storageEngine';
 export const STORAGE_KEY = 'Tavorin';
 
 // Changes that follow each other within this time are written together.
-export const WRITE_THROTTLE_MS = 500;
+const WRITE_THROTTLE_MS = 500;
 
 // A read that fails (storage busy or an I/O error, not "nothing stored") is tried again after
 // these pauses before the app gives up and starts from its initial state.
-export const READ_RETRY_DELAYS_MS = [50, 150, 400];
+const READ_RETRY_DELAYS_MS = [50, 150, 400];
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

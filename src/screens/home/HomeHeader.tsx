@@ -25,7 +25,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
-import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
@@ -134,11 +133,13 @@ export function HomeHeader({
                 </Pressable>
               </Replayable>
             ) : null}
-            {filters.map((filter, index) => {
+            {filters.map((filter) => {
               const chosen = filter.id === selectedfilter?.id;
               return (
+                // Chips never repeat: keyed by what each stands for, one that stays in a rebuilt
+                // row keeps its view and only an added chip slides in.
                 <Animated.View
-                  key={listKey(filter, index)}
+                  key={`${isTypeFilter(filter.id) ? 'type' : 'genre'}:${String(filter.id)}`}
                   entering={FadeInLeft.duration(ENTRY_MS)}
                 >
                   <Pressable

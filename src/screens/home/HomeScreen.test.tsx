@@ -253,6 +253,16 @@ describe('HomeScreen chip row', () => {
     },
   );
 
+  // A chip that stays in the row keeps its view, so its slide-in is not played again.
+  it('the chosen chip that stays in the rebuilt row is the same chip, wherever it stood', async () => {
+    await setUp(homeRows);
+    jest.useFakeTimers();
+    const before = screen.getByTestId('home-chip-tvseries');
+    await press('TV Series');
+    await rebuild();
+    expect(screen.getByTestId('home-chip-tvseries')).toBe(before);
+  });
+
   it('a genre chosen while "Movies" is chosen replaces it; clearing restores the rows', async () => {
     await setUp(homeRows);
     jest.useFakeTimers();

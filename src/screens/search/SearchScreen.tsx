@@ -135,8 +135,14 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 20, paddingHorizontal: 10 },
-  searchLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  body: { flex: 1, paddingTop: 20 },
+  // Only the search line is inset; the grid runs across the full width.
+  searchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 16,
+    paddingHorizontal: 10,
+  },
   field: { flex: 1, marginBottom: 0, backgroundColor: 'rgba(255,255,255,0.2)' },
   close: { width: 80, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },

@@ -4,11 +4,11 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Artwork } from '../../components/Artwork';
 import { Pager } from '../../components/Pager';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -17,7 +17,6 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { AppStackParamList } from '../../navigation/types';
-import { mediaUrl } from '../../services/backendUrl';
 import { fetchDataByGenre } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
@@ -52,7 +51,6 @@ export function DetailsScreen() {
   );
   const related = relatedTitles.data ?? NO_TITLES;
 
-  const thumbnail = item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined;
   const year = releaseYear(item.createdOn);
   const isSeries = item.seasons != null;
   const seasonCount = Array.isArray(item.seasons) ? item.seasons.length : 0;
@@ -70,25 +68,18 @@ export function DetailsScreen() {
 
   return (
     <View style={styles.page} testID="details-screen">
-      <Image
-        source={thumbnail}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessible={false}
-      />
+      <Artwork address={item.thumbnail} style={StyleSheet.absoluteFill} />
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.darken]} />
 
       <View style={[styles.top, { marginTop: insets.top }]}>
         <Pager
           pages={[
-            <Image
+            <Artwork
               key="thumbnail"
-              source={thumbnail}
+              address={item.thumbnail}
               style={styles.artwork}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityLabel={item.name}
+              label={item.name}
             />,
           ]}
         />

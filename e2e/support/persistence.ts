@@ -5,7 +5,7 @@ import path from 'node:path';
 import type * as codec from '../../src/store/persistence/codec';
 import type * as webEngine from '../../src/store/persistence/engine.web';
 import type * as persistence from '../../src/store/persistence/index';
-import type * as catalogue from '../../src/store/persistence/testing/catalogue';
+import type * as catalogue from '../../src/testing/catalogue';
 
 /** What the persistence script puts on `window.TavorinPersistence`. */
 export type PersistenceApi = typeof persistence &
@@ -32,7 +32,7 @@ export async function buildPersistenceScript(): Promise<string> {
         "export * from './index';",
         "export * from './engine.web';",
         "export { encodeStoredText } from './codec';",
-        "export * from './testing/catalogue';",
+        "export * from '../../testing/catalogue';",
       ].join('\n'),
       resolveDir: SOURCE_DIR,
       sourcefile: 'persistence-page.ts',

@@ -9,10 +9,12 @@ export interface ArtworkProps {
   style: StyleProp<ImageStyle>;
   /** Lets a recycled list cell drop the previous item's picture at once. */
   recyclingKey?: string;
+  /** What a screen reader says for a picture that carries meaning; without it the picture is decorative. */
+  label?: string;
 }
 
-/** A catalogue picture filling its box, cached in memory and on disk; decorative for readers. */
-export function Artwork({ address, style, recyclingKey }: ArtworkProps) {
+/** A catalogue picture filling its box, cached in memory and on disk. */
+export function Artwork({ address, style, recyclingKey, label }: ArtworkProps) {
   return (
     <Image
       source={address ? { uri: mediaUrl(address) } : undefined}
@@ -20,7 +22,8 @@ export function Artwork({ address, style, recyclingKey }: ArtworkProps) {
       contentFit="cover"
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
-      accessible={false}
+      accessible={label != null}
+      accessibilityLabel={label}
     />
   );
 }

@@ -36,7 +36,7 @@ const LOOKS: Record<ButtonLook, { box: ViewStyle; label: TextStyle }> = {
 };
 
 /** "light" gives the light look; any other value the primary one. */
-export function buttonLook(variant: string | undefined, disabled: boolean): ButtonLook {
+function buttonLook(variant: string | undefined, disabled: boolean): ButtonLook {
   const base: ButtonVariant = variant === 'light' ? 'light' : 'primary';
   return disabled ? `${base}Disabled` : base;
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useAppNavigation } from '../hooks/useAppNavigation';
 import { Text } from './Text';
 import { colors, sizes } from './theme';
 
@@ -16,7 +17,7 @@ export interface HeaderProps {
 
 /** The title bar: a centred title and an optional back button. */
 export function Header({ title, backButton = false, modal = false, onBack, style }: HeaderProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation<ParamListBase>();
   const goBack = () => {
     onBack?.();
     navigation.goBack();

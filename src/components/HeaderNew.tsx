@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../hooks/useAppNavigation';
 import { ROUTES } from '../navigation/routes';
-import type { AppStackParamList } from '../navigation/types';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -18,7 +16,7 @@ export interface HeaderNewProps {
 
 /** The plain header of a tab: its title, the search button and the tab's own control. */
 export function HeaderNew({ text, customMenu }: HeaderNewProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
 
   return (

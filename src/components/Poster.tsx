@@ -11,7 +11,7 @@ import type { TitleRecord } from '../services/records';
 import { Artwork } from './Artwork';
 
 export const POSTER_ASPECT_RATIO = 9 / 16;
-export const POSTER_PLACEHOLDER = '#94a3b8';
+const POSTER_PLACEHOLDER = '#94a3b8';
 
 export interface PosterProps {
   title: TitleRecord;

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from './Text';
 import { extractColors, type ExtractionResult } from './colorExtractor';
 import { generateRandomColor } from './generateRandomColor';
-import { imageAccentColor, useImageAccentColor } from './imageAccentColor';
+import { imageAccentColor, useImageAccentColor } from '../hooks/useImageAccentColor';
 
 jest.mock('./colorExtractor', () => ({ extractColors: jest.fn() }));
 const extract = jest.mocked(extractColors);

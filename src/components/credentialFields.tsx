@@ -41,7 +41,6 @@ export function PasswordToggle({ hidden, onToggle, testID }: PasswordToggleProps
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      hitSlop={12}
       onPress={onToggle}
       style={styles.eye}
     >
@@ -51,5 +50,6 @@ export function PasswordToggle({ hidden, onToggle, testID }: PasswordToggleProps
 }
 
 const styles = StyleSheet.create({
-  eye: { alignItems: 'center', justifyContent: 'center' },
+  // The whole 50-point square is the press target, not just the glyph.
+  eye: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import { onBackOnline } from '../services/connectivity';
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
 /** How long a read keeps failing before the screen says it cannot reach the service. */
-export const UNREACHABLE_AFTER_MS = 10_000;
+const UNREACHABLE_AFTER_MS = 10_000;
 
 /** The pause before the next attempt after `failures` failed ones. */
 export const retryDelay = (failures: number) =>

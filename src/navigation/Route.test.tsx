@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import type { Storage } from 'redux-persist';
 
 import { SPLASH_DURATION_MS } from '../screens/splash/SplashScreen';
 import { setUser } from '../store/actions';
 import type { FeedServices } from '../store/feedServices';
 import { renderApp } from '../testing/renderApp';
-import { createTestStore, memoryStorage } from '../testing/testStore';
+import { createMemoryEngine, type StorageEngine } from '../store/persistence';
+import { createTestStore } from '../testing/testStore';
 
 // Which stack is up shows in what its splash does: the signed-in one starts the feed loads,
 // the signed-out one opens onboarding.
@@ -55,14 +55,14 @@ describe('navigator switch', () => {
   });
 
   it('shows nothing at all until the stored state is restored', async () => {
-    let release: (value: string | null) => void = () => undefined;
-    const storage: Storage = {
-      ...memoryStorage(),
-      getItem: () => new Promise<string | null>((resolve) => (release = resolve)),
+    let release: (value: string | undefined) => void = () => undefined;
+    const engine: StorageEngine = {
+      ...createMemoryEngine(),
+      read: () => new Promise<string | undefined>((resolve) => (release = resolve)),
     };
-    const view = await renderApp(createTestStore({ storage }));
+    const view = await renderApp(createTestStore({ engine }));
     expect(view.toJSON()).toBeNull();
-    await act(async () => release(null));
+    await act(async () => release(undefined));
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
-import { COOKIE_SESSION } from './cookieSession';
 import { BackendError, requestJson } from './http';
 import type { AccountRecord } from './records';
+import type { SessionCredential } from './sessionCredential';
 import { pendingSignOuts, sessionToken } from './sessionToken';
 
 // E-mail and password accounts. The session token goes to secure storage (Android) or stays
@@ -30,9 +30,9 @@ export function signIn(email: string, password: string): Promise<AccountRecord> 
 /** A refusal means the server answered: the session is gone either way. */
 const reachedServer = (error: unknown) => error instanceof BackendError && error.status < 500;
 
-async function revoke(token: string): Promise<boolean> {
+async function revoke(session: SessionCredential): Promise<boolean> {
   try {
-    await requestJson('POST', '/api/auth/signout', undefined, { token });
+    await requestJson('POST', '/api/auth/signout', undefined, { session });
     return true;
   } catch (error) {
     return reachedServer(error);
@@ -44,14 +44,15 @@ async function revoke(token: string): Promise<boolean> {
  * cannot be reached the revocation is kept and retried at the next start.
  */
 export async function signOut(): Promise<void> {
-  const token = (await sessionToken.read()) ?? COOKIE_SESSION;
+  const session = await sessionToken.read();
   await sessionToken.clear();
-  if (!(await revoke(token))) await pendingSignOuts.add(token);
+  // Without a session there is nothing for the server to revoke.
+  if (session != null && !(await revoke(session))) await pendingSignOuts.add(session);
 }
 
 /** Retries the revocations that earlier sign-outs could not deliver. */
 export async function retryPendingSignOuts(): Promise<void> {
-  for (const token of await pendingSignOuts.list()) {
-    if (await revoke(token)) await pendingSignOuts.remove(token);
+  for (const session of await pendingSignOuts.list()) {
+    if (await revoke(session)) await pendingSignOuts.remove(session);
   }
 }

@@ -13,7 +13,7 @@ const SLICE_MS = 8;
 export type DecodeOptions = { freeze?: boolean };
 
 /** Freezes a decoded JSON value and everything inside it. */
-export function deepFreeze<T>(value: T): T {
+function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
     for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);

@@ -1,4 +1,3 @@
-import type { FeedServices } from '../store/feedServices';
 import { fetchDataByGenre } from './catalogue';
 import { readCollection, readDocument } from './documents';
 import type { HomeRow, NewAndHotEntry, NewAndHotSection, NewAndHotSectionName } from './records';
@@ -47,4 +46,5 @@ export async function loadNewAndHot(): Promise<NewAndHotSection[]> {
   });
 }
 
-export const feedServices: FeedServices = { loadHomeRows, loadNewAndHot };
+// The store's `FeedServices`, met by shape: the services know nothing of the store.
+export const feedServices = { loadHomeRows, loadNewAndHot };

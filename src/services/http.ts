@@ -1,5 +1,5 @@
 import { BACKEND_URL } from './backendUrl';
-import { COOKIE_SESSION } from './cookieSession';
+import type { SessionCredential } from './sessionCredential';
 import { sessionToken } from './sessionToken';
 
 /** A failed backend call: the server's error code and human-readable message. */
@@ -16,7 +16,7 @@ export class BackendError extends Error {
 }
 
 /** What a user reads when the server cannot be reached at all. */
-export const UNREACHABLE_MESSAGE = "Can't reach Tavorin. Check your connection and try again.";
+const UNREACHABLE_MESSAGE = "Can't reach Tavorin. Check your connection and try again.";
 
 /** A call that never reached the server; the platform's own error is its `cause`. */
 export class UnreachableError extends Error {
@@ -40,7 +40,7 @@ export function onUnauthorized(listener: UnauthorizedListener | undefined): void
 
 // A token the secure store cannot give is no session: the call goes without one, so the
 // server's refusal signs the app out instead of every call failing before it is sent.
-const storedToken = () => sessionToken.read().catch(() => null);
+const storedSession = () => sessionToken.read().catch(() => null);
 
 interface ErrorBody {
   error?: { code?: unknown; message?: unknown };
@@ -58,7 +58,7 @@ async function errorFrom(response: Response): Promise<BackendError> {
 
 export interface RequestOptions {
   /** Acts for this session instead of the stored one. */
-  token?: string;
+  session?: SessionCredential;
   /** Asks the server to answer 304 Not Modified while the resource still has this ETag. */
   ifNoneMatch?: string;
 }
@@ -74,8 +74,9 @@ export async function request(
   options: RequestOptions = {},
 ): Promise<Response> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = options.token !== undefined ? options.token : await storedToken();
-  if (token && token !== COOKIE_SESSION) headers.Authorization = `Bearer ${token}`;
+  const session = options.session ?? (await storedSession());
+  // The cookie needs nothing here: `credentials: 'include'` lets the browser send it.
+  if (session != null && 'bearer' in session) headers.Authorization = `Bearer ${session.bearer}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   // A condition set here also keeps the browser's own HTTP cache out of the way, so a 304
   // reaches the caller instead of being turned into a copy of the old body.
@@ -94,7 +95,7 @@ export async function request(
   if (response.status === 304 && options.ifNoneMatch !== undefined) return response;
   if (!response.ok) {
     const error = await errorFrom(response);
-    if (response.status === 401 && options.token === undefined) {
+    if (response.status === 401 && options.session === undefined) {
       await sessionToken.clear();
       unauthorizedListener?.();
     }

@@ -23,9 +23,10 @@ type TitleFields = Static<typeof Schema.Title>;
  */
 export type TitleRecord = Pick<TitleFields, 'id'> & Partial<Omit<TitleFields, 'id'>>;
 
-export type HomeRowType = 'slider-screen' | 'small-horizontal-list' | 'large-horizontal-list';
-
-/** A home row; its `type` is one of {@link HomeRowType}, and any other value draws nothing. */
+/**
+ * A home row; its `type` is "slider-screen", "small-horizontal-list" or
+ * "large-horizontal-list", and any other value draws nothing.
+ */
 export type HomeRow = Static<typeof Schema.HomeRow> & {
   /** Filled by the client when it loads the rows. */
   data: TitleRecord[];

@@ -20,28 +20,28 @@ jest.mock('expo-constants', () => ({
 }));
 const mockKeystore = { failing: false };
 jest.mock('./sessionToken', () => {
-  let token: string | null = null;
-  let pending: string[] = [];
+  let session: { bearer: string } | null = null;
+  let pending: { bearer: string }[] = [];
   return {
     sessionToken: {
       read: async () => {
         if (mockKeystore.failing) throw new Error('keystore unavailable');
-        return token;
+        return session;
       },
-      save: async (value: string) => {
-        token = value;
+      save: async (bearer: string) => {
+        session = { bearer };
       },
       clear: async () => {
-        token = null;
+        session = null;
       },
     },
     pendingSignOuts: {
       list: async () => [...pending],
-      add: async (value: string) => {
+      add: async (value: { bearer: string }) => {
         pending.push(value);
       },
-      remove: async (value: string) => {
-        pending = pending.filter((item) => item !== value);
+      remove: async (value: { bearer: string }) => {
+        pending = pending.filter((item) => item.bearer !== value.bearer);
       },
     },
   };
@@ -268,11 +268,16 @@ describe('accounts and the user document', () => {
 describe('sign-out', () => {
   const tokenNow = () => services.sessionToken.sessionToken.read();
   const readAs = (token: string) =>
-    services.http.requestJson('GET', '/api/docs/genres', undefined, { token });
+    services.http.requestJson('GET', '/api/docs/genres', undefined, { session: { bearer: token } });
+  const bearerNow = async () => {
+    const session = await tokenNow();
+    if (session == null || !('bearer' in session)) throw new Error('no bearer token stored');
+    return session.bearer;
+  };
 
   it('forgets the token at once and the server refuses it afterwards', async () => {
     await services.auth.signIn(email, PASSWORD);
-    const token = (await tokenNow()) as string;
+    const token = await bearerNow();
     await expect(readAs(token)).resolves.toBeDefined();
 
     await services.auth.signOut();
@@ -284,7 +289,10 @@ describe('sign-out', () => {
   const withoutSession: [string, (token: string) => Promise<unknown>, string][] = [
     [
       'a session the server has ended',
-      (token) => services.http.requestJson('POST', '/api/auth/signout', undefined, { token }),
+      (token) =>
+        services.http.requestJson('POST', '/api/auth/signout', undefined, {
+          session: { bearer: token },
+        }),
       'auth/session-expired',
     ],
     ['no session at all', () => services.sessionToken.sessionToken.clear(), 'auth/unauthenticated'],
@@ -296,7 +304,7 @@ describe('sign-out', () => {
   ];
   it.each(withoutSession)('%s signs the app out and drops the token', async (_case, lose, code) => {
     await services.auth.signIn(email, PASSWORD);
-    const token = (await tokenNow()) as string;
+    const token = await bearerNow();
     await readAs(token);
     await lose(token);
 
@@ -315,7 +323,7 @@ describe('sign-out', () => {
 
   it('an unreachable server fails a call with a plain text; an offline sign-out is revoked once it is back', async () => {
     await services.auth.signIn(email, PASSWORD);
-    const token = (await tokenNow()) as string;
+    const token = await bearerNow();
 
     await backend.stop();
     await expect(services.auth.signIn(email, PASSWORD)).rejects.toThrow(
@@ -323,7 +331,7 @@ describe('sign-out', () => {
     );
     await services.auth.signOut();
     expect(await tokenNow()).toBeNull();
-    expect(await services.sessionToken.pendingSignOuts.list()).toEqual([token]);
+    expect(await services.sessionToken.pendingSignOuts.list()).toEqual([{ bearer: token }]);
 
     await backend.start();
     await expect(readAs(token)).resolves.toBeDefined();

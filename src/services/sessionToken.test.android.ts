@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { sessionToken } from './sessionToken';
+import { COOKIE_SESSION } from './sessionCredential';
+import { pendingSignOuts, sessionToken } from './sessionToken';
 
 // The device's keystore cannot run here: a map stands in for it.
 jest.mock('expo-secure-store', () => {
@@ -14,8 +15,8 @@ jest.mock('expo-secure-store', () => {
 
 it('reads the keystore once, and its copy follows every clear and save', async () => {
   expect(await Promise.all([sessionToken.read(), sessionToken.read()])).toEqual([
-    'stored-token',
-    'stored-token',
+    { bearer: 'stored-token' },
+    { bearer: 'stored-token' },
   ]);
   expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
 
@@ -24,6 +25,19 @@ it('reads the keystore once, and its copy follows every clear and save', async (
   expect(await SecureStore.getItemAsync('tavorin.session')).toBeNull();
 
   await sessionToken.save('new-token');
-  expect(await sessionToken.read()).toBe('new-token');
+  expect(await sessionToken.read()).toEqual({ bearer: 'new-token' });
   expect(await SecureStore.getItemAsync('tavorin.session')).toBe('new-token');
+});
+
+it('keeps pending sign-outs as bearer tokens, once each, and has nothing to keep for a cookie', async () => {
+  await pendingSignOuts.add({ bearer: 'old-a' });
+  await pendingSignOuts.add({ bearer: 'old-a' });
+  await pendingSignOuts.add(COOKIE_SESSION);
+  await pendingSignOuts.add({ bearer: 'old-b' });
+  expect(await pendingSignOuts.list()).toEqual([{ bearer: 'old-a' }, { bearer: 'old-b' }]);
+
+  await pendingSignOuts.remove({ bearer: 'old-a' });
+  await pendingSignOuts.remove({ bearer: 'old-b' });
+  expect(await pendingSignOuts.list()).toEqual([]);
+  expect(await SecureStore.getItemAsync('tavorin.pendingSignOuts')).toBeNull();
 });

@@ -1,12 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SessionCredential } from './sessionCredential';
+
 // On Android the session token lives in the keystore-backed secure store, never in the app
 // store or its persisted copy. Tokens whose sign-out could not reach the server wait here too,
 // so the next start can revoke them.
 const TOKEN_KEY = 'tavorin.session';
 const PENDING_KEY = 'tavorin.pendingSignOuts';
 
-async function readPending(): Promise<string[]> {
+async function readPendingTokens(): Promise<string[]> {
   const text = await SecureStore.getItemAsync(PENDING_KEY);
   if (!text) return [];
   try {
@@ -19,6 +21,9 @@ async function readPending(): Promise<string[]> {
   }
 }
 
+// A pending sign-out of this build is always a bearer token; anything else has no token to keep.
+const tokenOf = (session: SessionCredential) => ('bearer' in session ? session.bearer : undefined);
+
 async function writePending(tokens: string[]): Promise<void> {
   if (tokens.length === 0) await SecureStore.deleteItemAsync(PENDING_KEY);
   else await SecureStore.setItemAsync(PENDING_KEY, JSON.stringify(tokens));
@@ -26,17 +31,21 @@ async function writePending(tokens: string[]): Promise<void> {
 
 // Every backend call presents the token, and Home alone makes dozens of calls at once: the
 // secure store is read once and the copy in memory follows every save and clear.
-let current: Promise<string | null> | undefined;
+let current: Promise<SessionCredential | null> | undefined;
 
 export const sessionToken = {
-  read: (): Promise<string | null> =>
-    (current ??= SecureStore.getItemAsync(TOKEN_KEY).catch((error: unknown) => {
-      current = undefined;
-      throw error;
-    })),
+  /** The stored session, or null when this device holds none. */
+  read: (): Promise<SessionCredential | null> =>
+    (current ??= SecureStore.getItemAsync(TOKEN_KEY).then(
+      (token) => (token ? { bearer: token } : null),
+      (error: unknown) => {
+        current = undefined;
+        throw error;
+      },
+    )),
   save: async (token: string): Promise<void> => {
     await SecureStore.setItemAsync(TOKEN_KEY, token);
-    current = Promise.resolve(token);
+    current = Promise.resolve({ bearer: token });
   },
   clear: async (): Promise<void> => {
     current = Promise.resolve(null);
@@ -46,12 +55,15 @@ export const sessionToken = {
 
 /** Sessions signed out on this device whose revocation has not reached the server yet. */
 export const pendingSignOuts = {
-  list: readPending,
-  add: async (token: string) => {
-    const tokens = await readPending();
-    if (!tokens.includes(token)) await writePending([...tokens, token]);
+  list: async (): Promise<SessionCredential[]> =>
+    (await readPendingTokens()).map((bearer) => ({ bearer })),
+  add: async (session: SessionCredential) => {
+    const token = tokenOf(session);
+    const tokens = await readPendingTokens();
+    if (token != null && !tokens.includes(token)) await writePending([...tokens, token]);
   },
-  remove: async (token: string) => {
-    await writePending((await readPending()).filter((item) => item !== token));
+  remove: async (session: SessionCredential) => {
+    const token = tokenOf(session);
+    await writePending((await readPendingTokens()).filter((item) => item !== token));
   },
 };

@@ -1,12 +1,13 @@
-import { COOKIE_SESSION } from './cookieSession';
+import { COOKIE_SESSION, type SessionCredential } from './sessionCredential';
 
-// The web twin's session is an HttpOnly cookie set by the backend: script never sees a token.
+// The web twin's session is an HttpOnly cookie set by the backend: script never sees a token,
+// so what there is to present is always the cookie, and the browser sends it when it holds one.
 // A sign-out that could not reach the server leaves a flag (no secret), so the next start can
 // ask the server to revoke the cookie's session and clear it.
 const PENDING_FLAG = 'tavorin.signOutPending';
 
 export const sessionToken = {
-  read: (): Promise<string | null> => Promise.resolve(null),
+  read: (): Promise<SessionCredential | null> => Promise.resolve(COOKIE_SESSION),
   save: async (): Promise<void> => {
     // A newer session replaces the cookie, so the old one no longer lives in this browser.
     localStorage.removeItem(PENDING_FLAG);
@@ -15,7 +16,8 @@ export const sessionToken = {
 };
 
 export const pendingSignOuts = {
-  list: async (): Promise<string[]> => (localStorage.getItem(PENDING_FLAG) ? [COOKIE_SESSION] : []),
+  list: async (): Promise<SessionCredential[]> =>
+    localStorage.getItem(PENDING_FLAG) ? [COOKIE_SESSION] : [],
   add: async (): Promise<void> => localStorage.setItem(PENDING_FLAG, '1'),
   remove: async (): Promise<void> => localStorage.removeItem(PENDING_FLAG),
 };

@@ -1,50 +1,38 @@
-import type { PersistConfig, Persistor, Storage } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
 
 import { createAppStore } from '../store/createAppStore';
 import type { FeedServices } from '../store/feedServices';
+import {
+  createMemoryEngine,
+  createPersistConfig,
+  writeStoredState,
+  type StorageEngine,
+} from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
 
-/** Key-value storage held in memory; `getItem` may be held back to test the restore gate. */
-export function memoryStorage(initial: Record<string, string> = {}): Storage & {
-  items: Map<string, string>;
-} {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      items.delete(key);
-    },
-  };
-}
-
-export const noFeeds: FeedServices = {
+const noFeeds: FeedServices = {
   loadHomeRows: () => new Promise(() => undefined),
   loadNewAndHot: () => new Promise(() => undefined),
 };
 
-/** A store like the app's, over memory storage, without the restore timer that keeps Jest alive. */
+/**
+ * A store like the app's, with the app's own persistence over an engine in memory (so the
+ * state goes through the real encoding), without the restore timer that keeps Jest alive.
+ * `stored` is written first, as the app would have stored it.
+ */
 export function createTestStore(
-  options: { services?: FeedServices; storage?: Storage; stored?: Partial<RootState> } = {},
+  options: { services?: FeedServices; engine?: StorageEngine; stored?: Partial<RootState> } = {},
 ) {
-  const storage =
-    options.storage ??
-    memoryStorage(
-      options.stored
-        ? {
-            'persist:Tavorin': JSON.stringify(
-              Object.fromEntries(
-                Object.entries(options.stored).map(([key, value]) => [key, JSON.stringify(value)]),
-              ),
-            ),
-          }
-        : {},
-    );
-  const config: PersistConfig<RootState> = { key: 'Tavorin', storage, timeout: 0 };
-  return createAppStore(options.services ?? noFeeds, config);
+  const engine = options.engine ?? createMemoryEngine();
+  const seeded = options.stored ? writeStoredState(engine, options.stored) : Promise.resolve();
+  // The store reads at once; the seed lands before that read is answered.
+  const seededEngine: StorageEngine = {
+    read: (key) => seeded.then(() => engine.read(key)),
+    readValue: (key) => seeded.then(() => engine.readValue(key)),
+    commit: (changes) => seeded.then(() => engine.commit(changes)),
+  };
+  const config = createPersistConfig<RootState>({ engine: seededEngine });
+  return { ...createAppStore(options.services ?? noFeeds, config), engine };
 }
 
 /** Resolves once the persisted state has been restored into the store. */

@@ -2,27 +2,28 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { Image } from 'expo-image';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Blur, BlurScope, BlurTarget } from '../../components/Blur';
+import { Artwork } from '../../components/Artwork';
 import { Pager } from '../../components/Pager';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
-import type { AppScreenProps } from '../../navigation/types';
-import { mediaUrl } from '../../services/backendUrl';
+import type { AppStackParamList } from '../../navigation/types';
 import { fetchDataByGenre } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
 import { SingleExpandableRow } from './SingleExpandableRow';
 
 /** The release year, or nothing when the date is missing or unreadable. */
-export function releaseYear(createdOn: unknown): string | undefined {
+function releaseYear(createdOn: unknown): string | undefined {
   if (typeof createdOn !== 'string') return undefined;
   const date = parseISO(createdOn);
   return isValid(date) ? String(date.getFullYear()) : undefined;
@@ -38,8 +39,9 @@ function buildTabs(item: TitleRecord, related: TitleRecord[]): TabEntry[] {
 }
 
 /** One title's page: artwork, facts, Play, cast, and its episodes and related titles. */
-export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCREEN'>) {
-  const { item } = route.params;
+export function DetailsScreen() {
+  const navigation = useAppNavigation();
+  const { item } = useRoute<RouteProp<AppStackParamList, typeof ROUTES.DETAILS_SCREEN>>().params;
   const insets = useSafeAreaInsets();
   // Once per opening, by the first genre only; the list stays empty until the load lands.
   const genreId = Array.isArray(item.genre) ? item.genre[0]?.id : undefined;
@@ -49,7 +51,6 @@ export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCR
   );
   const related = relatedTitles.data ?? NO_TITLES;
 
-  const thumbnail = item.thumbnail ? { uri: mediaUrl(item.thumbnail) } : undefined;
   const year = releaseYear(item.createdOn);
   const isSeries = item.seasons != null;
   const seasonCount = Array.isArray(item.seasons) ? item.seasons.length : 0;
@@ -72,12 +73,7 @@ export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCR
         <BlurTarget style={StyleSheet.absoluteFill}>
           <BlurScope>
             <BlurTarget style={StyleSheet.absoluteFill}>
-              <Image
-                source={thumbnail}
-                style={StyleSheet.absoluteFill}
-                contentFit="cover"
-                accessible={false}
-              />
+              <Artwork address={item.thumbnail} style={StyleSheet.absoluteFill} />
             </BlurTarget>
             <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
           </BlurScope>
@@ -87,13 +83,11 @@ export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCR
         <View style={[styles.top, { marginTop: insets.top }]}>
           <Pager
             pages={[
-              <Image
+              <Artwork
                 key="thumbnail"
-                source={thumbnail}
+                address={item.thumbnail}
                 style={styles.artwork}
-                contentFit="cover"
-                cachePolicy="memory-disk"
-                accessibilityLabel={item.name}
+                label={item.name}
               />,
             ]}
           />

@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import type { EpisodeRecord } from '../../services/records';
 
 export interface ListRowProps {
@@ -16,13 +14,13 @@ export interface ListRowProps {
   index: number;
 }
 
-export function episodeLabel(item: EpisodeRecord, index: number): string {
+function episodeLabel(item: EpisodeRecord, index: number): string {
   return `${index + 1}. ${item.name ?? ''}`;
 }
 
 /** One episode: pressing it plays the episode over this page, which stays open beneath. */
 export function ListRow({ item, index }: ListRowProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const label = episodeLabel(item, index);
 
   return (

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
   Pressable,
@@ -12,11 +10,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import type { SeasonRecord, TitleRecord } from '../../services/records';
 import { EpisodesList } from './EpisodesList';
 import { VideoItems } from './VideoItems';
@@ -36,7 +34,7 @@ const TAB_TEST_IDS: Record<TabEntry['id'], string> = {
 
 /** A strip of tab labels over the selected tab's content. */
 export function ScrollableTabs({ data }: ScrollableTabsProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const strip = useRef<ScrollViewInstance>(null);

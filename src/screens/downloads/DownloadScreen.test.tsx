@@ -9,7 +9,9 @@ import { signOut } from '../../services/auth';
 import type { HomeRow, ViewerProfile } from '../../services/records';
 import { AppSettingsScreen } from '../settings/AppSettingsScreen';
 import { renderInStack } from '../../testing/renderInStack';
-import { createTestStore, memoryStorage, restored } from '../../testing/testStore';
+import { readStoredState } from '../../store/persistence';
+import type { RootState } from '../../store/rootReducer';
+import { createTestStore, restored } from '../../testing/testStore';
 import { DownloadScreen } from './DownloadScreen';
 import { getRandomColor } from './getRandomColor';
 
@@ -37,16 +39,14 @@ async function setWindowWidth(width: number) {
 }
 
 async function seedStore(whowatching: ViewerProfile[]) {
-  // Seeded by hand so the test can read back what sign-out persists.
-  const storage = memoryStorage({
-    'persist:Tavorin': JSON.stringify({
-      user: JSON.stringify({ user: { uid: 'u1', whowatching } }),
-      configuration: JSON.stringify({ configuration: HOME_ROWS, newAndHot: [] }),
-    }),
+  const { store, persistor, engine } = createTestStore({
+    stored: {
+      user: { user: { uid: 'u1', whowatching } },
+      configuration: { configuration: HOME_ROWS, newAndHot: [] },
+    },
   });
-  const { store, persistor } = createTestStore({ storage });
   await restored(persistor);
-  return { store, persistor, storage };
+  return { store, persistor, engine };
 }
 
 async function setUp(whowatching: ViewerProfile[] = profiles(2)) {
@@ -211,7 +211,7 @@ describe('DownloadScreen', () => {
       'Sign Out clears the user at once when the service %s, keeping the catalogue',
       async (_, outcome) => {
         signOutMock.mockImplementation(outcome);
-        const { store, persistor, storage } = await setUp();
+        const { store, persistor, engine } = await setUp();
         await fireEvent.press(screen.getByTestId('settings-menu-button'));
         await fireEvent.press(screen.getByTestId('sign-out-button'));
 
@@ -220,9 +220,11 @@ describe('DownloadScreen', () => {
         expect(store.getState().configuration.configuration).toEqual(HOME_ROWS);
 
         await act(() => persistor.flush());
-        const persisted = JSON.parse(storage.items.get('persist:Tavorin') ?? '{}');
-        expect(JSON.parse(persisted.user)).toEqual({});
-        expect(JSON.parse(persisted.configuration).configuration).toEqual(HOME_ROWS);
+        const persisted = await readStoredState(engine);
+        expect(persisted?.user).toEqual({});
+        expect((persisted?.configuration as RootState['configuration']).configuration).toEqual(
+          HOME_ROWS,
+        );
       },
     );
   });

@@ -1,13 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { signOut } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -69,7 +67,7 @@ function MenuRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
-        <FontAwesome name={glyph} size={24} color={colors.white} />
+        <FontAwesome name={glyph} size={ICON_SIZE} color={colors.white} />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -78,7 +76,7 @@ function MenuRow({
 
 /** The account menu: the settings pages, help, sign-out and the app's version. */
 export function DownloadSettingsMenuModal({ isVisible, onClose }: SheetProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
 
   const signOutNow = () => {
@@ -121,12 +119,15 @@ export function DownloadSettingsMenuModal({ isVisible, onClose }: SheetProps) {
   );
 }
 
+// Each entry's glyph is 40 points, and its column as wide, so the labels line up.
+const ICON_SIZE = 40;
+
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 20 },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingVertical: 10 },
   pressed: { opacity: 0.6 },
-  icon: { width: 40, alignItems: 'center' },
+  icon: { width: ICON_SIZE, alignItems: 'center' },
   label: { color: colors.white, fontWeight: 'bold', fontSize: 18, marginLeft: 12 },
   version: { color: '#818181', fontWeight: 'bold', fontSize: 14, marginTop: 12 },
 });

@@ -1,12 +1,10 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
 import { BottomSheet, SheetCloseButton } from './BottomSheet';
@@ -26,7 +24,7 @@ const TILES_ACROSS = 5;
  * exactly; the tiles only show the profiles, they do not switch to one.
  */
 export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const user = useAppSelector(getUser);
   const { width } = useWindowDimensions();
   const side = Math.max(

@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import type { TitleRecord } from '../../services/records';
 import type { TiltDirection } from './tilt';
 import { useGyroscopeTilt } from './useGyroscopeTilt';
@@ -31,7 +29,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   onPlay,
   testID,
 }: FeaturedCardProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const tiltStyle = useGyroscopeTilt(tilt);
 
   return (

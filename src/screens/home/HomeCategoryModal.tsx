@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { ABOVE_SHADOW, BlurModal } from '../../components/BlurModal';
 import { DEVICE } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
+import { useLatestResult } from '../../hooks/useLatestResult';
 import { readCollection } from '../../services/documents';
 import type { GenreRecord } from '../../services/records';
 import type { FilterRecord } from './filters';
@@ -17,22 +18,24 @@ export interface HomeCategoryModalProps {
 }
 
 const CLOSE_SIZE = 50;
+const NO_GENRES: GenreRecord[] = [];
 
-/** The genre picker: every genre of the catalogue, read once for the life of Home. */
+/**
+ * The genre picker: every genre of the catalogue, read once for the life of Home (and tried
+ * again while that read fails).
+ */
 export function HomeCategoryModal({
   modalVisible,
   setModalVisible,
   setFilter,
 }: HomeCategoryModalProps) {
-  const [genres, setGenres] = useState<GenreRecord[]>([]);
-
+  const { data: genres = NO_GENRES, error } = useLatestResult(
+    () => readCollection<GenreRecord>('genres'),
+    [],
+  );
   useEffect(() => {
-    const fetchCategories = () =>
-      readCollection<GenreRecord>('genres').then(setGenres, (error: unknown) =>
-        console.log('ErrorPackegesGET', error),
-      );
-    fetchCategories();
-  }, []);
+    if (error != null) console.log('ErrorPackegesGET', error);
+  }, [error]);
 
   return (
     <BlurModal

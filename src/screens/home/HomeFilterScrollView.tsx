@@ -1,16 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Poster } from '../../components/Poster';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import type { TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { HomeLoadingCard } from './HomeLoadingCard';
@@ -43,7 +41,7 @@ export function HomeFilterScrollView({
   data = NO_TITLES,
   loading = true,
 }: HomeFilterScrollViewProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const onScroll = useHomeScrollHandler({ scrollY, setscrollValue });
   const open = useCallback(

@@ -1,6 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   useCallback,
   useEffect,
@@ -24,12 +22,11 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Blur } from '../../components/Blur';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
-import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { INITIAL_FILTERS, isTypeFilter, type FilterRecord, type ReplayHandle } from './filters';
 import { HomeCategoryModal } from './HomeCategoryModal';
 
@@ -62,7 +59,7 @@ export function HomeHeader({
   setfilters,
   categoryViewRef,
 }: HomeHeaderProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const [pickerVisible, setPickerVisible] = useState(false);
 
@@ -137,11 +134,13 @@ export function HomeHeader({
                 </Pressable>
               </Replayable>
             ) : null}
-            {filters.map((filter, index) => {
+            {filters.map((filter) => {
               const chosen = filter.id === selectedfilter?.id;
               return (
+                // Chips never repeat: keyed by what each stands for, one that stays in a rebuilt
+                // row keeps its view and only an added chip slides in.
                 <Animated.View
-                  key={listKey(filter, index)}
+                  key={`${isTypeFilter(filter.id) ? 'type' : 'genre'}:${String(filter.id)}`}
                   entering={FadeInLeft.duration(ENTRY_MS)}
                 >
                   <Pressable

@@ -253,6 +253,16 @@ describe('HomeScreen chip row', () => {
     },
   );
 
+  // A chip that stays in the row keeps its view, so its slide-in is not played again.
+  it('the chosen chip that stays in the rebuilt row is the same chip, wherever it stood', async () => {
+    await setUp(homeRows);
+    jest.useFakeTimers();
+    const before = screen.getByTestId('home-chip-tvseries');
+    await press('TV Series');
+    await rebuild();
+    expect(screen.getByTestId('home-chip-tvseries')).toBe(before);
+  });
+
   it('a genre chosen while "Movies" is chosen replaces it; clearing restores the rows', async () => {
     await setUp(homeRows);
     jest.useFakeTimers();
@@ -301,19 +311,25 @@ describe('HomeScreen chip row', () => {
     expect(screen.queryByTestId('home-category-modal')).toBeNull();
   });
 
-  it('a failed genres read is logged and the picker offers only its close button', async () => {
+  it('a failed genres read is logged, the picker offers only its close button until a retry lands', async () => {
+    jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const failure = new Error('offline');
     readMock.mockReset().mockRejectedValue(failure);
     await setUp(homeRows);
     expect(log).toHaveBeenCalledWith('ErrorPackegesGET', failure);
     await press('Categories');
-    expect(
+    const options = () =>
       within(screen.getByTestId('home-category-modal'))
         .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Close']);
+        .map((b) => b.props.accessibilityLabel);
+    expect(options()).toEqual(['Close']);
     log.mockRestore();
+
+    // Read again after a pause, the genres arrive in the open picker.
+    readMock.mockReset().mockResolvedValue(genres);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(options()).toEqual(['Drama', 'Comedy', 'Close']);
   });
 });
 
@@ -392,11 +408,21 @@ describe('HomeScreen filtered grid', () => {
     expect(gridNames()).toEqual(['Harbour Lights', 'Night Train']);
   });
 
-  it('a failed query leaves the loading card up', async () => {
+  it('a failed query leaves the loading card up until it is tried again and lands', async () => {
     const queries = pendingQueries(byType);
     await setUp(homeRows);
-    await press('TV Series');
-    await act(async () => queries[0].reject(new Error('offline')));
-    expect(loadingCard()).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      await press('TV Series');
+      await act(async () => queries[0].reject(new Error('offline')));
+      expect(loadingCard()).toBeOnTheScreen();
+
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(byType).toHaveBeenCalledTimes(2);
+      await act(async () => queries[1].resolve([series1]));
+      expect(gridNames()).toEqual(['Cold Case Files']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

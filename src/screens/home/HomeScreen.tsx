@@ -10,7 +10,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { BlurScope, BlurTarget } from '../../components/Blur';
-import { useImageAccentColor } from '../../components/imageAccentColor';
+import { useImageAccentColor } from '../../hooks/useImageAccentColor';
+import { useLatestResult } from '../../hooks/useLatestResult';
 import { BottomShadowImage } from '../../components/images';
 import { ROUTES } from '../../navigation/routes';
 import type { DashboardTabParamList } from '../../navigation/types';
@@ -23,6 +24,8 @@ import { HomeHeader } from './HomeHeader';
 import { HomeScrollView } from './HomeScrollView';
 import { accentSource, backgroundAt, blurTarget, headerValues } from './homeValues';
 
+const NO_TITLES: TitleRecord[] = [];
+
 /** The Home tab: the home rows, or the titles of the chosen filter, under the Home header. */
 export function HomeScreen() {
   const route = useRoute<RouteProp<DashboardTabParamList, typeof ROUTES.HOME_TAB_SCREEN>>();
@@ -31,33 +34,24 @@ export function HomeScreen() {
   const scrollY = useSharedValue(0);
   const scrollValue = useSharedValue(0);
   const blurIntensity = useSharedValue(0);
-  const [selectedfilter, setSelected] = useState<FilterRecord>();
+  // Every press is a choice of its own, even of the chip already chosen: it reads again.
+  const [choice, setChoice] = useState<{ filter?: FilterRecord }>({});
+  const selectedfilter = choice.filter;
   const [filters, setfilters] = useState<readonly FilterRecord[]>(INITIAL_FILTERS);
-  const [data, setData] = useState<TitleRecord[]>([]);
-  const [loading, setLoading] = useState(false);
   const categoryViewRef = useRef<ReplayHandle | null>(null);
+  const setselectedfilter = useCallback(
+    (filter: FilterRecord | undefined) => setChoice({ filter }),
+    [],
+  );
 
-  // Queries are never cancelled: only the one for the choice still in force may land.
-  const choiceInForce = useRef<FilterRecord | undefined>(undefined);
-  const setselectedfilter = useCallback((filter: FilterRecord | undefined) => {
-    choiceInForce.current = filter;
-    setSelected(filter);
-    if (filter == null) {
-      setData([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    // A failed query leaves the loading card up until another choice.
-    fetchData(filter.id).then(
-      (titles) => {
-        if (choiceInForce.current !== filter) return;
-        setData(titles);
-        setLoading(false);
-      },
-      () => undefined,
-    );
-  }, []);
+  // Only the query of the choice in force lands; a failed one keeps the loading card up while
+  // it is tried again.
+  const filtered = useLatestResult(
+    () => (choice.filter == null ? Promise.resolve(NO_TITLES) : fetchData(choice.filter.id)),
+    [choice],
+  );
+  const data = filtered.data ?? NO_TITLES;
+  const loading = selectedfilter != null && filtered.loading;
 
   // The blur follows the reported offset on the UI thread, never through React state.
   const setscrollValue = useCallback(

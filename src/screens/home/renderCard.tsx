@@ -1,15 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { listKey } from '../../components/listKey';
 import { Poster, POSTER_ASPECT_RATIO } from '../../components/Poster';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { NoContent } from './NoContent';
@@ -40,10 +38,6 @@ export function renderCard(row: HomeRow): ReactElement | null {
     default:
       return null;
   }
-}
-
-function useAppNavigation() {
-  return useNavigation<NativeStackNavigationProp<AppStackParamList>>();
 }
 
 function RowTitle({ row }: { row: HomeRow }) {

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   useCallback,
   useEffect,
@@ -26,12 +24,12 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { HeaderNew } from '../../components/HeaderNew';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import type { NewAndHotEntry, NewAndHotSection } from '../../services/records';
 import { useAppSelector } from '../../store/hooks';
 import { getNewAndHot } from '../../store/selectors';
@@ -77,7 +75,7 @@ export function NewAndHotScreen() {
 }
 
 function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const [selected, setSelected] = useState<string | undefined>(sections[0]?.title);
   const selectedRef = useRef(selected);
   const scrollY = useSharedValue(0);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -30,7 +30,7 @@ const TABLE_COLORS = {
 } as const;
 
 /** The currency sign directly followed by the cost. */
-export function priceText(plan: PlanRecord): string {
+function priceText(plan: PlanRecord): string {
   return `${plan.currency}${plan.cost}`;
 }
 
@@ -103,12 +103,18 @@ function featureCell(row: FeatureRow, plan: PlanRecord, selected: boolean) {
 function PlanTable({
   packages,
   selectedplan,
+  loading,
   onSelect,
-}: Pick<ChoosePlanProps, 'packages' | 'selectedplan' | 'onSelect'>) {
+}: Pick<ChoosePlanProps, 'packages' | 'selectedplan' | 'loading' | 'onSelect'>) {
   const isSelected = (plan: PlanRecord) => selectedplan != null && plan.id === selectedplan.id;
 
+  // Until the plans arrive the table stands empty in its place, so nothing jumps when they do.
   return (
-    <View testID="plan-table">
+    <View
+      testID="plan-table"
+      accessibilityLabel={loading ? 'Loading plans' : undefined}
+      aria-busy={loading}
+    >
       <View style={styles.row}>
         {packages.map((plan, index) => (
           <Cell
@@ -200,18 +206,13 @@ export function ChoosePlan({
           heading="Choose a plan that's right for you."
           text="Downgrade or upgrade at any time."
         />
-        {loading ? (
-          <>
-            <ActivityIndicator
-              accessibilityLabel="Loading plans"
-              color={signupColors.red}
-              style={styles.loading}
-            />
-            {unreachable ? <UnreachableNotice light onRetry={onRetry} /> : null}
-          </>
-        ) : packages.length > 0 ? (
-          <PlanTable packages={packages} selectedplan={selectedplan} onSelect={onSelect} />
-        ) : null}
+        <PlanTable
+          packages={packages}
+          selectedplan={selectedplan}
+          loading={loading}
+          onSelect={onSelect}
+        />
+        {loading && unreachable ? <UnreachableNotice light onRetry={onRetry} /> : null}
       </ScrollView>
       <View style={stepStyles.footer}>
         <StepButtons testID="signup-plan" onBack={onBack} onContinue={onContinue} />
@@ -239,5 +240,4 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   label: { color: signupColors.text, fontSize: 14, textAlign: 'center' },
-  loading: { marginTop: 24 },
 });

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Image,
@@ -13,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import type { EitherStackParamList } from '../../navigation/types';
 import { LogoImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
@@ -92,7 +93,7 @@ const LINKS: readonly { glyph: GlyphName; title: string }[] = [
 
 /** Help links and contact options; only the back button does anything. */
 export function HelpScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation<EitherStackParamList>();
 
   return (
     <Screen style={styles.page} testID="help-screen">

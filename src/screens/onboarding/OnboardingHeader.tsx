@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { LogoImage } from '../../components/images';
 import { Text } from '../../components/Text';
 import { colors, sizes } from '../../components/theme';
@@ -15,7 +14,7 @@ const LINKS = [
 ] as const;
 
 export function OnboardingHeader() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useAppNavigation<AuthStackParamList>();
   return (
     <View style={styles.bar}>
       <Image

@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Button } from '../../components/Button';
 import { Pager } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
@@ -48,7 +47,7 @@ function Dots({ current }: { current: number }) {
 
 /** Three slides about the service, then sign-up, sign-in, privacy or help. */
 export function OnboardingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useAppNavigation<AuthStackParamList>();
   const [current, setCurrent] = useState(0);
 
   return (

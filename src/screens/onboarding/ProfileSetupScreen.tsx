@@ -1,8 +1,8 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import { MessageBar } from '../../components/MessageBar';
@@ -51,19 +51,16 @@ function refusalText(error: unknown): string {
 /** Creates the account, names its first viewer profile and signs the new user in. */
 export function ProfileSetupScreen() {
   const { params } = useRoute<ProfileSetupRoute>();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useAppNavigation<AuthStackParamList>();
   const [refusal, setRefusal] = useState<Refusal>({ text: '', offerSignIn: false, serial: 0 });
   const [refusalVisible, setRefusalVisible] = useState(false);
   const dispatch = useAppDispatch();
   const pager = useRef<PagerHandle>(null);
   const [account, setAccount] = useState<AccountRecord>();
   const [creating, setCreating] = useState(false);
-  // The state above lags a render behind; this stops a quick second press at once.
-  const creationPending = useRef(false);
 
+  // The button ignores a quick second press itself until this promise settles.
   const finishSignup = async () => {
-    if (creationPending.current) return;
-    creationPending.current = true;
     setCreating(true);
     try {
       const created = await createAccount(params.email, params.password);
@@ -80,7 +77,6 @@ export function ProfileSetupScreen() {
       }));
       setRefusalVisible(true);
     } finally {
-      creationPending.current = false;
       setCreating(false);
     }
   };
@@ -126,7 +122,7 @@ export function ProfileSetupScreen() {
           testID="profile-finish-signup-button"
           label="FINISH SIGNUP"
           disabled={creating}
-          onPress={() => void finishSignup()}
+          onPress={finishSignup}
         />
       </View>
     </View>

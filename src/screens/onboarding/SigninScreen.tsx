@@ -91,15 +91,19 @@ export function SigninScreen() {
             />
           }
         />
-        <Button
-          testID="signin-submit-button"
-          label="Sign In"
-          disabled={!canSubmit}
-          onPress={signInUser}
-        />
-        <View style={styles.progress}>
+        <View>
+          <Button
+            testID="signin-submit-button"
+            label="Sign In"
+            disabled={!canSubmit}
+            onPress={signInUser}
+          />
           {pending > 0 ? (
-            <ActivityIndicator color={colors.white} accessibilityLabel="Signing in" />
+            <ActivityIndicator
+              color={colors.white}
+              accessibilityLabel="Signing in"
+              style={styles.progress}
+            />
           ) : null}
         </View>
       </View>
@@ -117,5 +121,6 @@ export function SigninScreen() {
 
 const styles = StyleSheet.create({
   form: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
-  progress: { height: 36, justifyContent: 'center' },
+  // Hangs below the button, outside the layout, so the centred fields never move.
+  progress: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: 8 },
 });

@@ -220,11 +220,12 @@ describe('Signup', () => {
     ['still loading', () => new Promise<PlanRecord[]>(() => undefined)],
     ['failed', () => Promise.reject(new Error('offline'))],
     ['empty', () => Promise.resolve([])],
-  ])('with the plans %s: no columns and FINISH disabled', async (state, plans) => {
+  ])('with the plans %s: an empty table, no columns and FINISH disabled', async (state, plans) => {
     await open(plans());
     await press('signup-see-plans-button');
+    // The empty table holds its place; a failed read is retried, so it stays busy as while loading.
+    expect(screen.getByTestId('plan-table')).toBeOnTheScreen();
     expect(screen.queryByTestId('plan-column-0')).toBeNull();
-    // A failed read is retried, so its spinner stays as while loading.
     expect(screen.queryByLabelText('Loading plans') != null).toBe(state !== 'empty');
     await press('signup-plan-continue-button');
     await fillAccount({ email: 'a@b.co', password: 'secret', terms: true });

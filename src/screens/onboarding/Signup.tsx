@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Button } from '../../components/Button';
 import { Header } from '../../components/Header';
 import type { PagerHandle } from '../../components/Pager';
@@ -34,7 +33,7 @@ const STEP = { intro: 0, plan: 1, account: 2, payment: 3 } as const;
 
 /** The four-step sign-up wizard; it creates nothing itself, profile setup does. */
 export function Signup() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useAppNavigation<AuthStackParamList>();
   const pager = useRef<PagerHandle>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

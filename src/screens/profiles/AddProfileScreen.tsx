@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -10,7 +10,7 @@ import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
 
 /** The new-profile form. Neither "Save" nor "Cancel" records anything: both only go back. */
 export function AddProfileScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const [name, setName] = useState('');
   const [child, setChild] = useState(false);
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
@@ -68,7 +68,7 @@ function ListRow({ icon, heading, description }: RowRecord) {
 
 /** A profile's name and settings; the name lives only while the screen is open. */
 export function EditProfileScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const [name, setName] = useState(SAMPLE_PROFILE_NAME);
 
   return (

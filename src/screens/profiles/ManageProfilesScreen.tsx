@@ -1,7 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Octicons from '@expo/vector-icons/Octicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -13,12 +11,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { HeadshotImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { SAMPLE_PROFILE_NAME } from './EditProfileScreen';
 import { ProfileTopBar } from './profileForm';
 
@@ -62,7 +60,7 @@ function Tile({
 
 /** A grid of the sample profile, each leading to its editor, and a tile for a new profile. */
 export function ManageProfilesScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const side = Math.max(0, (width - 200) / 2);
 

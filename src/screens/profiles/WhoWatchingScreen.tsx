@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { generateRandomColor } from '../../components/generateRandomColor';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
@@ -10,7 +9,6 @@ import { colors } from '../../components/theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { readDocument } from '../../services/documents';
 import type { UserDocument } from '../../services/records';
 import { setUserDetails } from '../../store/actions';
@@ -37,7 +35,7 @@ function readUserDocument(uid: string | undefined): Promise<UserDocument | undef
  * account left before its first profile was named gets the profile set-up's naming form.
  */
 export function WhoWatchingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const user = useAppSelector(getUser);
   const uid = user?.uid;

@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { listKey } from '../../components/listKey';
 import { POSTER_ASPECT_RATIO, Poster } from '../../components/Poster';
 import { Screen } from '../../components/Screen';
@@ -14,7 +13,6 @@ import { colors } from '../../components/theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { fetchDataByText } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 
@@ -44,7 +42,7 @@ const lineKey = (line: GridLine) =>
 
 /** Finds titles by name, a query per keystroke; only the answer for the text still typed lands. */
 export function SearchScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const [query, setQuery] = useState('');
   // A query per keystroke; only the answer for the text still in the field lands.
   const search = useLatestResult(() => fetchDataByText(query), [query]);
@@ -137,8 +135,14 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 20, paddingHorizontal: 10 },
-  searchLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  body: { flex: 1, paddingTop: 20 },
+  // Only the search line is inset; the grid runs across the full width.
+  searchLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 16,
+    paddingHorizontal: 10,
+  },
   field: { flex: 1, marginBottom: 0, backgroundColor: 'rgba(255,255,255,0.2)' },
   close: { width: 80, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },

@@ -3,12 +3,10 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
 import { SettingsPage } from './SettingsPage';
 import { ListHeader, ListRow, SETTINGS_ICON, SwitchRow } from './SettingsRow';
 
@@ -16,7 +14,7 @@ const externalLink = <Feather name="external-link" {...SETTINGS_ICON} accessible
 
 /** Playback and download settings; the descriptions are fixed and the switch is the page's own. */
 export function AppSettingsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const navigation = useAppNavigation();
   const [wifiOnly, setWifiOnly] = useState(false);
 
   return (

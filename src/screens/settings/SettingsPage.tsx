@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -38,7 +38,7 @@ export function SettingsPage({
   contentStyle,
   children,
 }: SettingsPageProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const close = control === 'close';
   return (
     <Screen style={styles.page} testID={testID}>

@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet } from 'react-native';
 
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { LogoImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
@@ -18,7 +17,7 @@ export const SPLASH_DURATION_MS = 2500;
 
 /** The logo for a moment, then onboarding or (signed in) the feed loads and Who's watching. */
 export function SplashScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<EitherStackParamList>>();
+  const navigation = useAppNavigation<EitherStackParamList>();
   const dispatch = useAppDispatch();
   const signedIn = useAppSelector(getUserLoggedIn);
 

@@ -1,9 +1,10 @@
+import { APP_IDENTITY } from '../../navigation/appIdentity';
 import type { StorageChanges, StorageEngine } from './storageEngine';
 
-// The browser's copy lives in this database and object store, one record per key (the
-// persistence key "Tavorin"), each a Blob of the value's text; a plain string record is read as
-// well. Tests that seed a stored state rely on these names.
-export const INDEXED_DB_NAME = 'Tavorin';
+// The browser's copy lives in this database (named after the app) and object store, one record
+// per key, each a Blob of the value's text; a plain string record is read as well. Tests that
+// seed a stored state rely on these names.
+export const INDEXED_DB_NAME = APP_IDENTITY.name;
 export const INDEXED_DB_STORE = 'keyvalue';
 
 /**

@@ -1,5 +1,6 @@
 import type { PersistConfig, PersistMigrate, Storage } from 'redux-persist';
 
+import { APP_IDENTITY } from '../../navigation/appIdentity';
 import { CollectionCache, type CachedCollection } from '../../services/collectionCache';
 import { yieldToUi } from '../../services/yieldToUi';
 import {
@@ -20,15 +21,15 @@ export { createDefaultEngine } from './engine';
 export { createMemoryEngine, type MemoryEngine } from './memoryEngine';
 export type { StorageEngine } from './storageEngine';
 
-/** The app's name, and the key of its stored state. */
-export const STORAGE_KEY = 'Tavorin';
+/** The key of the stored state: the app's registration name. */
+export const STORAGE_KEY = APP_IDENTITY.name;
 
 // Changes that follow each other within this time are written together.
-export const WRITE_THROTTLE_MS = 500;
+const WRITE_THROTTLE_MS = 500;
 
 // A read that fails (storage busy or an I/O error, not "nothing stored") is tried again after
 // these pauses before the app gives up and starts from its initial state.
-export const READ_RETRY_DELAYS_MS = [50, 150, 400];
+const READ_RETRY_DELAYS_MS = [50, 150, 400];
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

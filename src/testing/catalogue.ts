@@ -1,4 +1,4 @@
-import { decodeDocuments } from '../../../services/decodeDocuments';
+import { decodeDocuments } from '../services/decodeDocuments';
 
 // A catalogue-sized state for tests and benchmarks, built from a seed so every run sees the same data.
 

@@ -1,4 +1,4 @@
-import { splitText } from '../chunks';
+import { splitText } from './chunks';
 import {
   decodeStoredCopy,
   encodeState,
@@ -6,8 +6,8 @@ import {
   encodeStoredText,
   parseStoredText,
   SCHEMA_VERSION,
-} from '../codec';
-import { buildCatalogueState } from '../testing/catalogue';
+} from './codec';
+import { buildCatalogueState } from '../../testing/catalogue';
 
 // Building and comparing a catalogue-sized state takes seconds on a slow machine.
 const BIG_STATE_TIMEOUT = 30_000;

@@ -9,10 +9,10 @@ import {
   STORAGE_KEY,
   writeStoredState,
   type StorageEngine,
-} from '..';
-import { CollectionCache } from '../../../services/collectionCache';
-import { encodeState } from '../codec';
-import { buildCatalogueState, buildCollectionBackedState } from '../testing/catalogue';
+} from '.';
+import { CollectionCache } from '../../services/collectionCache';
+import { encodeState } from './codec';
+import { buildCatalogueState, buildCollectionBackedState } from '../../testing/catalogue';
 
 // Building and comparing a catalogue-sized state takes seconds on a slow machine.
 const BIG_STATE_TIMEOUT = 30_000;

@@ -1,6 +1,6 @@
 import { DatabaseSync } from 'node:sqlite';
 
-import { createSqliteEngine, type SqlConnection, type SqlDatabase } from '../sqliteEngine';
+import { createSqliteEngine, type SqlConnection, type SqlDatabase } from './sqliteEngine';
 
 // Node's own SQLite behind the few calls the engine makes of expo-sqlite.
 function nodeDatabase(db: DatabaseSync): SqlDatabase {

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { mediaUrl } from '../services/backendUrl';
-import { extractColors, type ExtractionResult } from './colorExtractor';
-import { colors } from './theme';
+import { extractColors, type ExtractionResult } from '../components/colorExtractor';
+import { colors } from '../components/theme';
 
 // The extractor labels its results with the platform that made them. The web build's
 // results count as this platform's own, so the web twin is tinted too.

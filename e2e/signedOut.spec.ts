@@ -48,7 +48,7 @@ test('a new visitor signs up, names a profile and reaches Who’s watching; a re
 
   // The password never reached the address bar, the stored copy or local storage.
   expect(page.url()).not.toContain(encodeURIComponent(PASSWORD));
-  expect(new URL(page.url()).pathname).toBe('/');
+  expect(new URL(page.url()).search).toBe('');
   await expect.poll(() => storedCopyText(page)).toContain(email);
   expect(await storedCopyText(page)).not.toContain(PASSWORD);
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(PASSWORD);

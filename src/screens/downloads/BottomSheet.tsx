@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { COLUMN_LIMIT } from '../../components/device';
 import { colors } from '../../components/theme';
 
 export interface BottomSheetProps {
@@ -38,7 +39,11 @@ export function BottomSheet({
           onPress={onClose}
           style={styles.backdrop}
         />
-        <View testID={testID} accessibilityViewIsModal style={[styles.sheet, { height }, style]}>
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[styles.sheet, COLUMN_LIMIT, { height }, style]}
+        >
           {children}
         </View>
       </View>

@@ -1,8 +1,9 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../../components/device';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
@@ -28,7 +29,7 @@ const TILES_ACROSS = 5;
 export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const user = useAppSelector(getUser);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const side = Math.max(
     0,
     (width - 2 * SHEET_PADDING - (TILES_ACROSS - 1) * TILE_GAP) / TILES_ACROSS,

@@ -25,7 +25,7 @@ for (const viewport of [
         .boundingBox();
       expect(tile!.width).toBeLessThan(column / 2);
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-      expect(['rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)']).toContain(background);
+      expect(background).toBe('rgb(0, 0, 0)');
     });
   });
 }

@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -43,14 +43,24 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
     [store],
   );
 
-  // A signed-in page opened by its address skipped the splash, which starts the feed loads.
-  const onReady = () => {
-    const opened = navigation.getCurrentRoute()?.name;
-    if (opened == null || opened === ROUTES.SPLASH_SCREEN) return;
+  const loadFeeds = () => {
     if (!getUserLoggedIn(store.getState())) return;
     store.dispatch(fetchConfiguration());
     store.dispatch(fetchNewAndHot());
   };
+  // A signed-in page opened by its address skipped the splash, which starts the feed loads.
+  const onReady = () => {
+    const opened = navigation.getCurrentRoute()?.name;
+    if (opened != null && opened !== ROUTES.SPLASH_SCREEN) loadFeeds();
+  };
+  // A browser that went offline keeps showing the stored feeds; they are read again once the
+  // network is back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    window.addEventListener('online', loadFeeds);
+    return () => window.removeEventListener('online', loadFeeds);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store never changes
+  }, [store]);
 
   return (
     <Provider store={store}>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Platform, type StyleProp, type ImageStyle } from 'react-native';
 
 import { mediaUrl } from '../services/backendUrl';
 
@@ -7,12 +7,14 @@ export interface ArtworkProps {
   /** A catalogue image address; root-relative ones are served by the backend. */
   address?: string;
   style: StyleProp<ImageStyle>;
+  /** The browser's alternative text: the title's name, or '' where the text beside it says it. */
+  alt: string;
   /** Lets a recycled list cell drop the previous item's picture at once. */
   recyclingKey?: string;
 }
 
-/** A catalogue picture filling its box, cached in memory and on disk; decorative for readers. */
-export function Artwork({ address, style, recyclingKey }: ArtworkProps) {
+/** A catalogue picture filling its box, cached in memory and on disk. */
+export function Artwork({ address, alt, style, recyclingKey }: ArtworkProps) {
   return (
     <Image
       source={address ? { uri: mediaUrl(address) } : undefined}
@@ -21,6 +23,7 @@ export function Artwork({ address, style, recyclingKey }: ArtworkProps) {
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
       accessible={false}
+      accessibilityLabel={Platform.OS === 'web' ? alt : undefined}
     />
   );
 }

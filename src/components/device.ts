@@ -24,6 +24,10 @@ export function useColumnDimensions() {
   return { width: columnWidth(width), height };
 }
 
+/** A scrolling region with nothing focusable inside still takes focus in a browser, to be
+ * scrolled from the keyboard. */
+export const KEYBOARD_SCROLLABLE: { tabIndex?: 0 } = Platform.OS === 'web' ? { tabIndex: 0 } : {};
+
 /** Keeps a full-width layer drawn outside the app's column (a modal's) inside its width. */
 export const COLUMN_LIMIT: ViewStyle | null =
   Platform.OS === 'web' ? { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } : null;

@@ -80,6 +80,7 @@ export function DetailsScreen({ navigation, route }: AppScreenProps<'DETAILS_SCR
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessible={false}
+        accessibilityLabel=""
       />
       <BlurView intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.darken]} />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLUMN_LIMIT } from '../../components/device';
+import { dialogName } from '../../components/dialogName';
 import { colors } from '../../components/theme';
 
 export interface BottomSheetProps {
@@ -10,6 +11,8 @@ export interface BottomSheetProps {
   onClose: () => void;
   height: number;
   testID: string;
+  /** The dialog's name, read out when it opens. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -20,6 +23,7 @@ export function BottomSheet({
   onClose,
   height,
   testID,
+  label,
   style,
   children,
 }: BottomSheetProps) {
@@ -30,6 +34,7 @@ export function BottomSheet({
       supportedOrientations={['portrait']}
       visible={isVisible}
       onRequestClose={onClose}
+      {...dialogName(label)}
     >
       <View style={styles.layer}>
         <Pressable

@@ -42,10 +42,11 @@ export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
       onClose={onClose}
       height={250}
       testID="switch-profile-modal"
+      label="Switch Profile"
       style={styles.sheet}
     >
       <View style={styles.topLine}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           Switch Profile
         </Text>
         <SheetCloseButton onPress={onClose} testID="switch-profile-close-button" />

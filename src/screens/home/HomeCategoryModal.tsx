@@ -37,6 +37,7 @@ export function HomeCategoryModal({
   return (
     <BlurModal
       testID="home-category-modal"
+      label="Categories"
       modalVisible={modalVisible}
       setModalVisible={setModalVisible}
     >

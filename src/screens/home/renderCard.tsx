@@ -48,7 +48,7 @@ function useAppNavigation() {
 
 function RowTitle({ row }: { row: HomeRow }) {
   return (
-    <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+    <Text accessibilityRole="header" aria-level={2} style={styles.title} numberOfLines={1}>
       {row.genre?.name}
     </Text>
   );

@@ -28,6 +28,7 @@ import Animated, {
 
 import { HeaderNew } from '../../components/HeaderNew';
 import { listKey } from '../../components/listKey';
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
@@ -249,6 +250,8 @@ function ChipRow({
     <ScrollView
       ref={scrollRef}
       testID="new-and-hot-chips"
+      role="tablist"
+      aria-label="Sections"
       horizontal
       showsHorizontalScrollIndicator={false}
       onLayout={(event) => {
@@ -267,10 +270,11 @@ function ChipRow({
           <Pressable
             key={`${position}:${section.title}`}
             testID={`new-and-hot-chip-${section.title}`}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label ?? section.title}
             aria-selected={isSelected}
             onPress={() => onPress(section.title)}
+            {...SPACE_PRESSES}
             onLayout={(event) => {
               const { x, width } = event.nativeEvent.layout;
               chips.current.set(section.title, { x, width });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { PlanRecord } from '../../services/records';
@@ -56,10 +57,11 @@ function Cell({ plan, selected, label, testID, onSelect, children }: CellProps) 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={() => onSelect(plan)}
+      {...SPACE_PRESSES}
       style={styles.cell}
     >
       {children}
@@ -104,7 +106,7 @@ function PlanTable({
   const isSelected = (plan: PlanRecord) => selectedplan != null && plan.id === selectedplan.id;
 
   return (
-    <View testID="plan-table">
+    <View testID="plan-table" role="radiogroup" aria-label="Plans">
       <View style={styles.row}>
         {packages.map((plan, index) => (
           <Cell

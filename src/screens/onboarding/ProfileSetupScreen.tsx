@@ -78,7 +78,7 @@ export function ProfileSetupScreen() {
 
   const download = (
     <View style={styles.download} testID="profile-setup-download">
-      <Text style={styles.downloadHeading} accessibilityRole="header">
+      <Text style={styles.downloadHeading} accessibilityRole="header" aria-level={2}>
         Download and dash
       </Text>
       <Text style={styles.downloadText}>
@@ -115,7 +115,7 @@ export function ProfileSetupScreen() {
       keyboardShouldPersistTaps="handled"
       testID="profile-setup-name"
     >
-      <Text style={styles.whoHeading} accessibilityRole="header">
+      <Text style={styles.whoHeading} accessibilityRole="header" aria-level={2}>
         Who will be watching Tavorin?
       </Text>
       <Text style={styles.whoText}>

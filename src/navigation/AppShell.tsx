@@ -16,6 +16,7 @@ import { COLUMN_LIMIT } from '../components/device';
 import { fetchConfiguration, fetchNewAndHot } from '../store/actions';
 import type { AppStore } from '../store/createAppStore';
 import { getUserLoggedIn } from '../store/selectors';
+import { useBrowserPages } from './browserPages';
 import { createLinking, documentTitleOf } from './linking';
 import { ROUTES } from './routes';
 
@@ -42,6 +43,8 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
       Platform.OS === 'web' ? createLinking(() => getUserLoggedIn(store.getState())) : undefined,
     [store],
   );
+
+  const browserPages = useBrowserPages(navigation);
 
   const loadFeeds = () => {
     if (!getUserLoggedIn(store.getState())) return;
@@ -74,6 +77,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
                 linking={linking}
                 documentTitle={DOCUMENT_TITLE}
                 onReady={onReady}
+                onStateChange={browserPages.onStateChange}
               >
                 {children}
               </NavigationContainer>

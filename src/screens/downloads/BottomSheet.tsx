@@ -1,6 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLUMN_LIMIT } from '../../components/device';
 import { dialogName } from '../../components/dialogName';
@@ -27,12 +36,16 @@ export function BottomSheet({
   style,
   children,
 }: BottomSheetProps) {
+  // In a browser a modal holds the keyboard's focus: while a page it opened lies over the tab,
+  // the sheet steps aside, and it is back when that page closes.
+  const focused = useIsFocused();
+  const shown = isVisible && (Platform.OS !== 'web' || focused);
   return (
     <Modal
       transparent
       animationType="slide"
       supportedOrientations={['portrait']}
-      visible={isVisible}
+      visible={shown}
       onRequestClose={onClose}
       {...dialogName(label)}
     >

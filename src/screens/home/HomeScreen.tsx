@@ -94,16 +94,7 @@ export function HomeScreen() {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      {selectedfilter == null ? (
-        <HomeScrollView scrollY={scrollY} setscrollValue={setscrollValue} />
-      ) : (
-        <HomeFilterScrollView
-          scrollY={scrollY}
-          setscrollValue={setscrollValue}
-          data={data}
-          loading={loading}
-        />
-      )}
+      {/* Drawn above the list by its stacking order, but first in reading and focus order. */}
       <HomeHeader
         heightHeader={heightHeader}
         blurIntensity={blurIntensity}
@@ -116,6 +107,16 @@ export function HomeScreen() {
         setfilters={setfilters}
         categoryViewRef={categoryViewRef}
       />
+      {selectedfilter == null ? (
+        <HomeScrollView scrollY={scrollY} setscrollValue={setscrollValue} />
+      ) : (
+        <HomeFilterScrollView
+          scrollY={scrollY}
+          setscrollValue={setscrollValue}
+          data={data}
+          loading={loading}
+        />
+      )}
     </Animated.View>
   );
 }

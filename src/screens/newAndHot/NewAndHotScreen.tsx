@@ -201,6 +201,9 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
         keyExtractor={entryKey}
         renderItem={renderItem}
         onScroll={onScroll}
+        // Every frame: the entries fade by the offset, and react-native-web reports a scroll
+        // only once unless told how often.
+        scrollEventThrottle={16}
         onLayout={onListLayout}
         viewabilityConfig={VIEWABILITY_CONFIG}
         onViewableItemsChanged={onViewableItemsChanged}

@@ -49,6 +49,23 @@ test('Escape closes details, search and settings pages; the focus returns to the
   page,
 }) => {
   await openDashboard(page);
+  // Focus follows the visual order: Home's header and chips come before its rows.
+  await expect(page.getByTestId('featured-card-row-01-play')).toBeVisible();
+  const order: string[] = [];
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    order.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+    );
+  }
+  expect(order.slice(0, 5)).toEqual([
+    'home-search-button',
+    'home-chip-movies',
+    'home-chip-tvseries',
+    'home-categories-chip',
+    'featured-card-row-01',
+  ]);
+
   await page.getByTestId('home-search-button').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('search-screen')).toBeVisible();

@@ -16,16 +16,17 @@ const onPage = { closest: () => null };
 
 describe('player keys', () => {
   it.each([
-    { key: ' ', target: onPage, does: ['toggle'] },
-    { key: 'k', target: onPage, does: ['toggle'] },
-    { key: 'K', target: inControl, does: ['toggle'] },
-    { key: 'ArrowLeft', target: onPage, does: ['seek -10'] },
-    { key: 'ArrowRight', target: onPage, does: ['seek 10'] },
-    { key: 'Escape', target: inControl, does: ['close'] },
-    { key: ' ', target: inControl, does: [] },
-    { key: 'ArrowRight', target: inControl, does: [] },
-    { key: 'Enter', target: onPage, does: [] },
-  ])('$key on a target $target.closest → $does', ({ key, target, does }) => {
+    { key: ' ', where: 'on the page', does: ['toggle'] },
+    { key: 'k', where: 'on the page', does: ['toggle'] },
+    { key: 'K', where: 'in a control', does: ['toggle'] },
+    { key: 'ArrowLeft', where: 'on the page', does: ['seek -10'] },
+    { key: 'ArrowRight', where: 'on the page', does: ['seek 10'] },
+    { key: 'Escape', where: 'in a control', does: ['close'] },
+    { key: ' ', where: 'in a control', does: [] },
+    { key: 'ArrowRight', where: 'in a control', does: [] },
+    { key: 'Enter', where: 'on the page', does: [] },
+  ])('"$key" $where → $does', ({ key, where, does }) => {
+    const target = where === 'in a control' ? inControl : onPage;
     const { calls, actions } = recorder();
     playerKeyAction(key, target, actions)?.();
     expect(calls).toEqual(does);

@@ -5,7 +5,7 @@ import { expect, type Page } from '@playwright/test';
  * Findings left on purpose, each with why: a rule id, optionally only on elements matching
  * a selector, that the product's own look or a control being replaced elsewhere keeps.
  */
-export const ACCEPTED: { rule: string; target?: string; why: string }[] = [
+export const ACCEPTED: { rule: string; target?: string; state?: string; why: string }[] = [
   {
     rule: 'color-contrast',
     target: ' plan"]',
@@ -48,15 +48,17 @@ export const ACCEPTED: { rule: string; target?: string; why: string }[] = [
   },
   {
     rule: 'aria-dialog-name',
-    target: 'aria-modal',
+    state: 'speed dialog',
     why: 'the speed dialog, the one modal not named here, is being rebuilt',
   },
 ];
 
-function accepted(rule: string, target: string) {
+function accepted(rule: string, target: string, state: string) {
   return ACCEPTED.some(
     (exception) =>
-      exception.rule === rule && (exception.target == null || target.includes(exception.target)),
+      exception.rule === rule &&
+      (exception.target == null || target.includes(exception.target)) &&
+      (exception.state == null || exception.state === state),
   );
 }
 
@@ -82,7 +84,7 @@ export async function expectNoSeriousFindings(page: Page, state: string) {
     .flatMap((violation) =>
       violation.nodes
         .map((node) => ({ rule: violation.id, target: node.target.join(' '), html: node.html }))
-        .filter((finding) => !accepted(finding.rule, `${finding.target} ${finding.html}`)),
+        .filter((finding) => !accepted(finding.rule, `${finding.target} ${finding.html}`, state)),
     )
     .map((finding) => `${finding.rule}: ${finding.target} ${finding.html.slice(0, 160)}`);
   expect.soft(findings, `axe findings in ${state}`).toEqual([]);

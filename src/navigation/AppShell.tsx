@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -46,11 +46,11 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
 
   const browserPages = useBrowserPages(navigation);
 
-  const loadFeeds = () => {
+  const loadFeeds = useCallback(() => {
     if (!getUserLoggedIn(store.getState())) return;
     store.dispatch(fetchConfiguration());
     store.dispatch(fetchNewAndHot());
-  };
+  }, [store]);
   // A signed-in page opened by its address skipped the splash, which starts the feed loads.
   const onReady = () => {
     const opened = navigation.getCurrentRoute()?.name;
@@ -62,8 +62,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     window.addEventListener('online', loadFeeds);
     return () => window.removeEventListener('online', loadFeeds);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the store never changes
-  }, [store]);
+  }, [loadFeeds]);
 
   return (
     <Provider store={store}>

@@ -65,13 +65,11 @@ const NEEDS_PARAMS: ReadonlySet<string> = new Set([
 ]);
 
 // The nearest page needing no parameter: what an address of a page that needs some opens.
-const STACK_FLOOR = { signedIn: ROUTES.DASHBOARD_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
-
-// Beneath a signed-in page opened by its address lies Who's watching, the page before the
-// dashboard: Home's lists cannot lay themselves out while hidden under another page.
-function floorPage(signedIn: boolean) {
-  return { name: signedIn ? ROUTES.WHO_WATCHING_SCREEN : STACK_FLOOR.signedOut };
-}
+const NEAREST = { signedIn: ROUTES.DASHBOARD_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
+// What lies beneath any other page opened by its address, so Back from it stays in the app.
+// Signed in it is Who's watching, the page before the dashboard: Home's lists cannot lay
+// themselves out while hidden under another page.
+const BENEATH = { signedIn: ROUTES.WHO_WATCHING_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
 
 function withoutParams(state: AnyState): AnyState {
   return {
@@ -98,13 +96,14 @@ export function stateForPath(path: string, signedIn: boolean): AnyState | undefi
   const parsed = stateFromPath(path, LINKING_CONFIG);
   const top = parsed?.routes[parsed.routes.length - 1];
   if (top == null || top.name === ROUTES.SPLASH_SCREEN) return undefined;
-  const floor = signedIn ? STACK_FLOOR.signedIn : STACK_FLOOR.signedOut;
+  const nearest = signedIn ? NEAREST.signedIn : NEAREST.signedOut;
+  const beneath = signedIn ? BENEATH.signedIn : BENEATH.signedOut;
   const belongs = SIGNED_OUT_ROUTES.has(top.name) !== signedIn || top.name === ROUTES.HELP_SCREEN;
-  if (!belongs || NEEDS_PARAMS.has(top.name) || top.name === floor) {
-    return { routes: [{ name: floor, state: top.name === floor ? top.state : undefined }] };
+  if (!belongs || NEEDS_PARAMS.has(top.name) || top.name === nearest) {
+    return { routes: [{ name: nearest, state: top.name === nearest ? top.state : undefined }] };
   }
-  if (top.name === ROUTES.WHO_WATCHING_SCREEN) return { routes: [{ name: top.name }] };
-  return { index: 1, routes: [floorPage(signedIn), { name: top.name, state: top.state }] };
+  if (top.name === beneath) return { routes: [{ name: top.name }] };
+  return { index: 1, routes: [{ name: beneath }, { name: top.name, state: top.state }] };
 }
 
 const TITLES: Partial<Record<RouteName, string>> = {

@@ -592,8 +592,9 @@ async function runRound(
     const searchPasted = await searchLatency(page, traffic, query, null);
     const searchTyped = await searchLatency(page, traffic, query, 40);
 
-    // A cold start of the same stored state.
-    await page.reload();
+    // A cold start of the same stored state, from the app's first address: a reload would
+    // reopen the search page by its own address, without the splash.
+    await page.goto('/');
     await page.waitForFunction(() => window.benchProbe.drawn['splash-screen'] !== undefined, null, {
       timeout: LONG,
     });

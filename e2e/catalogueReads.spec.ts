@@ -53,10 +53,9 @@ test('sign-in reads each title collection once; after a reload the stored answer
       ]),
     );
 
+  // The reload reopens Home from its address, with the stored feeds, and reads them again.
   reads.length = 0;
   await page.reload();
-  await expect(page.getByTestId('who-watching-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('featured-card-row-01')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => [...reads].sort()).toEqual(['movies 304', 'tvseries 304']);
-  await page.getByTestId('profile-tile-0').click();
-  await expect(page.getByTestId('featured-card-row-01')).toBeVisible();
 });

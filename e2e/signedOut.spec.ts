@@ -18,11 +18,11 @@ test('a new visitor signs up, names a profile and reaches Who’s watching; a re
   await page.getByTestId('signup-see-plans-button').click();
 
   // The cheapest plan comes first and is chosen; any cell of another column chooses that one.
-  await expect(page.getByTestId('plan-column-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('plan-column-0')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('plan-price-0')).toHaveText('$7.99');
   await page.getByTestId('plan-hd-2').click();
-  await expect(page.getByTestId('plan-column-2')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('plan-column-0')).not.toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('plan-column-2')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('plan-column-0')).not.toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('signup-plan-continue-button').click();
 
   await page.getByTestId('signup-email-input').fill(email);
@@ -48,7 +48,7 @@ test('a new visitor signs up, names a profile and reaches Who’s watching; a re
 
   // The password never reached the address bar, the stored copy or local storage.
   expect(page.url()).not.toContain(encodeURIComponent(PASSWORD));
-  expect(new URL(page.url()).pathname).toBe('/');
+  expect(new URL(page.url()).search).toBe('');
   await expect.poll(() => storedCopyText(page)).toContain(email);
   expect(await storedCopyText(page)).not.toContain(PASSWORD);
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(PASSWORD);

@@ -29,8 +29,9 @@ test('a cold start shows nothing until restored, then the splash, then onboardin
   ).toEqual(['splash-screen', 'onboarding-screen']);
   await expect(page.getByText('JOIN FREE FOR A MONTH')).toBeVisible();
   await expect(page.getByText('Watch on')).toBeVisible();
-  // No route ever reaches the address bar.
-  expect(new URL(page.url()).pathname).toBe('/');
+  // The page's own address, and no route parameter in it.
+  expect(new URL(page.url()).pathname).toBe('/onboarding');
+  expect(new URL(page.url()).search).toBe('');
 });
 
 test('the carousel swipes through three slides and stops at both ends', async ({ page }) => {

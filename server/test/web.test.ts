@@ -4,17 +4,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { api, serverDir, startTestServer, type TestServer } from './helpers.ts';
 
 const ORIGIN = 'http://localhost:8081';
 const CDN = 'https://cdn.example.test';
 let server: TestServer;
+const BUNDLE = '_expo/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = 'globalThis.app = 1;\n'.repeat(400);
 let webDir: string;
 
 before(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-web-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tavorin</title>');
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+  // A hashed bundle as the build leaves it: brotli and gzip copies beside the file.
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, BUNDLE), BUNDLE_TEXT);
+  fs.writeFileSync(path.join(webDir, `${BUNDLE}.br`), zlib.brotliCompressSync(BUNDLE_TEXT));
+  fs.writeFileSync(path.join(webDir, `${BUNDLE}.gz`), zlib.gzipSync(BUNDLE_TEXT));
   server = await startTestServer({ WEB_DIR: webDir, WEB_ORIGIN: ORIGIN, MEDIA_ORIGINS: CDN });
 });
 after(async () => {
@@ -40,6 +48,32 @@ describe('web app', () => {
       assert.match(reply.text, body);
     });
   }
+
+  test('a hashed file is sent precompressed in the encoding asked for and kept for a year', async () => {
+    const CASES: [acceptEncoding: string, encoding: string | null][] = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ];
+    for (const [acceptEncoding, encoding] of CASES) {
+      const res = await fetch(`${server.url}/${BUNDLE}`, {
+        headers: { 'accept-encoding': acceptEncoding },
+      });
+      assert.equal(res.headers.get('content-encoding'), encoding, acceptEncoding);
+      assert.match(res.headers.get('content-type')!, /javascript/);
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.match(res.headers.get('vary')!, /accept-encoding/i);
+      assert.equal(await res.text(), BUNDLE_TEXT, acceptEncoding);
+    }
+  });
+
+  test('the page and unhashed files are revalidated on every load', async () => {
+    for (const address of ['/', '/index.html', '/home', '/app.js']) {
+      const res = await fetch(`${server.url}${address}`, { headers: html });
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('cache-control'), 'no-cache', address);
+    }
+  });
 
   test('answers the health check', async () => {
     assert.deepEqual((await api(server, 'GET', '/api/health')).body, { ok: true });

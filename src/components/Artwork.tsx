@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Platform, type StyleProp, type ImageStyle } from 'react-native';
 
 import { mediaUrl } from '../services/backendUrl';
 
@@ -7,6 +7,8 @@ export interface ArtworkProps {
   /** A catalogue image address; root-relative ones are served by the backend. */
   address?: string;
   style: StyleProp<ImageStyle>;
+  /** The browser's alternative text: the title's name, or '' where the text beside it says it. */
+  alt: string;
   /** Lets a recycled list cell drop the previous item's picture at once. */
   recyclingKey?: string;
   /** What a screen reader says for a picture that carries meaning; without it the picture is decorative. */
@@ -14,7 +16,7 @@ export interface ArtworkProps {
 }
 
 /** A catalogue picture filling its box, cached in memory and on disk. */
-export function Artwork({ address, style, recyclingKey, label }: ArtworkProps) {
+export function Artwork({ address, alt, style, recyclingKey, label }: ArtworkProps) {
   return (
     <Image
       source={address ? { uri: mediaUrl(address) } : undefined}
@@ -23,7 +25,7 @@ export function Artwork({ address, style, recyclingKey, label }: ArtworkProps) {
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
       accessible={label != null}
-      accessibilityLabel={label}
+      accessibilityLabel={label ?? (Platform.OS === 'web' ? alt : undefined)}
     />
   );
 }

@@ -3,12 +3,15 @@ import { Image, Modal, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Blur } from './Blur';
+import { dialogName } from './dialogName';
 import { BottomShadowImage } from './images';
 
 export interface BlurModalProps {
   modalVisible: boolean;
   setModalVisible: (visible: boolean) => void;
   children?: ReactNode;
+  /** The dialog's name, read out when it opens. */
+  label: string;
   testID?: string;
 }
 
@@ -19,7 +22,13 @@ export const ABOVE_SHADOW = 2;
 const SHADOW_BELOW_WINDOW = 300;
 
 /** A full-window dialog over a dark blur; its content supplies the close control. */
-export function BlurModal({ modalVisible, setModalVisible, children, testID }: BlurModalProps) {
+export function BlurModal({
+  modalVisible,
+  setModalVisible,
+  children,
+  label,
+  testID,
+}: BlurModalProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal
@@ -28,6 +37,7 @@ export function BlurModal({ modalVisible, setModalVisible, children, testID }: B
       supportedOrientations={['portrait']}
       visible={modalVisible}
       onRequestClose={() => setModalVisible(false)}
+      {...dialogName(label)}
     >
       <Blur
         testID={testID}

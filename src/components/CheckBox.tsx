@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { SPACE_PRESSES } from './spacePresses';
 import { colors } from './theme';
 
 export interface CheckBoxProps {
@@ -47,6 +48,7 @@ export function CheckBox({
       aria-checked={checked}
       hitSlop={8}
       onPress={onPress}
+      {...SPACE_PRESSES}
     >
       {box}
     </Pressable>

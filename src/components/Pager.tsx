@@ -9,6 +9,8 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { KEYBOARD_SCROLLABLE } from './device';
+
 export interface PagerHandle {
   setPage(index: number): void;
 }
@@ -58,6 +60,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
       <ScrollView
         ref={scroller}
+        {...KEYBOARD_SCROLLABLE}
         horizontal
         pagingEnabled
         bounces={false}

@@ -35,7 +35,12 @@ export const Poster = memo(function Poster({ title, width, onPress, style, testI
       onPress={onPress ? () => onPress(title) : undefined}
       style={[styles.card, { width }, style]}
     >
-      <Artwork address={title.thumbnail} style={styles.image} recyclingKey={String(title.id)} />
+      <Artwork
+        address={title.thumbnail}
+        alt={title.name ?? ''}
+        style={styles.image}
+        recyclingKey={String(title.id)}
+      />
     </Pressable>
   );
 });

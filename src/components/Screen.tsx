@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KEYBOARD_SCROLLABLE } from './device';
 import { colors, sizes } from './theme';
 
 export interface ScreenProps {
@@ -36,6 +37,7 @@ export function Screen({
     return (
       <ScrollView
         testID={testID}
+        {...KEYBOARD_SCROLLABLE}
         style={[styles.frame, style]}
         contentContainerStyle={[styles.scrollContent, frameInsets]}
       >

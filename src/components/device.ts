@@ -1,12 +1,33 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 
-// The window size read once at load and never refreshed, not even on rotation: callers
-// size things from the size at start.
+/** The widest the app is drawn: a wider browser window shows it as a centred column. */
+export const COLUMN_MAX_WIDTH = 480;
+
+function columnWidth(windowWidth: number) {
+  return Platform.OS === 'web' ? Math.min(windowWidth, COLUMN_MAX_WIDTH) : windowWidth;
+}
+
+// The size read once at load and never refreshed, not even on rotation: callers size things
+// from the size at start. Its width is the column's, never more than the window's.
 const window = Dimensions.get('window');
 
 export const DEVICE = Object.freeze({
-  width: window.width,
+  width: columnWidth(window.width),
   height: window.height,
   scale: window.scale,
   fontScale: window.fontScale,
 });
+
+/** The window's live size with its width narrowed to the column, for layouts that follow it. */
+export function useColumnDimensions() {
+  const { width, height } = useWindowDimensions();
+  return { width: columnWidth(width), height };
+}
+
+/** A scrolling region with nothing focusable inside still takes focus in a browser, to be
+ * scrolled from the keyboard. */
+export const KEYBOARD_SCROLLABLE: { tabIndex?: 0 } = Platform.OS === 'web' ? { tabIndex: 0 } : {};
+
+/** Keeps a full-width layer drawn outside the app's column (a modal's) inside its width. */
+export const COLUMN_LIMIT: ViewStyle | null =
+  Platform.OS === 'web' ? { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } : null;

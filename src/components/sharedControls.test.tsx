@@ -48,7 +48,7 @@ describe('BlurModal', () => {
   function Opened() {
     const [visible, setVisible] = useState(true);
     return (
-      <BlurModal modalVisible={visible} setModalVisible={setVisible} testID="sheet">
+      <BlurModal label="Sheet" modalVisible={visible} setModalVisible={setVisible} testID="sheet">
         <Text>Inside</Text>
       </BlurModal>
     );

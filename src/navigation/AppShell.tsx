@@ -1,6 +1,11 @@
-import { NavigationContainer, DarkTheme } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
@@ -9,7 +14,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { PressShield } from '../components/PressShield';
 import { holdPresses } from '../hooks/pressHold';
+import { COLUMN_LIMIT } from '../components/device';
+import { fetchConfiguration, fetchNewAndHot } from '../store/actions';
 import type { AppStore } from '../store/createAppStore';
+import { getUserLoggedIn } from '../store/selectors';
+import { useBrowserPages } from './browserPages';
+import { createLinking, documentTitleOf } from './linking';
+import { ROUTES } from './routes';
 
 export interface AppShellProps {
   store: AppStore;
@@ -17,27 +28,73 @@ export interface AppShellProps {
   children: ReactNode;
 }
 
+const DOCUMENT_TITLE = {
+  formatter: (_: unknown, route: Parameters<typeof documentTitleOf>[0]) => documentTitleOf(route),
+};
+
 /**
  * The root layers from the outside in: the store, the persistence gate (nothing is drawn
- * until the stored state is back), the gesture root and the navigation container, whose every
- * move holds presses for a moment so a quick second press cannot land on the screen it opened.
- * Linking stays off, so no route parameter ever reaches a web address.
+ * until the stored state is back), the gesture root and the navigation container. In a
+ * browser each page has its own address (never holding a parameter) and its own title, and
+ * the app is drawn in a phone-wide column centred on black. Every move holds presses for a
+ * moment, so a quick second press cannot land on the screen it opened.
  */
 export function AppShell({ store, persistor, children }: AppShellProps) {
+  const navigation = useNavigationContainerRef<ParamListBase>();
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web' ? createLinking(() => getUserLoggedIn(store.getState())) : undefined,
+    [store],
+  );
+
+  const browserPages = useBrowserPages(navigation);
+
+  const loadFeeds = useCallback(() => {
+    if (!getUserLoggedIn(store.getState())) return;
+    store.dispatch(fetchConfiguration());
+    store.dispatch(fetchNewAndHot());
+  }, [store]);
+  // A signed-in page opened by its address skipped the splash, which starts the feed loads.
+  const onReady = () => {
+    const opened = navigation.getCurrentRoute()?.name;
+    if (opened != null && opened !== ROUTES.SPLASH_SCREEN) loadFeeds();
+  };
+  // A browser that went offline keeps showing the stored feeds; they are read again once the
+  // network is back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    window.addEventListener('online', loadFeeds);
+    return () => window.removeEventListener('online', loadFeeds);
+  }, [loadFeeds]);
+
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <GestureHandlerRootView style={styles.root}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer theme={DarkTheme} onStateChange={() => holdPresses()}>
-              {children}
-              <PressShield />
-            </NavigationContainer>
-          </SafeAreaProvider>
+          <View style={[styles.root, COLUMN_LIMIT]}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <NavigationContainer
+                ref={navigation}
+                theme={DarkTheme}
+                linking={linking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={onReady}
+                onStateChange={() => {
+                  holdPresses();
+                  browserPages.onStateChange();
+                }}
+              >
+                {children}
+                <PressShield />
+              </NavigationContainer>
+            </SafeAreaProvider>
+          </View>
         </GestureHandlerRootView>
       </PersistGate>
     </Provider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+});

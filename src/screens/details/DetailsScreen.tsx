@@ -73,7 +73,7 @@ export function DetailsScreen() {
         <BlurTarget style={StyleSheet.absoluteFill}>
           <BlurScope>
             <BlurTarget style={StyleSheet.absoluteFill}>
-              <Artwork address={item.thumbnail} style={StyleSheet.absoluteFill} />
+              <Artwork address={item.thumbnail} alt="" style={StyleSheet.absoluteFill} />
             </BlurTarget>
             <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
           </BlurScope>
@@ -87,6 +87,7 @@ export function DetailsScreen() {
                 key="thumbnail"
                 address={item.thumbnail}
                 style={styles.artwork}
+                alt={item.name ?? ''}
                 label={item.name}
               />,
             ]}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Blur } from '../../components/Blur';
 import { listKey } from '../../components/listKey';
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import type { SeasonRecord } from '../../services/records';
@@ -52,14 +53,16 @@ export function EpisodesList({ data }: EpisodesListProps) {
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.white} />
       </Pressable>
       {open ? (
-        <View style={styles.options} accessibilityRole="list">
+        <View style={styles.options} role="radiogroup" aria-label="Seasons">
           {data.map((season, index) => (
             <Pressable
               key={`${index}:${season.name}`}
               testID={`season-option-${index}`}
-              accessibilityRole="button"
+              role="radio"
               accessibilityLabel={season.name}
+              aria-checked={season.name === selectedName}
               onPress={() => pick(season.name)}
+              {...SPACE_PRESSES}
             >
               <Blur intensity={50} tint="light" style={styles.option}>
                 <Text style={styles.optionText}>{season.name}</Text>

@@ -22,27 +22,29 @@ function episodeLabel(item: EpisodeRecord, index: number): string {
 export function ListRow({ item, index }: ListRowProps) {
   const navigation = useAppNavigation();
   const label = episodeLabel(item, index);
+  const play = () =>
+    navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
+      videoUrl: item.video,
+      videoTitle: item.name,
+    });
 
   return (
-    <Pressable
-      testID={`episode-row-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Play ${label}`}
-      onPress={() =>
-        navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
-          videoUrl: item.video,
-          videoTitle: item.name,
-        })
-      }
-      style={styles.row}
-    >
+    // A press anywhere on the row plays; for the keyboard and readers the picture with its
+    // play badge is the control that does, so the download button is not nested inside it.
+    <Pressable accessible={false} tabIndex={-1} onPress={play} style={styles.row}>
       <View style={styles.line}>
-        <View style={styles.thumbnail}>
-          <Artwork address={item.thumbnail} style={StyleSheet.absoluteFill} />
+        <Pressable
+          testID={`episode-row-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Play ${label}`}
+          onPress={play}
+          style={styles.thumbnail}
+        >
+          <Artwork address={item.thumbnail} alt="" style={StyleSheet.absoluteFill} />
           <View style={styles.playBadge}>
             <Ionicons name="play" size={18} color={colors.white} />
           </View>
-        </View>
+        </Pressable>
         <View style={styles.middle}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.duration}>22m</Text>

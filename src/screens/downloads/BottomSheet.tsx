@@ -1,7 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { COLUMN_LIMIT } from '../../components/device';
+import { dialogName } from '../../components/dialogName';
 import { colors } from '../../components/theme';
 
 export interface BottomSheetProps {
@@ -9,6 +20,8 @@ export interface BottomSheetProps {
   onClose: () => void;
   height: number;
   testID: string;
+  /** The dialog's name, read out when it opens. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -19,16 +32,22 @@ export function BottomSheet({
   onClose,
   height,
   testID,
+  label,
   style,
   children,
 }: BottomSheetProps) {
+  // In a browser a modal holds the keyboard's focus: while a page it opened lies over the tab,
+  // the sheet steps aside, and it is back when that page closes.
+  const focused = useIsFocused();
+  const shown = isVisible && (Platform.OS !== 'web' || focused);
   return (
     <Modal
       transparent
       animationType="slide"
       supportedOrientations={['portrait']}
-      visible={isVisible}
+      visible={shown}
       onRequestClose={onClose}
+      {...dialogName(label)}
     >
       <View style={styles.layer}>
         <Pressable
@@ -38,7 +57,11 @@ export function BottomSheet({
           onPress={onClose}
           style={styles.backdrop}
         />
-        <View testID={testID} accessibilityViewIsModal style={[styles.sheet, { height }, style]}>
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[styles.sheet, COLUMN_LIMIT, { height }, style]}
+        >
           {children}
         </View>
       </View>

@@ -92,6 +92,7 @@ export function DownloadSettingsMenuModal({ isVisible, onClose }: SheetProps) {
       onClose={onClose}
       height={400}
       testID="settings-menu-modal"
+      label="Settings"
       style={styles.sheet}
     >
       <SheetCloseButton

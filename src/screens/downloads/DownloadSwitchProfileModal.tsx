@@ -1,6 +1,7 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../../components/device';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
@@ -26,7 +27,7 @@ const TILES_ACROSS = 5;
 export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
   const navigation = useAppNavigation();
   const user = useAppSelector(getUser);
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const side = Math.max(
     0,
     (width - 2 * SHEET_PADDING - (TILES_ACROSS - 1) * TILE_GAP) / TILES_ACROSS,
@@ -39,10 +40,11 @@ export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
       onClose={onClose}
       height={250}
       testID="switch-profile-modal"
+      label="Switch Profile"
       style={styles.sheet}
     >
       <View style={styles.topLine}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           Switch Profile
         </Text>
         <SheetCloseButton onPress={onClose} testID="switch-profile-close-button" />

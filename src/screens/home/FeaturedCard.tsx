@@ -43,6 +43,7 @@ export const FeaturedCard = memo(function FeaturedCard({
       >
         <Artwork
           address={title.thumbnail}
+          alt={title.name ?? ''}
           style={StyleSheet.absoluteFill}
           recyclingKey={String(title.id)}
         />

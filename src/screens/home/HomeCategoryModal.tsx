@@ -40,6 +40,7 @@ export function HomeCategoryModal({
   return (
     <BlurModal
       testID="home-category-modal"
+      label="Categories"
       modalVisible={modalVisible}
       setModalVisible={setModalVisible}
     >

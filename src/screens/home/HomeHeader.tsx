@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Blur } from '../../components/Blur';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
@@ -145,10 +146,11 @@ export function HomeHeader({
                 >
                   <Pressable
                     testID={`home-chip-${String(filter.id)}`}
-                    accessibilityRole="button"
+                    role="radio"
                     accessibilityLabel={filter.title}
-                    aria-selected={chosen}
+                    aria-checked={chosen}
                     onPress={() => selectFilter(filter)}
+                    {...SPACE_PRESSES}
                     style={[styles.outline, styles.chip, chosen && styles.chosen]}
                   >
                     <Text style={styles.chipLabel}>{filter.title}</Text>

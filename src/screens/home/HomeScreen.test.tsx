@@ -100,10 +100,10 @@ async function setUp(rows: HomeRow[]) {
 
 const chipRow = () =>
   within(screen.getByTestId('home-chip-row'))
-    .getAllByRole('button')
+    .getAllByRole(/^(button|radio)$/)
     .map((chip) => {
       const label = chip.props.accessibilityLabel as string;
-      return chip.props.accessibilityState?.selected ? `[${label}]` : label;
+      return chip.props.accessibilityState?.checked ? `[${label}]` : label;
     });
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const background = () =>
@@ -302,7 +302,7 @@ describe('HomeScreen chip row', () => {
     expect(readMock).toHaveBeenCalledWith('genres');
     await press('Categories');
     const picker = within(screen.getByTestId('home-category-modal'));
-    expect(picker.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(picker.getAllByRole(/^(button|radio)$/).map((b) => b.props.accessibilityLabel)).toEqual([
       'Drama',
       'Comedy',
       'Close',
@@ -321,7 +321,7 @@ describe('HomeScreen chip row', () => {
     await press('Categories');
     const options = () =>
       within(screen.getByTestId('home-category-modal'))
-        .getAllByRole('button')
+        .getAllByRole(/^(button|radio)$/)
         .map((b) => b.props.accessibilityLabel);
     expect(options()).toEqual(['Close']);
     log.mockRestore();

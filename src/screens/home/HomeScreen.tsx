@@ -82,6 +82,19 @@ export function HomeScreen() {
   return (
     <BlurScope>
       <Animated.View testID="home-screen" style={[styles.root, backgroundStyle]}>
+        {/* Drawn above the list by its stacking order, but first in reading and focus order. */}
+        <HomeHeader
+          heightHeader={heightHeader}
+          blurIntensity={blurIntensity}
+          headerPadding={headerPadding}
+          opacityTitle={opacityTitle}
+          userWatching={route.params?.userWatching}
+          selectedfilter={selectedfilter}
+          setselectedfilter={setselectedfilter}
+          filters={filters}
+          setfilters={setfilters}
+          categoryViewRef={categoryViewRef}
+        />
         {/* What the header and the category picker blur. */}
         <BlurTarget style={StyleSheet.absoluteFill}>
           <Image
@@ -103,18 +116,6 @@ export function HomeScreen() {
             />
           )}
         </BlurTarget>
-        <HomeHeader
-          heightHeader={heightHeader}
-          blurIntensity={blurIntensity}
-          headerPadding={headerPadding}
-          opacityTitle={opacityTitle}
-          userWatching={route.params?.userWatching}
-          selectedfilter={selectedfilter}
-          setselectedfilter={setselectedfilter}
-          filters={filters}
-          setfilters={setfilters}
-          categoryViewRef={categoryViewRef}
-        />
       </Animated.View>
     </BlurScope>
   );

@@ -42,7 +42,7 @@ export function renderCard(row: HomeRow): ReactElement | null {
 
 function RowTitle({ row }: { row: HomeRow }) {
   return (
-    <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+    <Text accessibilityRole="header" aria-level={2} style={styles.title} numberOfLines={1}>
       {row.genre?.name}
     </Text>
   );

@@ -27,6 +27,7 @@ import Animated, {
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { HeaderNew } from '../../components/HeaderNew';
 import { listKey } from '../../components/listKey';
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { ROUTES } from '../../navigation/routes';
@@ -198,6 +199,9 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
         keyExtractor={entryKey}
         renderItem={renderItem}
         onScroll={onScroll}
+        // Every frame: the entries fade by the offset, and react-native-web reports a scroll
+        // only once unless told how often.
+        scrollEventThrottle={16}
         onLayout={onListLayout}
         viewabilityConfig={VIEWABILITY_CONFIG}
         onViewableItemsChanged={onViewableItemsChanged}
@@ -247,6 +251,8 @@ function ChipRow({
     <ScrollView
       ref={scrollRef}
       testID="new-and-hot-chips"
+      role="tablist"
+      aria-label="Sections"
       horizontal
       showsHorizontalScrollIndicator={false}
       onLayout={(event) => {
@@ -265,10 +271,11 @@ function ChipRow({
           <Pressable
             key={`${position}:${section.title}`}
             testID={`new-and-hot-chip-${section.title}`}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={label ?? section.title}
             aria-selected={isSelected}
             onPress={() => onPress(section.title)}
+            {...SPACE_PRESSES}
             onLayout={(event) => {
               const { x, width } = event.nativeEvent.layout;
               chips.current.set(section.title, { x, width });

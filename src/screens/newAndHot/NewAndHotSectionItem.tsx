@@ -56,18 +56,27 @@ export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
 
   return (
     <Animated.View style={fade} onLayout={onLayout}>
+      {/* A press anywhere on the entry opens it; for the keyboard and readers the picture is
+          the one control that does, so the entry's own buttons are not nested inside another. */}
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={item.name ?? 'Untitled'}
+        accessible={false}
+        tabIndex={-1}
         onPress={() => onPress(item)}
         style={styles.body}
       >
-        <Artwork
-          address={item.thumbnail}
-          style={styles.picture}
-          recyclingKey={String(item.configid)}
-        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.name ?? 'Untitled'}
+          onPress={() => onPress(item)}
+        >
+          <Artwork
+            address={item.thumbnail}
+            alt={item.name ?? ''}
+            style={styles.picture}
+            recyclingKey={String(item.configid)}
+          />
+        </Pressable>
         <View style={styles.titleLine}>
           <Text style={styles.name}>{item.name}</Text>
           <EntryButton icon="notifications" label="Remind Me" />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
@@ -60,10 +61,11 @@ function Cell({ plan, selected, label, testID, onSelect, children }: CellProps) 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={() => onSelect(plan)}
+      {...SPACE_PRESSES}
       style={styles.cell}
     >
       {children}
@@ -112,7 +114,8 @@ function PlanTable({
   return (
     <View
       testID="plan-table"
-      accessibilityLabel={loading ? 'Loading plans' : undefined}
+      role="radiogroup"
+      aria-label={loading ? 'Loading plans' : 'Plans'}
       aria-busy={loading}
     >
       <View style={styles.row}>

@@ -116,7 +116,7 @@ export function HelpScreen() {
         />
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-        <Text style={styles.onlineHeading} accessibilityRole="header">
+        <Text style={styles.onlineHeading} accessibilityRole="header" aria-level={2}>
           Find help online
         </Text>
         {LINKS.map((link, index) => (
@@ -130,7 +130,7 @@ export function HelpScreen() {
             titleStyle={styles.linkTitle}
           />
         ))}
-        <Text style={styles.bigHeading} accessibilityRole="header">
+        <Text style={styles.bigHeading} accessibilityRole="header" aria-level={2}>
           We&apos;re here for you.
         </Text>
         <Text style={styles.text}>
@@ -140,7 +140,7 @@ export function HelpScreen() {
         <Text style={styles.text}>Already have an account?</Text>
         <DarkButton glyph="lock" label="Recover Password" testID="help-recover-password-button" />
         <View style={styles.separator} />
-        <Text style={styles.bigHeading} accessibilityRole="header">
+        <Text style={styles.bigHeading} accessibilityRole="header" aria-level={2}>
           Contact Tavorin Customer Service
         </Text>
         <Text style={styles.text}>

@@ -26,7 +26,7 @@ export function ProfileNameForm({
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Who will be watching Tavorin?
       </Text>
       <Text style={styles.text}>

@@ -98,7 +98,7 @@ export function ProfileSetupScreen() {
 
   const download = (
     <View style={styles.download} testID="profile-setup-download">
-      <Text style={styles.downloadHeading} accessibilityRole="header">
+      <Text style={styles.downloadHeading} accessibilityRole="header" aria-level={2}>
         Download and dash
       </Text>
       <Text style={styles.downloadText}>

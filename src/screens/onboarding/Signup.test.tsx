@@ -45,7 +45,7 @@ async function open(plans: Promise<PlanRecord[]> = Promise.resolve(PLANS)) {
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 async function toAccountStep() {

@@ -23,6 +23,7 @@ import {
 import { SeekBar } from './SeekBar';
 import { SpeedDialog } from './SpeedDialog';
 import { usePlayback } from './usePlayback';
+import { usePlayerKeys } from './usePlayerKeys';
 
 export const CONTROLS_HIDE_MS = 3000;
 export const RESUME_HIDE_MS = 1500;
@@ -119,6 +120,18 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
 
   const visible = isOverlayVisible(state);
 
+  usePlayerKeys(
+    {
+      togglePlaying: pressCentre,
+      seekBy: (seconds) => {
+        if (state.duration <= 0) return;
+        endSlide(Math.min(state.duration, Math.max(0, seekPosition(state) + seconds)));
+      },
+      close,
+    },
+    !state.speedDialogShown,
+  );
+
   // The speed dialog blurs the picture and its controls.
   return (
     <BlurScopeView
@@ -136,93 +149,94 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
       <BlurTarget style={styles.stage}>
         {playback.view}
         <BrightnessVeil level={state.brightness} />
+        {/* The tap layer lies beneath the controls rather than around them, so a control is
+            never inside another and a press on one is not a tap on the picture. */}
         <Pressable
           testID="player-overlay"
           accessibilityRole="button"
           accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
           onPress={() => dispatch({ type: 'tapOverlay' })}
           style={[StyleSheet.absoluteFill, visible && styles.shade]}
-        >
-          {visible ? (
-            <>
-              <View style={styles.topRow}>
-                <Text testID="player-title" style={styles.title} numberOfLines={1}>
-                  {videoTitle}
+        />
+        {visible ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <View style={styles.topRow} pointerEvents="box-none">
+              <Text testID="player-title" style={styles.title} numberOfLines={1}>
+                {videoTitle}
+              </Text>
+              <Pressable
+                testID="player-close-button"
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={close}
+                style={styles.closeButton}
+              >
+                <Ionicons name="close-outline" size={40} color={colors.white} />
+              </Pressable>
+            </View>
+
+            {!state.error ? (
+              <View style={styles.brightness} pointerEvents="box-none">
+                <Entypo name="light-up" size={24} color={colors.white} />
+                <BrightnessSlider
+                  value={state.brightness}
+                  onChange={changeBrightness}
+                  length={Math.max(100, Math.round(height * 0.4))}
+                />
+              </View>
+            ) : null}
+
+            <View style={styles.centre} pointerEvents="box-none">
+              {state.errorMessage !== '' ? (
+                <Text testID="player-error" style={styles.errorText}>
+                  {state.errorMessage}
                 </Text>
+              ) : null}
+              <Pressable
+                testID="player-play-pause-button"
+                accessibilityRole="button"
+                accessibilityLabel={CENTRE_LABELS[centre]}
+                aria-disabled={centre === 'spinner'}
+                aria-busy={centre === 'spinner'}
+                disabled={centre === 'spinner'}
+                onPress={pressCentre}
+                style={styles.centreButton}
+              >
+                {centre === 'spinner' ? (
+                  <ActivityIndicator size="large" color={colors.white} />
+                ) : (
+                  <Ionicons
+                    name={centre === 'replay' ? 'reload' : centre}
+                    size={35}
+                    color={colors.white}
+                  />
+                )}
+              </Pressable>
+            </View>
+
+            {!state.error ? (
+              <View style={styles.bottom} pointerEvents="box-none">
+                <SeekBar
+                  position={seekPosition(state)}
+                  duration={state.duration}
+                  onSlideStart={(position) => dispatch({ type: 'slideStart', position })}
+                  onSlideMove={(position) => dispatch({ type: 'slideMove', position })}
+                  onSlideEnd={endSlide}
+                />
                 <Pressable
-                  testID="player-close-button"
+                  testID="player-speed-button"
                   accessibilityRole="button"
-                  accessibilityLabel="Close"
-                  onPress={close}
-                  style={styles.closeButton}
+                  accessibilityLabel="Speed"
+                  onPress={() => dispatch({ type: 'showSpeedDialog', shown: true })}
+                  style={styles.speedButton}
                 >
-                  <Ionicons name="close-outline" size={40} color={colors.white} />
+                  <MaterialIcons name="speed" size={20} color={colors.white} />
+                  <Text style={styles.speedLabel}>Speed</Text>
                 </Pressable>
               </View>
-
-              {!state.error ? (
-                <View style={styles.brightness}>
-                  <Entypo name="light-up" size={24} color={colors.white} />
-                  <BrightnessSlider
-                    value={state.brightness}
-                    onChange={changeBrightness}
-                    length={Math.max(100, Math.round(height * 0.4))}
-                  />
-                </View>
-              ) : null}
-
-              <View style={styles.centre} pointerEvents="box-none">
-                {state.errorMessage !== '' ? (
-                  <Text testID="player-error" style={styles.errorText}>
-                    {state.errorMessage}
-                  </Text>
-                ) : null}
-                <Pressable
-                  testID="player-play-pause-button"
-                  accessibilityRole="button"
-                  accessibilityLabel={CENTRE_LABELS[centre]}
-                  aria-disabled={centre === 'spinner'}
-                  aria-busy={centre === 'spinner'}
-                  disabled={centre === 'spinner'}
-                  onPress={pressCentre}
-                  style={styles.centreButton}
-                >
-                  {centre === 'spinner' ? (
-                    <ActivityIndicator size="large" color={colors.white} />
-                  ) : (
-                    <Ionicons
-                      name={centre === 'replay' ? 'reload' : centre}
-                      size={35}
-                      color={colors.white}
-                    />
-                  )}
-                </Pressable>
-              </View>
-
-              {!state.error ? (
-                <View style={styles.bottom}>
-                  <SeekBar
-                    position={seekPosition(state)}
-                    duration={state.duration}
-                    onSlideStart={(position) => dispatch({ type: 'slideStart', position })}
-                    onSlideMove={(position) => dispatch({ type: 'slideMove', position })}
-                    onSlideEnd={endSlide}
-                  />
-                  <Pressable
-                    testID="player-speed-button"
-                    accessibilityRole="button"
-                    accessibilityLabel="Speed"
-                    onPress={() => dispatch({ type: 'showSpeedDialog', shown: true })}
-                    style={styles.speedButton}
-                  >
-                    <MaterialIcons name="speed" size={20} color={colors.white} />
-                    <Text style={styles.speedLabel}>Speed</Text>
-                  </Pressable>
-                </View>
-              ) : null}
-            </>
-          ) : null}
-        </Pressable>
+            ) : null}
+          </View>
+        ) : null}
       </BlurTarget>
 
       <SpeedDialog

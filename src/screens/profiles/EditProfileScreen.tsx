@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { contentNamed } from '../../components/contentNamed';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
@@ -52,7 +53,7 @@ function ListRow({ icon, heading, description }: RowRecord) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={heading}
+      accessibilityLabel={contentNamed(heading, description)}
       accessibilityHint={description}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -6,11 +6,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
+import { useColumnDimensions } from '../../components/device';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { HeadshotImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
@@ -61,7 +61,7 @@ function Tile({
 /** A grid of the sample profile, each leading to its editor, and a tile for a new profile. */
 export function ManageProfilesScreen() {
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const side = Math.max(0, (width - 200) / 2);
 
   return (

@@ -96,7 +96,12 @@ export function SearchScreen() {
     );
   } else {
     content = (
-      <View style={styles.notFound} testID="search-not-found">
+      <View
+        style={styles.notFound}
+        testID="search-not-found"
+        role="alert"
+        accessibilityLiveRegion="polite"
+      >
         <Text style={styles.notFoundText}>Not Found! Try again with different text.</Text>
       </View>
     );

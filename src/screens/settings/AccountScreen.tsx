@@ -26,7 +26,7 @@ function Box({
 }) {
   return (
     <View style={[styles.box, tight && styles.tightBox]}>
-      <Text accessibilityRole="header" style={styles.boxTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.boxTitle}>
         {title.toUpperCase()}
       </Text>
       {children}
@@ -60,7 +60,7 @@ export function AccountScreen() {
       testID="account-screen"
       contentStyle={styles.content}
     >
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Account
       </Text>
       <View style={styles.memberLine}>

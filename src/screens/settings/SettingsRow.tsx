@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contentNamed } from '../../components/contentNamed';
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { SettingsSwitch } from './SettingsSwitch';
 
@@ -89,11 +91,12 @@ export function ListRow({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={heading}
+      accessibilityLabel={contentNamed(heading, description)}
       accessibilityHint={description.length > 0 ? description : undefined}
       accessibilityState={checked == null ? undefined : { checked }}
       aria-checked={checked}
       onPress={onPress}
+      {...(checked != null ? SPACE_PRESSES : null)}
       style={({ pressed }) => [styles.row, look.row, pressed && onPress != null && styles.pressed]}
     >
       {icon != null || look.keepsIconSlot ? <View style={styles.icon}>{icon}</View> : null}
@@ -135,7 +138,7 @@ export function SwitchRow({
 /** A section heading of a settings page. */
 export function ListHeader({ text }: { text: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.header}>
+    <Text accessibilityRole="header" aria-level={2} style={styles.header}>
       {text}
     </Text>
   );

@@ -1,10 +1,13 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 
 const TRACK = { false: '#353537', true: '#4061e7' };
 // react-native-web colours the thumb of a switch that is on from a prop of its own.
 const WEB_ON_THUMB: Record<string, string> = { activeThumbColor: colors.white };
+// In a browser the switch's own checkbox carries the role, the name and the state; the same
+// on its wrapper would make a second, stateless switch.
+const NATIVE_ROLE = Platform.OS === 'web' ? null : ('switch' as const);
 
 export interface SettingsSwitchProps {
   value: boolean;
@@ -25,6 +28,18 @@ export function SettingsSwitch({
   accessibilityLabel,
   testID,
 }: SettingsSwitchProps) {
+  if (onValueChange == null && Platform.OS === 'web') {
+    // Only a picture of the row's flag: a browser's switch would add a focusable, unnamed box.
+    return (
+      <View
+        testID={testID}
+        aria-hidden
+        style={[styles.track, { backgroundColor: TRACK[value ? 'true' : 'false'] }]}
+      >
+        <View style={[styles.thumb, value ? styles.thumbOn : null]} />
+      </View>
+    );
+  }
   const control = (
     <Switch
       testID={testID}
@@ -33,9 +48,9 @@ export function SettingsSwitch({
       trackColor={TRACK}
       thumbColor={colors.white}
       {...WEB_ON_THUMB}
-      accessibilityRole="switch"
+      accessibilityRole={NATIVE_ROLE ?? undefined}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      accessibilityState={NATIVE_ROLE ? { checked: value } : undefined}
     />
   );
   if (onValueChange != null) return control;
@@ -50,6 +65,17 @@ export function SettingsSwitch({
   );
 }
 
+const SIZE = 20;
+
 const styles = StyleSheet.create({
   shown: { justifyContent: 'center', pointerEvents: 'none' },
+  track: {
+    width: 2 * SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  thumb: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
 });

@@ -1,0 +1,152 @@
+// Cold first load of the web export in Chromium, served by the real backend: on an emulated
+// slow link (400 kbit/s each way, 400 ms latency) and unthrottled. Each load is a fresh
+// browser context (empty cache, no service worker) and measures the bytes that crossed the
+// wire until onboarding was drawn, the first paint and first contentful paint (the loading
+// shell's logo), and when onboarding was drawn (after the splash's 2500 ms). The baseline,
+// measured in the same run, is the same load with compression refused (`Accept-Encoding:
+// identity`), which is what the export sent before it was precompressed. Targets on the slow
+// link: first paint ≤ 2 s, onboarding ≤ 20 s, bytes sent ≤ 1.1× the bundle's brotli size.
+// It prints figures only; `--quick` takes one load per case and skips the slow baseline.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+
+import { BackendProcess } from '../src/testing/backendProcess.ts';
+
+const quick = process.argv.includes('--quick');
+const ROUNDS = quick ? 1 : 3;
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const dist = path.resolve(import.meta.dirname, '..', 'dist');
+const SLOW_LINK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (400 * 1000) / 8,
+};
+const TARGETS = { firstPaint: 2000, onboarding: 20_000, bytesRatio: 1.1 };
+
+interface Load {
+  bytes: number;
+  firstPaint: number;
+  firstContentfulPaint: number;
+  onboarding: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const time = (ms: number) => (ms < 1000 ? `${ms.toFixed(0)} ms` : `${(ms / 1000).toFixed(2)} s`);
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+// Notes when onboarding first appears, on the page's own clock.
+const WATCH_ONBOARDING = () => {
+  const seen = () => document.querySelector('[data-testid="onboarding-screen"]') != null;
+  new MutationObserver((_, observer) => {
+    if (!seen()) return;
+    (window as unknown as { onboardingAt: number }).onboardingAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  options: { slow: boolean; compressed: boolean },
+): Promise<Load> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    extraHTTPHeaders: options.compressed ? {} : { 'accept-encoding': 'identity' },
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (options.slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    let bytes = 0;
+    let counting = true;
+    cdp.on('Network.loadingFinished', (event) => {
+      if (counting) bytes += event.encodedDataLength;
+    });
+    await page.addInitScript(WATCH_ONBOARDING);
+    await page.goto(url, { waitUntil: 'commit', timeout: 300_000 });
+    await page.waitForFunction(() => 'onboardingAt' in window, null, {
+      timeout: 300_000,
+      polling: 100,
+    });
+    counting = false;
+    const timings = await page.evaluate(() => {
+      const paint = (name: string) =>
+        performance.getEntriesByName(name, 'paint')[0]?.startTime ?? Number.NaN;
+      return {
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint: paint('first-contentful-paint'),
+        onboarding: (window as unknown as { onboardingAt: number }).onboardingAt,
+      };
+    });
+    return { bytes, ...timings };
+  } finally {
+    await context.close();
+  }
+}
+
+async function medianLoad(
+  browser: Browser,
+  url: string,
+  options: { slow: boolean; compressed: boolean },
+): Promise<Load> {
+  const loads: Load[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) loads.push(await coldLoad(browser, url, options));
+  return {
+    bytes: median(loads.map((load) => load.bytes)),
+    firstPaint: median(loads.map((load) => load.firstPaint)),
+    firstContentfulPaint: median(loads.map((load) => load.firstContentfulPaint)),
+    onboarding: median(loads.map((load) => load.onboarding)),
+  };
+}
+
+function bundleBrotliSize(): number {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const bundle = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(html)?.[1];
+  if (bundle == null) throw new Error('dist/index.html names no bundle: run npm run build:web');
+  return fs.statSync(path.join(dist, `${bundle}.br`)).size;
+}
+
+const brotli = bundleBrotliSize();
+const backend = new BackendProcess();
+await backend.start({ WEB_DIR: dist });
+const browser = await chromium.launch({ executablePath: chromiumPath });
+try {
+  const cases: [string, { slow: boolean; compressed: boolean }][] = [
+    ['400 kbit/s, 400 ms', { slow: true, compressed: true }],
+    ['unthrottled', { slow: false, compressed: true }],
+    ['unthrottled, uncompressed (baseline)', { slow: false, compressed: false }],
+  ];
+  if (!quick)
+    cases.push(['400 kbit/s, 400 ms, uncompressed (baseline)', { slow: true, compressed: false }]);
+  const results = new Map<string, Load>();
+  for (const [name, options] of cases) {
+    const load = await medianLoad(browser, backend.url, options);
+    results.set(name, load);
+    console.log(
+      `${name.padEnd(44)} bytes ${kb(load.bytes).padStart(10)}  first paint ${time(load.firstPaint).padStart(8)}` +
+        `  shell drawn ${time(load.firstContentfulPaint).padStart(8)}  onboarding ${time(load.onboarding).padStart(8)}`,
+    );
+  }
+  const slow = results.get(cases[0][0])!;
+  const plain = results.get(cases[2][0])!;
+  console.log(`\nbundle, brotli: ${kb(brotli)}`);
+  console.log(
+    `slow link: first paint ${time(slow.firstPaint)} (target ≤ ${time(TARGETS.firstPaint)}), ` +
+      `onboarding ${time(slow.onboarding)} (target ≤ ${time(TARGETS.onboarding)})`,
+  );
+  console.log(
+    `bytes sent / bundle brotli size: ${(slow.bytes / brotli).toFixed(2)}x (target ≤ ${TARGETS.bytesRatio}x); ` +
+      `compressed / uncompressed bytes: ${(slow.bytes / plain.bytes).toFixed(2)}x`,
+  );
+} finally {
+  await browser.close();
+  await backend.dispose();
+}

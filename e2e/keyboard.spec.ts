@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openDashboard, openOnboarding } from './support/journeys';
+
+const video = (page: Page) => page.locator('[data-testid="player-video"] video');
+const videoState = (page: Page) =>
+  video(page).evaluate((element: HTMLVideoElement) => ({
+    paused: element.paused,
+    time: element.currentTime,
+  }));
+
+async function openDetails(page: Page, name: string) {
+  await page.getByTestId('home-search-button').click();
+  await page.getByTestId('search-input').fill(name);
+  await page.getByTestId('search-result-0').click();
+  await expect(page.getByTestId('details-screen')).toContainText(name);
+}
+
+test('the player: Space and K play and pause, the arrows seek 10 s, Escape closes', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await openDetails(page, 'Starlight Cartel');
+  await page.getByTestId('episode-row-0').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('video-player-screen')).toBeVisible();
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.2);
+
+  await page.keyboard.press('Space');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  await page.keyboard.press('k');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+
+  const before = (await videoState(page)).time;
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(before + 8);
+  const ahead = (await videoState(page)).time;
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(async () => (await videoState(page)).time).toBeLessThan(ahead - 8);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
+  await expect(page.getByTestId('details-screen')).toBeVisible();
+  // Back on details, the focus is on the episode that opened the player.
+  await expect(page.getByTestId('episode-row-0')).toBeFocused();
+});
+
+test('Escape closes details, search and settings pages; the focus returns to their opener', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  // Focus follows the visual order: Home's header and chips come before its rows.
+  await expect(page.getByTestId('featured-card-row-01-play')).toBeVisible();
+  const order: string[] = [];
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    order.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''),
+    );
+  }
+  expect(order.slice(0, 5)).toEqual([
+    'home-search-button',
+    'home-chip-movies',
+    'home-chip-tvseries',
+    'home-categories-chip',
+    'featured-card-row-01',
+  ]);
+
+  await page.getByTestId('home-search-button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await page.getByTestId('search-input').fill('Starlight Cartel');
+  await page.getByTestId('search-result-0').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('details-screen')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('details-screen')).toHaveCount(0);
+  await expect(page.getByTestId('search-result-0')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-search-button')).toBeFocused();
+
+  // A sheet closes on Escape and gives the focus back to its button; a page opened from it too.
+  await page.getByTestId('tab-my-tavorin').click();
+  await page.getByTestId('settings-menu-button').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('settings-menu-modal')).toBeHidden();
+  await expect(page.getByTestId('settings-menu-button')).toBeFocused();
+
+  await page.getByTestId('settings-menu-button').click();
+  await page.getByTestId('settings-menu-row-app-settings').click();
+  await expect(page.getByTestId('app-settings-screen')).toBeVisible();
+  // The sheet steps aside while a page it opened is over it, so the page has the keyboard.
+  await expect(page.getByTestId('settings-menu-modal')).toBeHidden();
+  // Space flips a switch row as a press would.
+  const wifi = page.getByTestId('settings-row-wi-fi-only');
+  const was = await wifi.getAttribute('aria-checked');
+  await wifi.focus();
+  await page.keyboard.press('Space');
+  await expect(wifi).toHaveAttribute('aria-checked', was === 'true' ? 'false' : 'true');
+});
+
+test('Space ticks the terms box and chooses a plan', async ({ page }) => {
+  await openOnboarding(page);
+  await page.getByTestId('onboarding-join-button').click();
+  await page.getByTestId('signup-see-plans-button').click();
+  await page.getByTestId('plan-column-1').focus();
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('plan-column-1')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('signup-plan-continue-button').click();
+  const terms = page.getByTestId('signup-terms-checkbox');
+  await terms.focus();
+  await page.keyboard.press('Space');
+  await expect(terms).toHaveAttribute('aria-checked', 'true');
+});

@@ -1,0 +1,191 @@
+// Finishes the web export in `dist/` for a slow first visit and an offline return:
+// 1. icon fonts cut down to the glyphs the sources name (renamed by their new content);
+// 2. the app's icons and a web app manifest, so the app can be installed;
+// 3. an index.html that paints the logo on black before the bundle has arrived;
+// 4. a Workbox service worker caching the shell and hashed files, never the API or media;
+// 5. brotli and gzip copies of every compressible file, for the server to pick from.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
+import subsetFont from 'subset-font';
+import workbox from 'workbox-build';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+const dist = path.join(root, process.argv[2] ?? 'dist');
+const GLYPH_MAPS = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
+);
+const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|webmanifest|map|txt)$/;
+const THEME = '#000000';
+
+const md5 = (data: string | Buffer) => createHash('md5').update(data).digest('hex');
+
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .flatMap((entry) => (entry.isFile() ? [path.join(entry.parentPath, entry.name)] : []));
+}
+
+function sourceWords(): Set<string> {
+  const words = new Set<string>();
+  for (const file of filesUnder(path.join(root, 'src'))) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    for (const match of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      words.add(match[1]);
+    }
+  }
+  return words;
+}
+
+/** Each icon font keeps the glyphs whose names appear as texts in the sources. */
+async function subsetIconFonts(bundlePath: string) {
+  const words = sourceWords();
+  let bundle = fs.readFileSync(bundlePath, 'utf8');
+  const fonts = filesUnder(dist).filter((file) =>
+    /\/Fonts\/[A-Za-z]+\.[0-9a-f]{32}\.ttf$/.test(file),
+  );
+  for (const file of fonts) {
+    const [family, oldHash] = path.basename(file).split('.');
+    const mapFile = path.join(GLYPH_MAPS, `${family}.json`);
+    if (!fs.existsSync(mapFile)) continue;
+    const glyphs = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as Record<string, number>;
+    const kept = Object.entries(glyphs).filter(([name]) => words.has(name));
+    const text = kept.map(([, code]) => String.fromCodePoint(code)).join('');
+    const before = fs.statSync(file).size;
+    const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'sfnt' });
+    const renamed = path.join(path.dirname(file), `${family}.${md5(subset)}.ttf`);
+    fs.rmSync(file);
+    fs.writeFileSync(renamed, subset);
+    bundle = bundle.replaceAll(`${family}.${oldHash}.ttf`, path.basename(renamed));
+    console.log(`${family}: ${kept.length} glyphs, ${before} → ${subset.length} bytes`);
+  }
+  const renamedBundle = bundlePath.replace(/[0-9a-f]{32}\.js$/, `${md5(bundle)}.js`);
+  fs.rmSync(bundlePath);
+  fs.writeFileSync(renamedBundle, bundle);
+  return renamedBundle;
+}
+
+async function writeIcons() {
+  fs.mkdirSync(path.join(dist, 'icons'), { recursive: true });
+  const source = path.join(root, 'assets', 'icon.png');
+  const sizes = [192, 512];
+  for (const size of sizes) {
+    await sharp(source)
+      .resize(size, size)
+      .png()
+      .toFile(path.join(dist, 'icons', `icon-${size}.png`));
+  }
+  const manifest = {
+    name: 'Tavorin',
+    short_name: 'Tavorin',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: THEME,
+    theme_color: THEME,
+    icons: sizes.map((size) => ({
+      src: `/icons/icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+  fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+}
+
+/**
+ * The page's own first paint, matching the splash: the logo centred on black. The app's
+ * first render replaces it. Scripts stay in files of their own: the page's policy runs no
+ * inline script.
+ */
+function writeShell(bundlePath: string) {
+  const logo = filesUnder(path.join(dist, 'assets', 'src', 'assets', 'images')).find((file) =>
+    /\/logo\.[0-9a-f]{32}\.png$/.test(file),
+  );
+  if (logo == null) throw new Error('The export holds no logo image.');
+  const logoUrl = `/${path.relative(dist, logo).split(path.sep).join('/')}`;
+  const bundleUrl = `/${path.relative(dist, bundlePath).split(path.sep).join('/')}`;
+  fs.writeFileSync(
+    path.join(dist, 'register-service-worker.js'),
+    "if ('serviceWorker' in navigator) {\n" +
+      "  addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));\n" +
+      '}\n',
+  );
+  const html = fs
+    .readFileSync(path.join(dist, 'index.html'), 'utf8')
+    .replace(/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/, bundleUrl.slice(1))
+    .replace(
+      '</style>',
+      `  html, body { background: ${THEME}; margin: 0; }\n` +
+        '      #app-shell { flex: 1; display: flex; align-items: center; justify-content: center; }\n' +
+        '      #app-shell img { width: min(50vw, 240px); height: 200px; object-fit: contain; }\n' +
+        '    </style>\n' +
+        '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
+        '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n' +
+        `    <link rel="preload" as="image" href="${logoUrl}" />\n` +
+        '    <script src="/register-service-worker.js" defer></script>',
+    )
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"><div id="app-shell"><img src="${logoUrl}" alt="Tavorin" /></div></div>`,
+    );
+  if (!html.includes('id="app-shell"') || !html.includes(bundleUrl)) {
+    throw new Error('index.html does not have the shape the loading shell expects.');
+  }
+  fs.writeFileSync(path.join(dist, 'index.html'), html);
+}
+
+async function writeServiceWorker() {
+  const { count, size, warnings } = await workbox.generateSW({
+    globDirectory: dist,
+    globPatterns: ['index.html', '**/*.{js,ttf,png,jpg,ico,webmanifest}'],
+    globIgnores: ['sw.js', 'register-service-worker.js', 'metadata.json'],
+    swDest: path.join(dist, 'sw.js'),
+    // Hashed names change with their content, so the worker need not add a revision to them.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // API answers and media always go to the network; the worker never stores them.
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media(\/|$)/],
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    clientsClaim: true,
+    skipWaiting: true,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`service worker: ${count} files, ${size} bytes precached`);
+}
+
+function compressAll() {
+  let plain = 0;
+  let brotli = 0;
+  for (const file of filesUnder(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = fs.readFileSync(file);
+    const br = zlib.brotliCompressSync(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    fs.writeFileSync(`${file}.br`, br);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+    plain += data.length;
+    brotli += br.length;
+  }
+  console.log(`compressed: ${plain} bytes → ${brotli} bytes brotli`);
+}
+
+const bundleDir = path.join(dist, '_expo', 'static', 'js', 'web');
+const exported = filesUnder(bundleDir).find((file) => /index-[0-9a-f]{32}\.js$/.test(file));
+if (exported == null) throw new Error(`No web bundle under ${bundleDir}; run expo export first.`);
+const bundle = await subsetIconFonts(exported);
+await writeIcons();
+writeShell(bundle);
+await writeServiceWorker();
+compressAll();

@@ -1,0 +1,58 @@
+import type { TitleRecord } from '../services/records';
+import { documentTitleOf, pathOf, stateForPath } from './linking';
+
+// The names of the pages a state stacks, bottom first, nested pages after a slash.
+function pages(state: ReturnType<typeof stateForPath>): string[] | undefined {
+  return state?.routes.map((route) =>
+    route.state ? `${route.name}/${route.state.routes.map((r) => r.name).join(',')}` : route.name,
+  );
+}
+
+describe('addresses', () => {
+  it.each([
+    { path: '/', signedIn: true, opens: undefined },
+    { path: '/nowhere', signedIn: false, opens: undefined },
+    { path: '/home', signedIn: true, opens: ['DASHBOARD_SCREEN/HOME_TAB_SCREEN'] },
+    { path: '/new-and-hot', signedIn: true, opens: ['DASHBOARD_SCREEN/NEW_AND_HOT_TAB_SCREEN'] },
+    { path: '/details', signedIn: true, opens: ['DASHBOARD_SCREEN'] },
+    { path: '/watch', signedIn: true, opens: ['DASHBOARD_SCREEN'] },
+    { path: '/search', signedIn: true, opens: ['WHO_WATCHING_SCREEN', 'SEARCH_SCREEN'] },
+    { path: '/who-watching', signedIn: true, opens: ['WHO_WATCHING_SCREEN'] },
+    { path: '/signin', signedIn: true, opens: ['DASHBOARD_SCREEN'] },
+    { path: '/help', signedIn: true, opens: ['WHO_WATCHING_SCREEN', 'HELP_SCREEN'] },
+    { path: '/profile-setup', signedIn: false, opens: ['ONBOARDING_SCREEN'] },
+    { path: '/signin', signedIn: false, opens: ['ONBOARDING_SCREEN', 'SIGNIN_SCREEN'] },
+    { path: '/onboarding', signedIn: false, opens: ['ONBOARDING_SCREEN'] },
+    { path: '/home', signedIn: false, opens: ['ONBOARDING_SCREEN'] },
+  ])('$path signed in: $signedIn opens $opens', ({ path, signedIn, opens }) => {
+    expect(pages(stateForPath(path, signedIn))).toEqual(opens);
+  });
+
+  it('never writes a parameter into the address', () => {
+    const item = { id: 't1', name: 'Night Shift' } as TitleRecord;
+    const state = {
+      routes: [
+        { name: 'DASHBOARD_SCREEN', params: { userWatching: 'Robin', userBgColor: '#123456' } },
+        { name: 'DETAILS_SCREEN', params: { item } },
+      ],
+      index: 1,
+    };
+    expect(pathOf(state)).toBe('/details');
+    const signup = {
+      routes: [{ name: 'PROFILE_SETUP_SCREEN', params: { email: 'a@b.co', password: 'secret' } }],
+    };
+    expect(pathOf(signup)).toBe('/profile-setup');
+  });
+
+  it.each([
+    { route: { key: 'a', name: 'SIGNIN_SCREEN' }, title: 'Sign In' },
+    { route: { key: 'b', name: 'NEW_AND_HOT_TAB_SCREEN' }, title: 'New & Hot' },
+    {
+      route: { key: 'c', name: 'DETAILS_SCREEN', params: { item: { name: 'Dune' } } },
+      title: 'Dune',
+    },
+    { route: { key: 'd', name: 'SPLASH_SCREEN' }, title: 'Tavorin' },
+  ])('titles $route.name "$title"', ({ route, title }) => {
+    expect(documentTitleOf(route)).toBe(title);
+  });
+});

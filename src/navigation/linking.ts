@@ -1,0 +1,150 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Route,
+} from '@react-navigation/native';
+
+import type { TitleRecord } from '../services/records';
+import { ROUTES, type RouteName } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type ParamList = Record<string, object | undefined>;
+type PathOptions = NonNullable<Parameters<typeof stateFromPath>[1]>;
+
+// One address per route and none of them carries a parameter: title records, the sign-up
+// password and the player's address stay in the navigation state, which lives in memory.
+export const LINKING_CONFIG: PathOptions = {
+  screens: {
+    [ROUTES.SPLASH_SCREEN]: '',
+    [ROUTES.ONBOARDING_SCREEN]: 'onboarding',
+    [ROUTES.PRIVACY_SCREEN]: 'privacy',
+    [ROUTES.HELP_SCREEN]: 'help',
+    [ROUTES.SIGNUP_SCREEN]: 'signup',
+    [ROUTES.SIGNIN_SCREEN]: 'signin',
+    [ROUTES.PROFILE_SETUP_SCREEN]: 'profile-setup',
+    [ROUTES.WHO_WATCHING_SCREEN]: 'who-watching',
+    [ROUTES.DASHBOARD_SCREEN]: {
+      screens: {
+        [ROUTES.HOME_TAB_SCREEN]: 'home',
+        [ROUTES.NEW_AND_HOT_TAB_SCREEN]: 'new-and-hot',
+        [ROUTES.DOWNLOAD_TAB_SCREEN]: 'my-tavorin',
+      },
+    },
+    [ROUTES.VIDEO_PLAYER_SCREEN]: 'watch',
+    [ROUTES.DETAILS_SCREEN]: 'details',
+    [ROUTES.MANAGE_PROFILES_SCREEN]: 'manage-profiles',
+    [ROUTES.EDIT_PROFILE_SCREEN]: 'edit-profile',
+    [ROUTES.ADD_PROFILE_SCREEN]: 'add-profile',
+    [ROUTES.APP_SETTINGS_SCREEN]: 'app-settings',
+    [ROUTES.MANAGE_DATA_USAGE_SCREEN]: 'data-usage',
+    [ROUTES.SMART_DOWNLOADS_SCREEN]: 'smart-downloads',
+    [ROUTES.VIDEO_QUALITY_SCREEN]: 'video-quality',
+    [ROUTES.ACCOUNT_SCREEN]: 'account',
+    [ROUTES.SEARCH_SCREEN]: 'search',
+  },
+};
+
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
+  ROUTES.SPLASH_SCREEN,
+  ROUTES.ONBOARDING_SCREEN,
+  ROUTES.PRIVACY_SCREEN,
+  ROUTES.HELP_SCREEN,
+  ROUTES.SIGNUP_SCREEN,
+  ROUTES.SIGNIN_SCREEN,
+  ROUTES.PROFILE_SETUP_SCREEN,
+]);
+
+// Routes that cannot be drawn without the record their opener handed them.
+const NEEDS_PARAMS: ReadonlySet<string> = new Set([
+  ROUTES.PROFILE_SETUP_SCREEN,
+  ROUTES.DETAILS_SCREEN,
+  ROUTES.VIDEO_PLAYER_SCREEN,
+]);
+
+// The nearest page needing no parameter: what an address of a page that needs some opens.
+const NEAREST = { signedIn: ROUTES.DASHBOARD_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
+// What lies beneath any other page opened by its address, so Back from it stays in the app.
+// Signed in it is Who's watching, the page before the dashboard: Home's lists cannot lay
+// themselves out while hidden under another page.
+const BENEATH = { signedIn: ROUTES.WHO_WATCHING_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
+
+function withoutParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state ? withoutParams(route.state) : undefined,
+    })),
+  } as AnyState;
+}
+
+/** The address of a navigation state; the state's parameters never reach it. */
+export function pathOf(state: AnyState): string {
+  return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], LINKING_CONFIG);
+}
+
+/**
+ * The pages an address opens. An address arrives without parameters (a reload, Forward after
+ * one, a typed address), so a page that needs them gives way to the nearest that does not: the
+ * dashboard signed in, onboarding signed out. A page of the other stack does the same.
+ */
+export function stateForPath(path: string, signedIn: boolean): AnyState | undefined {
+  const parsed = stateFromPath(path, LINKING_CONFIG);
+  const top = parsed?.routes[parsed.routes.length - 1];
+  if (top == null || top.name === ROUTES.SPLASH_SCREEN) return undefined;
+  const nearest = signedIn ? NEAREST.signedIn : NEAREST.signedOut;
+  const beneath = signedIn ? BENEATH.signedIn : BENEATH.signedOut;
+  const belongs = SIGNED_OUT_ROUTES.has(top.name) !== signedIn || top.name === ROUTES.HELP_SCREEN;
+  if (!belongs || NEEDS_PARAMS.has(top.name) || top.name === nearest) {
+    return { routes: [{ name: nearest, state: top.name === nearest ? top.state : undefined }] };
+  }
+  if (top.name === beneath) return { routes: [{ name: top.name }] };
+  return { index: 1, routes: [{ name: beneath }, { name: top.name, state: top.state }] };
+}
+
+const TITLES: Partial<Record<RouteName, string>> = {
+  SPLASH_SCREEN: 'Tavorin',
+  ONBOARDING_SCREEN: 'Tavorin',
+  PRIVACY_SCREEN: 'Privacy',
+  HELP_SCREEN: 'Help',
+  SIGNUP_SCREEN: 'Sign Up',
+  SIGNIN_SCREEN: 'Sign In',
+  PROFILE_SETUP_SCREEN: 'Profile Setup',
+  WHO_WATCHING_SCREEN: "Who's Watching?",
+  DASHBOARD_SCREEN: 'Home',
+  HOME_TAB_SCREEN: 'Home',
+  NEW_AND_HOT_TAB_SCREEN: 'New & Hot',
+  DOWNLOAD_TAB_SCREEN: 'My Tavorin',
+  MANAGE_PROFILES_SCREEN: 'Manage Profiles',
+  EDIT_PROFILE_SCREEN: 'Edit Profile',
+  ADD_PROFILE_SCREEN: 'Add Profile',
+  APP_SETTINGS_SCREEN: 'App Settings',
+  MANAGE_DATA_USAGE_SCREEN: 'Cellular Data Usage',
+  SMART_DOWNLOADS_SCREEN: 'Smart Downloads',
+  VIDEO_QUALITY_SCREEN: 'Video Quality',
+  ACCOUNT_SCREEN: 'Account',
+  SEARCH_SCREEN: 'Search',
+};
+
+/** The browser tab's text for the page on top: a readable name, the title's own on details. */
+export function documentTitleOf(route: Route<string> | undefined): string {
+  if (route == null) return 'Tavorin';
+  const params = route.params as { item?: TitleRecord; videoTitle?: string } | undefined;
+  if (route.name === ROUTES.DETAILS_SCREEN && params?.item?.name) return params.item.name;
+  if (route.name === ROUTES.VIDEO_PLAYER_SCREEN && params?.videoTitle) return params.videoTitle;
+  return TITLES[route.name as RouteName] ?? 'Tavorin';
+}
+
+/** The container's linking, reading whether someone is signed in when an address arrives. */
+export function createLinking(isSignedIn: () => boolean): LinkingOptions<ParamList> {
+  return {
+    prefixes: [],
+    config: LINKING_CONFIG as LinkingOptions<ParamList>['config'],
+    getPathFromState: (state) => pathOf(state),
+    getStateFromPath: (path) => stateForPath(path, isSignedIn()) as never,
+  };
+}

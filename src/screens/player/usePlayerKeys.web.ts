@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+
+import { playerKeyAction, type PlayerKeyActions } from './playerKeys';
+
+/**
+ * The player's keys in a browser: Space and K play or pause, ← and → seek 10 s, Escape
+ * closes. Off while `enabled` is false (a dialog over the player takes the keys).
+ */
+export function usePlayerKeys(actions: PlayerKeyActions, enabled: boolean) {
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const action = playerKeyAction(event.key, event.target as Element | null, latest.current);
+      if (action == null) return;
+      event.preventDefault();
+      action();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [enabled]);
+}

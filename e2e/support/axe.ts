@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 /**
  * Findings left on purpose, each with why: a rule id, optionally only on elements matching
- * a selector, that the product's own look or a control being replaced elsewhere keeps.
+ * a selector, that the product's own look keeps.
  */
 export const ACCEPTED: { rule: string; target?: string; state?: string; why: string }[] = [
   {
@@ -20,36 +20,6 @@ export const ACCEPTED: { rule: string; target?: string; state?: string; why: str
     rule: 'color-contrast',
     target: 'Version: ',
     why: 'the settings menu’s version line is the prescribed grey "#818181"',
-  },
-  {
-    rule: 'aria-required-attr',
-    target: 'player-seek-slider',
-    why: 'the seek slider is being replaced by one that states its value',
-  },
-  {
-    rule: 'aria-required-attr',
-    target: 'player-speed-slider',
-    why: 'the speed slider is being replaced by one that states its value',
-  },
-  {
-    rule: 'aria-allowed-attr',
-    target: 'player-speed-option-',
-    why: 'the speed dialog is being rebuilt with its choices as radios',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    target: 'player-speed-',
-    why: 'the speed dialog is being rebuilt',
-  },
-  {
-    rule: 'nested-interactive',
-    target: 'player-speed-dialog',
-    why: 'the speed dialog is being rebuilt without controls inside its backdrop',
-  },
-  {
-    rule: 'aria-dialog-name',
-    state: 'speed dialog',
-    why: 'the speed dialog, the one modal not named here, is being rebuilt',
   },
 ];
 

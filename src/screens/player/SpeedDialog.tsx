@@ -3,7 +3,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Blur } from '../../components/Blur';
+import { dialogName } from '../../components/dialogName';
 import { Slider } from '../../components/Slider';
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors } from '../../components/theme';
 import { SPEEDS } from './playerState';
@@ -30,6 +32,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
       visible={visible}
       onRequestClose={onClose}
+      {...dialogName('Playback speed')}
     >
       {/* On Android a modal is a window of its own, and gestures need a root in it. */}
       <GestureHandlerRootView style={styles.root}>
@@ -38,9 +41,13 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
           accessibilityRole="button"
           accessibilityLabel="Close playback speed"
           onPress={onClose}
-          style={styles.layer}
+          style={StyleSheet.absoluteFill}
         >
           <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
+        </Pressable>
+        {/* Beside the backdrop, not in it: a control never sits inside another, and a press
+            between the controls falls through to the backdrop. */}
+        <View style={styles.layer} pointerEvents="box-none">
           <View
             testID="player-speed-panel"
             pointerEvents="box-none"
@@ -61,17 +68,23 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
               fillColor={colors.white}
               trackColor="#706d6a"
             />
-            <View style={styles.labels} pointerEvents="box-none">
+            <View
+              style={styles.labels}
+              pointerEvents="box-none"
+              role="radiogroup"
+              aria-label="Speeds"
+            >
               {SPEEDS.map((speed) => {
                 const chosen = speed === rate;
                 const weight = chosen ? styles.chosen : styles.other;
                 return (
+                  // Named by its own text ("1x", "Normal"), as it is seen.
                   <Pressable
                     key={speed}
                     testID={`player-speed-option-${speed}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={speedText(speed)}
-                    aria-selected={chosen}
+                    role="radio"
+                    aria-checked={chosen}
+                    {...SPACE_PRESSES}
                     hitSlop={8}
                     onPress={() => onRate(speed)}
                     style={styles.label}
@@ -83,7 +96,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
               })}
             </View>
           </View>
-        </Pressable>
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );

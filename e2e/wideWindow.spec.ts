@@ -27,5 +27,14 @@ for (const viewport of [
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(background).toBe('rgb(0, 0, 0)');
     });
+
+    test('keeps a dialog drawn over the whole window inside the column', async ({ page }) => {
+      await openDashboard(page);
+      const column = Math.min(viewport.width, 480);
+      await page.getByTestId('home-categories-chip').click();
+      const picker = await page.getByTestId('home-category-modal').boundingBox();
+      expect(picker!.width).toBeLessThanOrEqual(column);
+      expect(picker!.x).toBeGreaterThanOrEqual((viewport.width - column) / 2 - 1);
+    });
   });
 }

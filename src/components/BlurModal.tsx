@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Blur } from './Blur';
 import { dialogName } from './dialogName';
 import { BottomShadowImage } from './images';
+import { ModalColumn } from './ModalColumn';
 
 export interface BlurModalProps {
   modalVisible: boolean;
@@ -39,25 +40,27 @@ export function BlurModal({
       onRequestClose={() => setModalVisible(false)}
       {...dialogName(label)}
     >
-      <Blur
-        testID={testID}
-        intensity={100}
-        tint="dark"
-        style={[
-          styles.layer,
-          { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
-        ]}
-      >
-        {children}
-        <Image
-          source={BottomShadowImage}
-          resizeMode="stretch"
-          style={[styles.shadow, { bottom: -(SHADOW_BELOW_WINDOW + insets.bottom) }]}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-      </Blur>
+      <ModalColumn>
+        <Blur
+          testID={testID}
+          intensity={100}
+          tint="dark"
+          style={[
+            styles.layer,
+            { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
+          ]}
+        >
+          {children}
+          <Image
+            source={BottomShadowImage}
+            resizeMode="stretch"
+            style={[styles.shadow, { bottom: -(SHADOW_BELOW_WINDOW + insets.bottom) }]}
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </Blur>
+      </ModalColumn>
     </Modal>
   );
 }

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { mediaUrl } from '../../services/backendUrl';
 import {
   PlayerPicture,
-  seekTo,
+  restartPlayer,
   setUpPlayer,
   usePlayerBinding,
   type Playback,
@@ -24,19 +24,7 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
   const { alive } = usePlayerBinding(player, options);
 
   const restartAt = useCallback(
-    (seconds: number) => {
-      if (player.status === 'error') {
-        player
-          .replaceAsync(source)
-          .then(() => {
-            if (alive.current) player.play();
-          })
-          .catch(() => undefined);
-        return;
-      }
-      seekTo(player, seconds);
-      player.play();
-    },
+    (seconds: number) => restartPlayer(player, source, alive, seconds),
     [player, source, alive],
   );
 

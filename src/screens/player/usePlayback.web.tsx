@@ -5,7 +5,7 @@ import { mediaUrl } from '../../services/backendUrl';
 import { UNPLAYABLE_VIDEO } from './playbackEvents';
 import {
   PlayerPicture,
-  seekTo,
+  restartPlayer,
   setUpPlayer,
   usePlayerBinding,
   type Playback,
@@ -96,17 +96,7 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
         setAttempt((n) => n + 1);
         return;
       }
-      if (player.status === 'error' && source) {
-        player
-          .replaceAsync(source)
-          .then(() => {
-            if (alive.current) player.play();
-          })
-          .catch(() => undefined);
-        return;
-      }
-      seekTo(player, seconds);
-      player.play();
+      restartPlayer(player, source, alive, seconds);
     },
     [player, source, alive, throughScript],
   );

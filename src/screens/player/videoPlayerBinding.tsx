@@ -1,5 +1,5 @@
-import { VideoView, type VideoPlayer, type VideoViewProps } from 'expo-video';
-import { useEffect, useEffectEvent, useRef, type ReactElement } from 'react';
+import { VideoView, type VideoPlayer, type VideoSource, type VideoViewProps } from 'expo-video';
+import { useEffect, useEffectEvent, useRef, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportsFor, type LibraryEvent, type PlaybackReport } from './playbackEvents';
@@ -32,8 +32,31 @@ function setRate(player: VideoPlayer, rate: number): void {
   player.playbackRate = rate;
 }
 
-export function seekTo(player: VideoPlayer, seconds: number): void {
+function seekTo(player: VideoPlayer, seconds: number): void {
   player.currentTime = seconds;
+}
+
+/**
+ * Seeks to a position and plays; after a failure the source is loaded afresh first, and plays
+ * once loaded if the screen is still open.
+ */
+export function restartPlayer(
+  player: VideoPlayer,
+  source: VideoSource | null,
+  alive: RefObject<boolean>,
+  seconds: number,
+): void {
+  if (player.status === 'error' && source) {
+    player
+      .replaceAsync(source)
+      .then(() => {
+        if (alive.current) player.play();
+      })
+      .catch(() => undefined);
+    return;
+  }
+  seekTo(player, seconds);
+  player.play();
 }
 
 /**

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../hooks/useAppNavigation';
 import { ROUTES } from '../navigation/routes';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export interface HeaderNewProps {
   text: string;
@@ -46,7 +46,12 @@ export function HeaderNew({ text, customMenu }: HeaderNewProps) {
 const styles = StyleSheet.create({
   bar: { width: '100%', height: 100, justifyContent: 'flex-end', paddingHorizontal: 20 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: 'bold' },
+  title: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.headlineLarge,
+    fontWeight: fontWeights.bold,
+  },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   search: { paddingHorizontal: 8 },
 });

@@ -9,9 +9,9 @@ import {
 
 import type { TitleRecord } from '../services/records';
 import { Artwork } from './Artwork';
+import { colors } from '../theme';
 
 export const POSTER_ASPECT_RATIO = 9 / 16;
-const POSTER_PLACEHOLDER = '#94a3b8';
 
 export interface PosterProps {
   title: TitleRecord;
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     aspectRatio: POSTER_ASPECT_RATIO,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: POSTER_PLACEHOLDER,
+    backgroundColor: colors.posterPlaceholder,
   },
   image: { width: '100%', height: '100%' },
 });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { mediaUrl } from '../services/backendUrl';
 import { extractColors, type ExtractionResult } from '../components/colorExtractor';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 
 // The extractor labels its results with the platform that made them. The web build's
 // results count as this platform's own, so the web twin is tinted too.

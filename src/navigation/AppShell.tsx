@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { PressShield } from '../components/PressShield';
 import { holdPresses } from '../hooks/pressHold';
 import type { AppStore } from '../store/createAppStore';
+import { colors } from '../theme';
 
 export interface AppShellProps {
   store: AppStore;
@@ -40,4 +41,4 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.appBackground } });

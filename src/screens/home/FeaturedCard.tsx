@@ -6,7 +6,7 @@ import Animated from 'react-native-reanimated';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { TitleRecord } from '../../services/records';
 import type { TiltDirection } from './tilt';
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     height: 550,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
-    backgroundColor: '#475569',
+    borderColor: colors.featuredBorder,
+    backgroundColor: colors.featuredPlaceholder,
     overflow: 'hidden',
   },
   buttons: {
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: PRESSED },
   play: { backgroundColor: colors.white },
-  myList: { backgroundColor: '#2b2b2d' },
-  label: { fontSize: 16, fontWeight: '600' },
+  myList: { backgroundColor: colors.myListButton },
+  label: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semibold },
   playLabel: { color: colors.black },
   myListLabel: { color: colors.white },
 });

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { listKey } from '../../components/listKey';
 import { Poster, POSTER_ASPECT_RATIO } from '../../components/Poster';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
   row: { marginTop: 16 },
   title: {
     color: colors.white,
-    fontSize: 17,
-    fontWeight: '700',
+    fontSize: fontSizes.lead,
+    fontWeight: fontWeights.heavy,
     marginHorizontal: 10,
     marginBottom: 8,
   },

@@ -9,7 +9,7 @@ import { POSTER_ASPECT_RATIO, Poster } from '../../components/Poster';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors } from '../../components/theme';
+import { colors, fontSizes } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
@@ -111,7 +111,7 @@ export function SearchScreen() {
             value={query}
             onChangeText={setQuery}
             placeholder="Search for movie/tv series title"
-            placeholderTextColor="rgba(255,255,255,0.4)"
+            placeholderTextColor={colors.searchPlaceholderText}
             autoCorrect={false}
             autoFocus
             returnKeyType="search"
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     paddingHorizontal: 10,
   },
-  field: { flex: 1, marginBottom: 0, backgroundColor: 'rgba(255,255,255,0.2)' },
+  field: { flex: 1, marginBottom: 0, backgroundColor: colors.searchField },
   close: { width: 80, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   line: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     aspectRatio: POSTER_ASPECT_RATIO,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -159,9 +159,9 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 60,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notFoundText: { color: colors.white, fontSize: 15 },
+  notFoundText: { color: colors.white, fontSize: fontSizes.callout },
 });

@@ -1,11 +1,9 @@
 import { Image } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-import { mediaUrl } from '../services/backendUrl';
-
 export interface ArtworkProps {
-  /** A catalogue image address; root-relative ones are served by the backend. */
-  address?: string;
+  /** The picture's full address, as `mediaUrl` resolves a catalogue image address. */
+  uri?: string;
   style: StyleProp<ImageStyle>;
   /** Lets a recycled list cell drop the previous item's picture at once. */
   recyclingKey?: string;
@@ -14,10 +12,10 @@ export interface ArtworkProps {
 }
 
 /** A catalogue picture filling its box, cached in memory and on disk. */
-export function Artwork({ address, style, recyclingKey, label }: ArtworkProps) {
+export function Artwork({ uri, style, recyclingKey, label }: ArtworkProps) {
   return (
     <Image
-      source={address ? { uri: mediaUrl(address) } : undefined}
+      source={uri ? { uri } : undefined}
       style={style}
       contentFit="cover"
       cachePolicy="memory-disk"

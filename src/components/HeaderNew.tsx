@@ -3,8 +3,6 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../hooks/useAppNavigation';
-import { ROUTES } from '../navigation/routes';
 import { Text } from './Text';
 import { colors, fontSizes, fontWeights } from '../theme';
 
@@ -12,11 +10,12 @@ export interface HeaderNewProps {
   text: string;
   /** A tab's own control, placed after the search button. */
   customMenu?: ReactNode;
+  /** Called by the search button; the tab opens its search. */
+  onSearch: () => void;
 }
 
 /** The plain header of a tab: its title, the search button and the tab's own control. */
-export function HeaderNew({ text, customMenu }: HeaderNewProps) {
-  const navigation = useAppNavigation();
+export function HeaderNew({ text, customMenu, onSearch }: HeaderNewProps) {
   const insets = useSafeAreaInsets();
 
   return (
@@ -31,7 +30,7 @@ export function HeaderNew({ text, customMenu }: HeaderNewProps) {
             accessibilityRole="button"
             accessibilityLabel="Search"
             hitSlop={8}
-            onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
+            onPress={onSearch}
             style={styles.search}
           >
             <Ionicons name="search" size={24} color={colors.white} />

@@ -15,6 +15,8 @@ export const POSTER_ASPECT_RATIO = 9 / 16;
 
 export interface PosterProps {
   title: TitleRecord;
+  /** The title's thumbnail, resolved by the screen. */
+  artworkUri: string | undefined;
   /** Points, or a percentage of the parent's width. */
   width: DimensionValue;
   onPress?: (title: TitleRecord) => void;
@@ -26,7 +28,14 @@ export interface PosterProps {
  * A title's portrait artwork at a fixed 9:16 ratio, so nothing re-lays out while images load,
  * with a slate placeholder behind it. Images are cached in memory and on disk.
  */
-export const Poster = memo(function Poster({ title, width, onPress, style, testID }: PosterProps) {
+export const Poster = memo(function Poster({
+  title,
+  artworkUri,
+  width,
+  onPress,
+  style,
+  testID,
+}: PosterProps) {
   return (
     <Pressable
       testID={testID}
@@ -35,7 +44,7 @@ export const Poster = memo(function Poster({ title, width, onPress, style, testI
       onPress={onPress ? () => onPress(title) : undefined}
       style={[styles.card, { width }, style]}
     >
-      <Artwork address={title.thumbnail} style={styles.image} recyclingKey={String(title.id)} />
+      <Artwork uri={artworkUri} style={styles.image} recyclingKey={String(title.id)} />
     </Pressable>
   );
 });

@@ -21,6 +21,7 @@ import { fetchDataByGenre } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
 import { SingleExpandableRow } from './SingleExpandableRow';
+import { mediaUrl } from '../../services/media';
 
 /** The release year, or nothing when the date is missing or unreadable. */
 function releaseYear(createdOn: unknown): string | undefined {
@@ -73,7 +74,7 @@ export function DetailsScreen() {
         <BlurTarget style={StyleSheet.absoluteFill}>
           <BlurScope>
             <BlurTarget style={StyleSheet.absoluteFill}>
-              <Artwork address={item.thumbnail} style={StyleSheet.absoluteFill} />
+              <Artwork uri={mediaUrl(item.thumbnail)} style={StyleSheet.absoluteFill} />
             </BlurTarget>
             <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
           </BlurScope>
@@ -85,7 +86,7 @@ export function DetailsScreen() {
             pages={[
               <Artwork
                 key="thumbnail"
-                address={item.thumbnail}
+                uri={mediaUrl(item.thumbnail)}
                 style={styles.artwork}
                 label={item.name}
               />,

@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { EpisodeRecord } from '../../services/records';
+import { mediaUrl } from '../../services/media';
 
 export interface ListRowProps {
   item: EpisodeRecord;
@@ -38,7 +39,7 @@ export function ListRow({ item, index }: ListRowProps) {
     >
       <View style={styles.line}>
         <View style={styles.thumbnail}>
-          <Artwork address={item.thumbnail} style={StyleSheet.absoluteFill} />
+          <Artwork uri={mediaUrl(item.thumbnail)} style={StyleSheet.absoluteFill} />
           <View style={styles.playBadge}>
             <Ionicons name="play" size={18} color={colors.white} />
           </View>

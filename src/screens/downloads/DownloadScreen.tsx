@@ -6,6 +6,8 @@ import Animated, { FadeInLeft, FadeOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderNew } from '../../components/HeaderNew';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { ROUTES } from '../../navigation/routes';
 import { HeadshotImage } from '../../components/images';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
@@ -68,6 +70,7 @@ export function DownloadScreen() {
   // A sheet is a window of its own above every screen: while a page opened from it covers
   // the tab, the sheet steps aside, and it is back (its flag still set) on returning.
   const focused = useIsFocused();
+  const navigation = useAppNavigation();
 
   const profiles = Array.isArray(user?.whowatching) ? user.whowatching : [];
   const firstName = profiles[0]?.name;
@@ -76,6 +79,7 @@ export function DownloadScreen() {
     <View testID="download-screen" style={styles.page}>
       <HeaderNew
         text="My Tavorin"
+        onSearch={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
         customMenu={
           <Pressable
             testID="settings-menu-button"

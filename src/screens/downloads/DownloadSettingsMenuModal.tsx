@@ -10,7 +10,7 @@ import { signOut } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { appVersion } from './appVersion';
-import { BottomSheet, SheetCloseButton } from './BottomSheet';
+import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import type { SheetProps } from './DownloadSwitchProfileModal';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];

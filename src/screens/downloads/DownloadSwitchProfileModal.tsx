@@ -7,7 +7,7 @@ import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
-import { BottomSheet, SheetCloseButton } from './BottomSheet';
+import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import { getRandomColor } from './getRandomColor';
 
 export interface SheetProps {

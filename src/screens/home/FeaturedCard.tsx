@@ -11,6 +11,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { TitleRecord } from '../../services/records';
 import type { TiltDirection } from './tilt';
 import { useGyroscopeTilt } from './useGyroscopeTilt';
+import { mediaUrl } from '../../services/media';
 
 export interface FeaturedCardProps {
   title: TitleRecord;
@@ -42,7 +43,7 @@ export const FeaturedCard = memo(function FeaturedCard({
         style={StyleSheet.absoluteFill}
       >
         <Artwork
-          address={title.thumbnail}
+          uri={mediaUrl(title.thumbnail)}
           style={StyleSheet.absoluteFill}
           recyclingKey={String(title.id)}
         />

@@ -12,6 +12,7 @@ import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { NoContent } from './NoContent';
 import { useGrowingWindow } from './useGrowingWindow';
+import { mediaUrl } from '../../services/media';
 
 const SMALL_CARD_WIDTH = 100;
 const LARGE_CARD_WIDTH = 160;
@@ -91,7 +92,12 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
           keyExtractor={listKey}
           renderItem={({ item }) => (
             <View style={styles.cell}>
-              <Poster title={item} width={cardWidth} onPress={open} />
+              <Poster
+                title={item}
+                artworkUri={mediaUrl(item.thumbnail)}
+                width={cardWidth}
+                onPress={open}
+              />
             </View>
           )}
           showsHorizontalScrollIndicator={false}

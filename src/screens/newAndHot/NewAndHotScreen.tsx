@@ -57,10 +57,11 @@ const entryKey = (section: EntrySection, position: number) => listKey(section.da
 /** The New & Hot tab: section chips over one list of every entry, each following the other. */
 export function NewAndHotScreen() {
   const sections = useAppSelector(getNewAndHot);
+  const navigation = useAppNavigation();
 
   return (
     <View testID="new-and-hot-screen" style={styles.screen}>
-      <HeaderNew text="New & Hot" />
+      <HeaderNew text="New & Hot" onSearch={() => navigation.navigate(ROUTES.SEARCH_SCREEN)} />
       {sections.length === 0 ? (
         <View testID="new-and-hot-empty" style={styles.empty}>
           <Text style={styles.emptyText}>No content available</Text>

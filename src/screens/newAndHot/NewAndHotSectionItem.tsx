@@ -13,6 +13,7 @@ import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import type { NewAndHotEntry } from '../../services/records';
+import { mediaUrl } from '../../services/media';
 
 export interface NewAndHotSectionItemProps {
   item: NewAndHotEntry;
@@ -64,7 +65,7 @@ export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
         style={styles.body}
       >
         <Artwork
-          address={item.thumbnail}
+          uri={mediaUrl(item.thumbnail)}
           style={styles.picture}
           recyclingKey={String(item.configid)}
         />

@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
-import { SettingsSwitch } from '../settings/SettingsSwitch';
+import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
 
 /** The new-profile form. Neither "Save" nor "Cancel" records anything: both only go back. */

@@ -15,6 +15,7 @@ import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByText } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
+import { mediaUrl } from '../../services/media';
 
 const PER_LINE = 3;
 const CARD_WIDTH = '31%';
@@ -63,6 +64,7 @@ export function SearchScreen() {
             key={listKey(title, line.start + offset)}
             testID={`search-result-${line.start + offset}`}
             title={title}
+            artworkUri={mediaUrl(title.thumbnail)}
             width={CARD_WIDTH}
             onPress={openDetails}
           />

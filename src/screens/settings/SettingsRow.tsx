@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { SettingsSwitch } from './SettingsSwitch';
+import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 /** App Settings keeps an icon slot on every row; sub-pages and Account drop it when empty. */

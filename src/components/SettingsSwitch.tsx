@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../theme';
 
 const TRACK = { false: colors.switchTrackOff, true: colors.switchTrackOn };
 // react-native-web colours the thumb of a switch that is on from a prop of its own.

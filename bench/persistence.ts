@@ -1,4 +1,4 @@
-// Restore time of a stored 10,000-title state against reading and JSON.parse of the same stored
+// Restore time of a stored state of generated titles against reading and JSON.parse of the same stored
 // values, in Node through the shared persistence logic and in Chromium through the IndexedDB
 // engine. The state is stored as the app stores it after loading the feeds: the collection
 // answers beside a copy of the state that refers to their records.
@@ -9,7 +9,9 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-const TITLES = 10_000;
+// Generated titles are lean (a quarter are series, with short plots), so 20,000 of them make a
+// stored copy of about 24 MB.
+const TITLES = 20_000;
 const repetitions = process.argv.includes('--quick') ? 5 : 15;
 const sourceDir = path.resolve(import.meta.dirname, '..', 'src', 'store', 'persistence');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -1,11 +1,9 @@
 import { Image } from 'expo-image';
 import { Platform, type StyleProp, type ImageStyle } from 'react-native';
 
-import { mediaUrl } from '../services/backendUrl';
-
 export interface ArtworkProps {
-  /** A catalogue image address; root-relative ones are served by the backend. */
-  address?: string;
+  /** The picture's full address, as `mediaUrl` resolves a catalogue image address. */
+  uri?: string;
   style: StyleProp<ImageStyle>;
   /** The browser's alternative text: the title's name, or '' where the text beside it says it. */
   alt: string;
@@ -16,10 +14,10 @@ export interface ArtworkProps {
 }
 
 /** A catalogue picture filling its box, cached in memory and on disk. */
-export function Artwork({ address, alt, style, recyclingKey, label }: ArtworkProps) {
+export function Artwork({ uri, alt, style, recyclingKey, label }: ArtworkProps) {
   return (
     <Image
-      source={address ? { uri: mediaUrl(address) } : undefined}
+      source={uri ? { uri } : undefined}
       style={style}
       contentFit="cover"
       cachePolicy="memory-disk"

@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-nati
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { BlurProps, BlurTint } from './Blur';
+import { colors } from '../theme';
 
 // The browser blurs what lies behind an element by itself: there is no target to name.
 export function BlurScope({ children }: { children: ReactNode }) {
@@ -23,7 +24,7 @@ export function BlurTarget({
   return <View style={style}>{children}</View>;
 }
 
-const TINTS: Record<BlurTint, string> = { dark: '25,25,25', light: '249,249,249' };
+const TINTS: Record<BlurTint, string> = { dark: colors.blurTintDark, light: colors.blurTintLight };
 
 /**
  * Saturation grows with the blur, from none at 0: a fixed boost would paint a brighter band

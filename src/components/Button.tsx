@@ -10,7 +10,7 @@ import {
 
 import { usePressGuard, type PressHandler } from '../hooks/usePressGuard';
 import { Text } from './Text';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
 export type ButtonVariant = 'primary' | 'light';
 type ButtonLook = `${ButtonVariant}${'' | 'Disabled'}`;
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   image: { width: 20, height: 20, marginRight: 8.22 },
-  label: { fontSize: 16, fontWeight: '500' },
+  label: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.medium },
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
 import { SPACE_PRESSES } from './spacePresses';
-import { colors } from './theme';
 
 export interface CheckBoxProps {
   checked: boolean;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useAppNavigation } from '../hooks/useAppNavigation';
 import { Text } from './Text';
-import { colors, sizes } from './theme';
+import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
 export interface HeaderProps {
   title?: string;
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     height: 24,
     zIndex: 1,
   },
-  title: { color: colors.white, fontSize: 20, fontWeight: '800' },
+  title: { color: colors.white, fontSize: fontSizes.titleLarge, fontWeight: fontWeights.extraBold },
 });

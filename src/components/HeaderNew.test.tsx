@@ -1,19 +1,20 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { ROUTES } from '../navigation/routes';
-import { renderInStack } from '../testing/renderInStack';
-import { createTestStore } from '../testing/testStore';
 import { HeaderNew } from './HeaderNew';
 
 const menu = <Pressable testID="tab-menu" accessibilityRole="button" accessibilityLabel="Menu" />;
 
 async function setUp(customMenu?: React.ReactNode) {
-  const { store } = createTestStore();
-  return renderInStack(
-    () => <HeaderNew text="A rather long tab title that will not fit" customMenu={customMenu} />,
-    { store, routes: [ROUTES.SEARCH_SCREEN] },
+  const onSearch = jest.fn();
+  await render(
+    <HeaderNew
+      text="A rather long tab title that will not fit"
+      customMenu={customMenu}
+      onSearch={onSearch}
+    />,
   );
+  return { onSearch };
 }
 
 /** Test ids of the controls on the header's line, in order. */
@@ -36,9 +37,11 @@ describe('HeaderNew', () => {
     expect(controls()).toEqual(['header-new-search-button', 'tab-menu']);
   });
 
-  it('its search button opens the search without parameters', async () => {
-    const { arrivals } = await setUp(menu);
+  it('its search button hands each press to the tab, and the tab control does not', async () => {
+    const { onSearch } = await setUp(menu);
     await fireEvent.press(screen.getByLabelText('Search'));
-    expect(arrivals).toEqual([{ route: ROUTES.SEARCH_SCREEN, params: undefined }]);
+    expect(onSearch).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('tab-menu'));
+    expect(onSearch).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,20 +3,19 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../hooks/useAppNavigation';
-import { ROUTES } from '../navigation/routes';
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export interface HeaderNewProps {
   text: string;
   /** A tab's own control, placed after the search button. */
   customMenu?: ReactNode;
+  /** Called by the search button; the tab opens its search. */
+  onSearch: () => void;
 }
 
 /** The plain header of a tab: its title, the search button and the tab's own control. */
-export function HeaderNew({ text, customMenu }: HeaderNewProps) {
-  const navigation = useAppNavigation();
+export function HeaderNew({ text, customMenu, onSearch }: HeaderNewProps) {
   const insets = useSafeAreaInsets();
 
   return (
@@ -31,7 +30,7 @@ export function HeaderNew({ text, customMenu }: HeaderNewProps) {
             accessibilityRole="button"
             accessibilityLabel="Search"
             hitSlop={8}
-            onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
+            onPress={onSearch}
             style={styles.search}
           >
             <Ionicons name="search" size={24} color={colors.white} />
@@ -46,7 +45,12 @@ export function HeaderNew({ text, customMenu }: HeaderNewProps) {
 const styles = StyleSheet.create({
   bar: { width: '100%', height: 100, justifyContent: 'flex-end', paddingHorizontal: 20 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { flex: 1, color: colors.white, fontSize: 26, fontWeight: 'bold' },
+  title: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.headlineLarge,
+    fontWeight: fontWeights.bold,
+  },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   search: { paddingHorizontal: 8 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export interface MessageBarProps {
   visible: boolean;
@@ -84,8 +84,8 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 10,
   },
-  message: { flex: 1, color: colors.white, fontSize: 14, paddingVertical: 14 },
+  message: { flex: 1, color: colors.white, fontSize: fontSizes.body, paddingVertical: 14 },
   action: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
-  actionLabel: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  actionLabel: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
 });

@@ -9,12 +9,14 @@ import {
 
 import type { TitleRecord } from '../services/records';
 import { Artwork } from './Artwork';
+import { colors } from '../theme';
 
 export const POSTER_ASPECT_RATIO = 9 / 16;
-const POSTER_PLACEHOLDER = '#94a3b8';
 
 export interface PosterProps {
   title: TitleRecord;
+  /** The title's thumbnail, resolved by the screen. */
+  artworkUri: string | undefined;
   /** Points, or a percentage of the parent's width. */
   width: DimensionValue;
   onPress?: (title: TitleRecord) => void;
@@ -26,7 +28,14 @@ export interface PosterProps {
  * A title's portrait artwork at a fixed 9:16 ratio, so nothing re-lays out while images load,
  * with a slate placeholder behind it. Images are cached in memory and on disk.
  */
-export const Poster = memo(function Poster({ title, width, onPress, style, testID }: PosterProps) {
+export const Poster = memo(function Poster({
+  title,
+  artworkUri,
+  width,
+  onPress,
+  style,
+  testID,
+}: PosterProps) {
   return (
     <Pressable
       testID={testID}
@@ -36,7 +45,7 @@ export const Poster = memo(function Poster({ title, width, onPress, style, testI
       style={[styles.card, { width }, style]}
     >
       <Artwork
-        address={title.thumbnail}
+        uri={artworkUri}
         alt={title.name ?? ''}
         style={styles.image}
         recyclingKey={String(title.id)}
@@ -50,7 +59,7 @@ const styles = StyleSheet.create({
     aspectRatio: POSTER_ASPECT_RATIO,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: POSTER_PLACEHOLDER,
+    backgroundColor: colors.posterPlaceholder,
   },
   image: { width: '100%', height: '100%' },
 });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, sizes } from '../theme';
 import { KEYBOARD_SCROLLABLE } from './device';
-import { colors, sizes } from './theme';
 
 export interface ScreenProps {
   header?: ReactNode;

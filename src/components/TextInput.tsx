@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, sizes } from './theme';
+import { colors, fontWeights, sizes } from '../theme';
 
 export interface TextInputProps extends NativeTextInputProps {
   /** Drawn at the right end of the field, such as a show-password eye. */
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 60,
     color: colors.white,
-    fontWeight: '500',
-    backgroundColor: 'transparent',
+    fontWeight: fontWeights.medium,
+    backgroundColor: colors.transparent,
   },
   right: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights } from '../theme';
 
 export interface UnreachableNoticeProps {
   onRetry: () => void;
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 8,
   },
-  text: { fontSize: 14, opacity: 0.8 },
-  retry: { fontSize: 14, fontWeight: '600', color: colors.brandRed },
+  text: { fontSize: fontSizes.body, opacity: 0.8 },
+  retry: { fontSize: fontSizes.body, fontWeight: fontWeights.semibold, color: colors.brandRed },
 });

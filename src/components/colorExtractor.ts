@@ -1,4 +1,5 @@
 import { getColors } from 'react-native-image-colors';
+import { colors } from '../theme';
 
 export interface ExtractionResult {
   platform: string;
@@ -7,5 +8,5 @@ export interface ExtractionResult {
 
 /** The platform's dominant-colour extraction, without the extractor's own result cache. */
 export function extractColors(uri: string): Promise<ExtractionResult> {
-  return getColors(uri, { cache: false, fallback: '#000000' }) as Promise<ExtractionResult>;
+  return getColors(uri, { cache: false, fallback: colors.noAccent }) as Promise<ExtractionResult>;
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, type TextInputProps } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /** E-mail fields: the e-mail keyboard and autofill, typed exactly as entered. */
 export const EMAIL_FIELD: TextInputProps = {

@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { mediaUrl } from '../services/backendUrl';
 import { extractColors, type ExtractionResult } from '../components/colorExtractor';
-import { colors } from '../components/theme';
+import { colors } from '../theme';
 
 // The extractor labels its results with the platform that made them. The web build's
 // results count as this platform's own, so the web twin is tinted too.
 const OWN_PLATFORM = Platform.OS === 'web' ? 'web' : 'android';
 
-/** The accent colour to draw now for an address and the last extraction that arrived. */
+/** The accent colour to draw now for a picture's full address and the last extraction that arrived. */
 export function imageAccentColor(
   address: string | undefined | null,
   lastResult: ExtractionResult | undefined,
@@ -28,7 +27,7 @@ export function useImageAccentColor(address: string | undefined | null): string 
 
   useEffect(() => {
     if (address == null || address === '') return;
-    extractColors(mediaUrl(address)).then(setLastResult, () => undefined);
+    extractColors(address).then(setLastResult, () => undefined);
   }, [address]);
 
   return imageAccentColor(address, lastResult);

@@ -17,6 +17,7 @@ import { holdPresses } from '../hooks/pressHold';
 import { COLUMN_LIMIT } from '../components/device';
 import { fetchConfiguration, fetchNewAndHot } from '../store/actions';
 import type { AppStore } from '../store/createAppStore';
+import { colors } from '../theme';
 import { getUserLoggedIn } from '../store/selectors';
 import { useBrowserPages } from './browserPages';
 import { createLinking, documentTitleOf } from './linking';
@@ -95,6 +96,4 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.appBackground } });

@@ -9,7 +9,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Blur, BlurScope, BlurTarget } from '../components/Blur';
 import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
 import { Text } from '../components/Text';
-import { colors } from '../components/theme';
+import { colors, fontSizes } from '../theme';
 import { DownloadScreen } from '../screens/downloads/DownloadScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';
@@ -60,7 +60,7 @@ const SCREEN_OPTIONS: BottomTabNavigationOptions = {
     position: 'absolute',
     height: TAB_BAR_HEIGHT,
     borderTopWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     elevation: 0,
   },
   tabBarBackground: TabBarBackground,
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   profileIcon: { width: 22, height: 22, borderRadius: 5, overflow: 'hidden' },
   profileIconFocused: { borderWidth: 1, borderColor: colors.white },
   profilePicture: { width: '100%', height: '100%' },
-  label: { fontSize: 12 },
+  label: { fontSize: fontSizes.caption },
   tabContent: { flex: 1 },
 });

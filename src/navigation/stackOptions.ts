@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { colors } from '../theme';
 
 // Every screen draws its own header under a transparent status bar with light content.
 export const AUTH_STACK_OPTIONS: NativeStackNavigationOptions = {
   headerShown: false,
   statusBarTranslucent: true,
-  statusBarBackgroundColor: 'transparent',
+  statusBarBackgroundColor: colors.transparent,
   statusBarStyle: 'light',
 };
 

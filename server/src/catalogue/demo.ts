@@ -357,7 +357,8 @@ export function homeRows() {
 }
 
 export function packages() {
-  return structuredClone(PACKAGES);
+  // Plain data; a JSON copy also works where structuredClone is missing (jsdom).
+  return JSON.parse(JSON.stringify(PACKAGES)) as typeof PACKAGES;
 }
 
 export function genres() {

@@ -1,4 +1,4 @@
-import { assembleCatalogue, demoPosters, GENRES, seasonsFor, title } from './demo.ts';
+import { assembleCatalogue, demoPosters, GENRES, seasonsFor, synopsis, title } from './demo.ts';
 import type { CatalogueFile } from './records.ts';
 
 const WORDS_A = [
@@ -38,39 +38,56 @@ const WORDS_B = [
   'Parade',
 ];
 
+/** A small seeded generator (mulberry32): the same seed gives the same catalogue on every run. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 /**
- * A large generated catalogue for load tests: `count` titles, three films to each series,
- * drawn with the demo posters in turn instead of a poster per title.
+ * A large generated catalogue for tests and benchmarks: `count` titles, three films to each
+ * series, drawn with the demo posters instead of a poster per title. The seed spreads names,
+ * genres, dates, people and the New & Hot picks, so different seeds give different catalogues.
  */
-export function generatedCatalogue(count: number): CatalogueFile {
+export function generatedCatalogue(count: number, seed = 1): CatalogueFile {
+  const next = random(seed);
+  const below = (limit: number) => Math.floor(next() * limit);
   const posters = demoPosters().map((p) => p.file);
   const seriesCount = Math.floor(count / 4);
   const filmCount = count - seriesCount;
   const name = (n: number) =>
-    `${WORDS_A[n % WORDS_A.length]} ${WORDS_B[Math.floor(n / WORDS_A.length) % WORDS_B.length]} ${n + 1}`;
-  const genresOf = (n: number) => {
-    const first = GENRES[n % GENRES.length].id;
-    const second = GENRES[(n * 7 + 3) % GENRES.length].id;
+    `${WORDS_A[below(WORDS_A.length)]} ${WORDS_B[below(WORDS_B.length)]} ${n + 1}`;
+  const genresOf = () => {
+    const first = GENRES[below(GENRES.length)].id;
+    const second = GENRES[below(GENRES.length)].id;
     return first === second ? [first] : [first, second];
   };
+  // Descriptions of a few sentences, as long as a real catalogue's.
+  const made = (id: string, n: number) => ({
+    ...title(id, name(n), genresOf(), below(10_000), posters[below(posters.length)]),
+    description: [below(10_000), below(10_000), below(10_000)].map(synopsis).join(' '),
+  });
 
-  const films = Array.from({ length: filmCount }, (_, n) => {
-    const id = `m${String(n + 1).padStart(6, '0')}`;
-    return title(id, name(n), genresOf(n), n, posters[n % posters.length]);
-  });
+  const films = Array.from({ length: filmCount }, (_, n) =>
+    made(`m${String(n + 1).padStart(6, '0')}`, n),
+  );
   const series = Array.from({ length: seriesCount }, (_, k) => {
-    const n = filmCount + k;
     const id = `s${String(k + 1).padStart(6, '0')}`;
-    return {
-      ...title(id, name(n), genresOf(n), n, posters[n % posters.length]),
-      seasons: seasonsFor(id, n, 1 + (k % 2)),
-    };
+    return { ...made(id, filmCount + k), seasons: seasonsFor(id, below(10_000), 1 + below(3)) };
   });
+  const pick = <T>(list: T[], length: number) =>
+    list.length === 0 ? [] : Array.from({ length }, () => list[below(list.length)]);
 
   return assembleCatalogue(films, series, {
-    comingSoon: films.slice(-6),
-    everyoneWatching: [...films.slice(0, 4), ...series.slice(0, 4)],
-    top10Movies: films.slice(0, 10),
-    top10TvSeries: series.slice(0, 10),
+    comingSoon: pick(films, 25),
+    everyoneWatching: [...pick(films, 13), ...pick(series, 12)],
+    top10Movies: pick(films, 10),
+    top10TvSeries: pick(series, 10),
   });
 }

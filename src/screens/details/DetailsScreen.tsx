@@ -11,7 +11,7 @@ import { Blur, BlurScope, BlurTarget } from '../../components/Blur';
 import { Artwork } from '../../components/Artwork';
 import { Pager } from '../../components/Pager';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
@@ -21,6 +21,7 @@ import { fetchDataByGenre } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
 import { SingleExpandableRow } from './SingleExpandableRow';
+import { mediaUrl } from '../../services/media';
 
 /** The release year, or nothing when the date is missing or unreadable. */
 function releaseYear(createdOn: unknown): string | undefined {
@@ -73,7 +74,7 @@ export function DetailsScreen() {
         <BlurTarget style={StyleSheet.absoluteFill}>
           <BlurScope>
             <BlurTarget style={StyleSheet.absoluteFill}>
-              <Artwork address={item.thumbnail} alt="" style={StyleSheet.absoluteFill} />
+              <Artwork uri={mediaUrl(item.thumbnail)} alt="" style={StyleSheet.absoluteFill} />
             </BlurTarget>
             <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
           </BlurScope>
@@ -85,7 +86,7 @@ export function DetailsScreen() {
             pages={[
               <Artwork
                 key="thumbnail"
-                address={item.thumbnail}
+                uri={mediaUrl(item.thumbnail)}
                 style={styles.artwork}
                 alt={item.name ?? ''}
                 label={item.name}
@@ -217,9 +218,9 @@ function ActionButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  darken: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  darken: { backgroundColor: colors.artworkDarken },
   top: { height: 230 },
-  artwork: { width: '100%', height: '100%', backgroundColor: '#fee2e2' },
+  artwork: { width: '100%', height: '100%', backgroundColor: colors.artworkPlaceholder },
   dots: {
     position: 'absolute',
     bottom: 8,
@@ -228,24 +229,35 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#999' },
-  currentDot: { backgroundColor: '#fff' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: colors.pagerDot,
+  },
+  currentDot: { backgroundColor: colors.pagerDotCurrent },
   topButtons: { position: 'absolute', top: 10, right: 10, flexDirection: 'row', gap: 8 },
   roundButton: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.roundButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { flex: 1 },
   columnContent: { paddingHorizontal: 12, paddingTop: 12 },
-  name: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  name: { color: colors.white, fontSize: fontSizes.heading, fontWeight: fontWeights.bold },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
-  fact: { color: '#d4d4d4', fontSize: 14 },
-  badge: { backgroundColor: '#4b5563', borderRadius: 3, paddingHorizontal: 5, paddingVertical: 1 },
-  badgeText: { color: colors.white, fontSize: 12 },
+  fact: { color: colors.factText, fontSize: fontSizes.body },
+  badge: {
+    backgroundColor: colors.badge,
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { color: colors.white, fontSize: fontSizes.caption },
   wideButton: {
     height: 45,
     width: '100%',
@@ -257,13 +269,17 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   playButton: { backgroundColor: colors.white },
-  downloadButton: { backgroundColor: '#262626' },
+  downloadButton: { backgroundColor: colors.secondaryButton },
   unavailable: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
-  playLabel: { color: colors.black, fontWeight: 'bold', fontSize: 16 },
-  downloadLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  description: { color: colors.white, fontSize: 14, lineHeight: 20, marginTop: 12 },
+  playLabel: { color: colors.black, fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
+  downloadLabel: {
+    color: colors.white,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.bodyLarge,
+  },
+  description: { color: colors.white, fontSize: fontSizes.body, lineHeight: 20, marginTop: 12 },
   actions: { flexDirection: 'row', marginTop: 18, marginBottom: 18 },
   action: { width: 100, alignItems: 'center', gap: 4 },
-  actionLabel: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  actionLabel: { color: colors.white, fontSize: fontSizes.caption, fontWeight: fontWeights.bold },
 });

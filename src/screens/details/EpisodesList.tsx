@@ -6,7 +6,7 @@ import { Blur } from '../../components/Blur';
 import { listKey } from '../../components/listKey';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes } from '../../theme';
 import type { SeasonRecord } from '../../services/records';
 import { ListRow } from './ListRow';
 
@@ -87,16 +87,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.white,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.panelLight,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  pickerText: { color: colors.white, fontSize: 15, flexShrink: 1 },
+  pickerText: { color: colors.white, fontSize: fontSizes.callout, flexShrink: 1 },
   options: { width: 150, marginTop: 4 },
   option: { paddingHorizontal: 12, paddingVertical: 12, overflow: 'hidden' },
-  optionText: { color: colors.white, fontSize: 15 },
+  optionText: { color: colors.white, fontSize: fontSizes.callout },
   episodes: { marginTop: 20 },
-  empty: { color: '#a3a3a3', fontSize: 14, marginTop: 8 },
+  empty: { color: colors.mutedText, fontSize: fontSizes.body, marginTop: 8 },
 });

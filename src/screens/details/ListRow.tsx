@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { EpisodeRecord } from '../../services/records';
+import { mediaUrl } from '../../services/media';
 
 export interface ListRowProps {
   item: EpisodeRecord;
@@ -40,7 +41,7 @@ export function ListRow({ item, index }: ListRowProps) {
           onPress={play}
           style={styles.thumbnail}
         >
-          <Artwork address={item.thumbnail} alt="" style={StyleSheet.absoluteFill} />
+          <Artwork uri={mediaUrl(item.thumbnail)} alt="" style={StyleSheet.absoluteFill} />
           <View style={styles.playBadge}>
             <Ionicons name="play" size={18} color={colors.white} />
           </View>
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     height: 70,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#94a3b8',
+    backgroundColor: colors.episodePicture,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -79,15 +80,20 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.playBadge,
     borderWidth: 1,
-    borderColor: '#9ca3af',
+    borderColor: colors.playBadgeBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   middle: { flex: 1, marginHorizontal: 12 },
-  label: { color: '#d4d4d4', fontWeight: 'bold', fontSize: 14 },
-  duration: { color: '#a3a3a3', fontSize: 12, marginTop: 4 },
+  label: { color: colors.episodeLabel, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
+  duration: { color: colors.mutedText, fontSize: fontSizes.caption, marginTop: 4 },
   download: { padding: 4 },
-  description: { color: '#a3a3a3', fontSize: 13, lineHeight: 18, marginTop: 8 },
+  description: {
+    color: colors.mutedText,
+    fontSize: fontSizes.footnote,
+    lineHeight: 18,
+    marginTop: 8,
+  },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { SeasonRecord, TitleRecord } from '../../services/records';
 import { EpisodesList } from './EpisodesList';
@@ -113,13 +113,13 @@ export function ScrollableTabs({ data }: ScrollableTabsProps) {
 const styles = StyleSheet.create({
   tab: {
     borderTopWidth: 5,
-    borderTopColor: 'transparent',
+    borderTopColor: colors.transparent,
     paddingTop: 10,
     paddingHorizontal: 4,
     marginRight: 20,
   },
-  activeTab: { borderTopColor: '#e50a15' },
-  tabText: { color: '#969392', fontWeight: 'bold', fontSize: 15 },
+  activeTab: { borderTopColor: colors.tabSelected },
+  tabText: { color: colors.tabLabel, fontWeight: fontWeights.bold, fontSize: fontSizes.callout },
   activeTabText: { color: colors.white },
   content: { marginTop: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import type { PersonReference } from '../../services/records';
+import { colors, fontSizes } from '../../theme';
 
 export interface SingleExpandableRowProps {
   title: string;
@@ -16,5 +17,5 @@ export function SingleExpandableRow({ title, data }: SingleExpandableRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { color: '#a3a3a3', fontSize: 13, lineHeight: 18, marginTop: 6 },
+  row: { color: colors.mutedText, fontSize: fontSizes.footnote, lineHeight: 18, marginTop: 6 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Poster } from '../../components/Poster';
 import type { TitleRecord } from '../../services/records';
+import { mediaUrl } from '../../services/media';
 
 export interface VideoItemsProps {
   item: TitleRecord;
@@ -11,7 +12,16 @@ export interface VideoItemsProps {
 
 /** One related title's tile: three to a line. */
 export function VideoItems({ item, onPress, testID }: VideoItemsProps) {
-  return <Poster title={item} width="30%" onPress={onPress} style={styles.tile} testID={testID} />;
+  return (
+    <Poster
+      title={item}
+      artworkUri={mediaUrl(item.thumbnail)}
+      width="30%"
+      onPress={onPress}
+      style={styles.tile}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

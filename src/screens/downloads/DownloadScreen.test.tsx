@@ -85,6 +85,12 @@ describe('DownloadScreen', () => {
     expect(screen.queryByTestId('settings-menu-modal')).toBeNull();
   });
 
+  it('the header search button opens the search without parameters', async () => {
+    const { arrivals } = await setUp();
+    await fireEvent.press(screen.getByTestId('header-new-search-button'));
+    expect(arrivals).toEqual([{ route: ROUTES.SEARCH_SCREEN, params: undefined }]);
+  });
+
   it('without profiles still shows the block and opens an empty switcher', async () => {
     await setUp([]);
     await fireEvent.press(screen.getByTestId('switch-profile-button'));

@@ -6,9 +6,11 @@ import Animated, { FadeInLeft, FadeOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderNew } from '../../components/HeaderNew';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { ROUTES } from '../../navigation/routes';
 import { HeadshotImage } from '../../components/images';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
 import { DownloadSettingsMenuModal } from './DownloadSettingsMenuModal';
@@ -68,6 +70,7 @@ export function DownloadScreen() {
   // A sheet is a window of its own above every screen: while a page opened from it covers
   // the tab, the sheet steps aside, and it is back (its flag still set) on returning.
   const focused = useIsFocused();
+  const navigation = useAppNavigation();
 
   const profiles = Array.isArray(user?.whowatching) ? user.whowatching : [];
   const firstName = profiles[0]?.name;
@@ -76,6 +79,7 @@ export function DownloadScreen() {
     <View testID="download-screen" style={styles.page}>
       <HeaderNew
         text="My Tavorin"
+        onSearch={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
         customMenu={
           <Pressable
             testID="settings-menu-button"
@@ -114,12 +118,12 @@ export function DownloadScreen() {
         </Pressable>
         <DownloadListRow
           text="Notifications"
-          iconBg="#ff0200"
+          iconBg={colors.notificationsIcon}
           icon={<Ionicons name="notifications" size={26} color={colors.white} />}
         />
         <DownloadListRow
           text="Downloads"
-          iconBg="#4969e5"
+          iconBg={colors.downloadsIcon}
           icon={<Ionicons name="download" size={26} color={colors.white} />}
         />
       </Animated.ScrollView>
@@ -149,7 +153,12 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 20,
   },
-  name: { color: colors.white, fontWeight: '800', fontSize: 25, flexShrink: 1 },
+  name: {
+    color: colors.white,
+    fontWeight: fontWeights.extraBold,
+    fontSize: fontSizes.headline,
+    flexShrink: 1,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   rowCircle: {
     width: 50,
@@ -159,5 +168,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  rowText: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 24 },
+  rowText: {
+    flex: 1,
+    color: colors.white,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.headingLarge,
+  },
 });

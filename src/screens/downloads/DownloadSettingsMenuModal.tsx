@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import { signOut } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { appVersion } from './appVersion';
-import { BottomSheet, SheetCloseButton } from './BottomSheet';
+import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import type { SheetProps } from './DownloadSwitchProfileModal';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
@@ -129,6 +129,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingVertical: 10 },
   pressed: { opacity: 0.6 },
   icon: { width: ICON_SIZE, alignItems: 'center' },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 18, marginLeft: 12 },
-  version: { color: '#818181', fontWeight: 'bold', fontSize: 14, marginTop: 12 },
+  label: {
+    color: colors.white,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.title,
+    marginLeft: 12,
+  },
+  version: {
+    color: colors.versionText,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.body,
+    marginTop: 12,
+  },
 });

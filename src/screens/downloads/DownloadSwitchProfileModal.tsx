@@ -4,11 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useColumnDimensions } from '../../components/device';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
-import { BottomSheet, SheetCloseButton } from './BottomSheet';
+import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import { getRandomColor } from './getRandomColor';
 
 export interface SheetProps {
@@ -93,14 +93,14 @@ export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
 const styles = StyleSheet.create({
   sheet: { padding: SHEET_PADDING },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 22 },
+  title: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.heading },
   tiles: { flex: 1 },
   tilesContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: TILE_GAP },
   square: { borderRadius: 4 },
   name: {
     color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 12,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.caption,
     textAlign: 'center',
     marginTop: 6,
   },
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pressed: { opacity: 0.6 },
-  manageLabel: { color: colors.white, fontSize: 16 },
+  manageLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

@@ -6,11 +6,12 @@ import Animated from 'react-native-reanimated';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { TitleRecord } from '../../services/records';
 import type { TiltDirection } from './tilt';
 import { useGyroscopeTilt } from './useGyroscopeTilt';
+import { mediaUrl } from '../../services/media';
 
 export interface FeaturedCardProps {
   title: TitleRecord;
@@ -42,7 +43,7 @@ export const FeaturedCard = memo(function FeaturedCard({
         style={StyleSheet.absoluteFill}
       >
         <Artwork
-          address={title.thumbnail}
+          uri={mediaUrl(title.thumbnail)}
           alt={title.name ?? ''}
           style={StyleSheet.absoluteFill}
           recyclingKey={String(title.id)}
@@ -79,8 +80,8 @@ const styles = StyleSheet.create({
     height: 550,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
-    backgroundColor: '#475569',
+    borderColor: colors.featuredBorder,
+    backgroundColor: colors.featuredPlaceholder,
     overflow: 'hidden',
   },
   buttons: {
@@ -102,8 +103,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: PRESSED },
   play: { backgroundColor: colors.white },
-  myList: { backgroundColor: '#2b2b2d' },
-  label: { fontSize: 16, fontWeight: '600' },
+  myList: { backgroundColor: colors.myListButton },
+  label: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semibold },
   playLabel: { color: colors.black },
   myListLabel: { color: colors.white },
 });

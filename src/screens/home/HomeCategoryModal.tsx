@@ -10,6 +10,7 @@ import { useLatestResult } from '../../hooks/useLatestResult';
 import { readCollection } from '../../services/documents';
 import type { GenreRecord } from '../../services/records';
 import type { FilterRecord } from './filters';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface HomeCategoryModalProps {
   modalVisible: boolean;
@@ -69,7 +70,7 @@ export function HomeCategoryModal({
         onPress={() => setModalVisible(false)}
         style={styles.close}
       >
-        <Ionicons name="close-outline" size={30} color="#111111" />
+        <Ionicons name="close-outline" size={30} color={colors.closeGlyph} />
       </Pressable>
     </BlurModal>
   );
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   // Leaves the close button clear of the last name.
   listContent: { paddingTop: 60, paddingBottom: CLOSE_SIZE + 40, alignItems: 'center' },
   option: { paddingVertical: 14, paddingHorizontal: 20 },
-  name: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 22, fontWeight: '300' },
+  name: { color: colors.categoryName, fontSize: fontSizes.heading, fontWeight: fontWeights.light },
   close: {
     position: 'absolute',
     zIndex: ABOVE_SHADOW,
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.closeDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,6 +20,7 @@ import {
   useHomeScrollHandler,
   type HomeListProps,
 } from './useHomeScrollHandler';
+import { mediaUrl } from '../../services/media';
 
 export interface HomeFilterScrollViewProps extends HomeListProps {
   data?: TitleRecord[];
@@ -71,6 +72,7 @@ export function HomeFilterScrollView({
           <Poster
             testID={`grid-card-${index}`}
             title={item}
+            artworkUri={mediaUrl(item.thumbnail)}
             width={GRID.cardWidth}
             onPress={open}
             style={COLUMN_STYLES[index % GRID_COLUMNS]}

@@ -26,7 +26,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import { INITIAL_FILTERS, isTypeFilter, type FilterRecord, type ReplayHandle } from './filters';
 import { HomeCategoryModal } from './HomeCategoryModal';
@@ -131,7 +131,7 @@ export function HomeHeader({
                   onPress={clearFilter}
                   style={[styles.outline, styles.clear]}
                 >
-                  <Ionicons name="close" size={18} color={CHIP_LABEL} />
+                  <Ionicons name="close" size={18} color={colors.chipLabel} />
                 </Pressable>
               </Replayable>
             ) : null}
@@ -168,7 +168,7 @@ export function HomeHeader({
                   style={[styles.outline, styles.chip]}
                 >
                   <Text style={styles.chipLabel}>Categories</Text>
-                  <Ionicons name="chevron-down" size={14} color={CHIP_LABEL} />
+                  <Ionicons name="chevron-down" size={14} color={colors.chipLabel} />
                 </Pressable>
               </Replayable>
             ) : null}
@@ -222,7 +222,6 @@ function Replayable({
   );
 }
 
-const CHIP_LABEL = 'rgba(255, 255, 255, 0.7)';
 const CHIP_HEIGHT = 34;
 
 const styles = StyleSheet.create({
@@ -236,18 +235,23 @@ const styles = StyleSheet.create({
   },
   content: { paddingHorizontal: 20 },
   greetingLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  greeting: { flex: 1, color: colors.white, fontSize: 20, fontWeight: '700' },
+  greeting: {
+    flex: 1,
+    color: colors.white,
+    fontSize: fontSizes.titleLarge,
+    fontWeight: fontWeights.heavy,
+  },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   outline: {
     height: CHIP_HEIGHT,
     borderRadius: CHIP_HEIGHT / 2,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
+    borderColor: colors.chipBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clear: { width: CHIP_HEIGHT },
   chip: { flexDirection: 'row', gap: 4, paddingHorizontal: 14 },
-  chosen: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  chipLabel: { color: CHIP_LABEL, fontSize: 14, fontWeight: '500' },
+  chosen: { backgroundColor: colors.chipChosen },
+  chipLabel: { color: colors.chipLabel, fontSize: fontSizes.body, fontWeight: fontWeights.medium },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 
 /** Stands in for the featured card while a filter's titles load. */
 export function HomeLoadingCard() {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     height: 550,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.loadingCard,
     alignItems: 'center',
     justifyContent: 'center',
   },

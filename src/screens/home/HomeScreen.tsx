@@ -23,6 +23,7 @@ import { HomeFilterScrollView } from './HomeFilterScrollView';
 import { HomeHeader } from './HomeHeader';
 import { HomeScrollView } from './HomeScrollView';
 import { accentSource, backgroundAt, blurTarget, headerValues } from './homeValues';
+import { mediaUrl } from '../../services/media';
 
 const NO_TITLES: TitleRecord[] = [];
 
@@ -73,7 +74,7 @@ export function HomeScreen() {
   const headerPadding = useDerivedValue(() => headerValues(scrollY.get()).headerPadding);
 
   const source = accentSource(selectedfilter != null, data, rows);
-  const extracted = useImageAccentColor(source.address);
+  const extracted = useImageAccentColor(mediaUrl(source.address));
   const accent = source.fallback ?? extracted;
   const backgroundStyle = useAnimatedStyle(() => ({
     backgroundColor: backgroundAt(scrollY.get(), accent),

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
+import { colors, fontSizes } from '../../theme';
 
 /** The panel shown where a list has no titles. */
 export function NoContent() {
@@ -16,9 +17,9 @@ const styles = StyleSheet.create({
     height: 60,
     marginHorizontal: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.emptyPanel,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
+  label: { color: colors.chipLabel, fontSize: fontSizes.body },
 });

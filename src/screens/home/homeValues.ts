@@ -1,6 +1,6 @@
 import { Extrapolation, interpolate, interpolateColor } from 'react-native-reanimated';
 
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import type { HomeRow, TitleRecord } from '../../services/records';
 
 export const HEADER_HEIGHT = 155;

@@ -6,12 +6,13 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { listKey } from '../../components/listKey';
 import { Poster, POSTER_ASPECT_RATIO } from '../../components/Poster';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { NoContent } from './NoContent';
 import { useGrowingWindow } from './useGrowingWindow';
+import { mediaUrl } from '../../services/media';
 
 const SMALL_CARD_WIDTH = 100;
 const LARGE_CARD_WIDTH = 160;
@@ -91,7 +92,12 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
           keyExtractor={listKey}
           renderItem={({ item }) => (
             <View style={styles.cell}>
-              <Poster title={item} width={cardWidth} onPress={open} />
+              <Poster
+                title={item}
+                artworkUri={mediaUrl(item.thumbnail)}
+                width={cardWidth}
+                onPress={open}
+              />
             </View>
           )}
           showsHorizontalScrollIndicator={false}
@@ -107,8 +113,8 @@ const styles = StyleSheet.create({
   row: { marginTop: 16 },
   title: {
     color: colors.white,
-    fontSize: 17,
-    fontWeight: '700',
+    fontSize: fontSizes.lead,
+    fontWeight: fontWeights.heavy,
     marginHorizontal: 10,
     marginBottom: 8,
   },

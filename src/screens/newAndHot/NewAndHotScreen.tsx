@@ -29,7 +29,7 @@ import { HeaderNew } from '../../components/HeaderNew';
 import { listKey } from '../../components/listKey';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { NewAndHotEntry, NewAndHotSection } from '../../services/records';
 import { useAppSelector } from '../../store/hooks';
@@ -58,10 +58,11 @@ const entryKey = (section: EntrySection, position: number) => listKey(section.da
 /** The New & Hot tab: section chips over one list of every entry, each following the other. */
 export function NewAndHotScreen() {
   const sections = useAppSelector(getNewAndHot);
+  const navigation = useAppNavigation();
 
   return (
     <View testID="new-and-hot-screen" style={styles.screen}>
-      <HeaderNew text="New & Hot" />
+      <HeaderNew text="New & Hot" onSearch={() => navigation.navigate(ROUTES.SEARCH_SCREEN)} />
       {sections.length === 0 ? (
         <View testID="new-and-hot-empty" style={styles.empty}>
           <Text style={styles.emptyText}>No content available</Text>
@@ -297,17 +298,17 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginHorizontal: 10,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { color: colors.white, fontSize: 16 },
+  emptyText: { color: colors.white, fontSize: fontSizes.bodyLarge },
   block: { flex: 1 },
   chipRow: { flexGrow: 0, marginVertical: 10 },
   chipRowContent: { paddingHorizontal: 20, gap: 10 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
   chipSelected: { backgroundColor: colors.white },
-  chipText: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  chipText: { color: colors.white, fontSize: fontSizes.body, fontWeight: fontWeights.bold },
   chipTextSelected: { color: colors.black },
   list: { flex: 1, margin: 10 },
   listContent: { paddingBottom: 70 },

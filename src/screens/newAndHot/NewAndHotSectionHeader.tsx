@@ -8,7 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import type { NewAndHotSection } from '../../services/records';
 import { isTopTen, monthAndDay, rankOf, type EntrySection } from './newAndHotEntries';
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   lines: { alignItems: 'center' },
-  month: { color: '#a3a3a3', fontSize: 14, fontWeight: '600' },
-  day: { color: colors.white, fontSize: 32, fontWeight: 'bold' },
-  rank: { color: colors.white, fontSize: 40, fontWeight: 'bold' },
+  month: { color: colors.mutedText, fontSize: fontSizes.body, fontWeight: fontWeights.semibold },
+  day: { color: colors.white, fontSize: fontSizes.hero, fontWeight: fontWeights.bold },
+  rank: { color: colors.white, fontSize: fontSizes.heroLarge, fontWeight: fontWeights.bold },
 });

@@ -11,8 +11,9 @@ import Animated, {
 
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import type { NewAndHotEntry } from '../../services/records';
+import { mediaUrl } from '../../services/media';
 
 export interface NewAndHotSectionItemProps {
   item: NewAndHotEntry;
@@ -71,7 +72,7 @@ export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
           onPress={() => onPress(item)}
         >
           <Artwork
-            address={item.thumbnail}
+            uri={mediaUrl(item.thumbnail)}
             alt={item.name ?? ''}
             style={styles.picture}
             recyclingKey={String(item.configid)}
@@ -111,11 +112,16 @@ function EntryButton({
 
 const styles = StyleSheet.create({
   body: { marginLeft: 40, padding: 10 },
-  picture: { width: '100%', height: 200, borderRadius: 8, backgroundColor: '#696969' },
+  picture: {
+    width: '100%',
+    height: 200,
+    borderRadius: 8,
+    backgroundColor: colors.newAndHotPicture,
+  },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
-  name: { flex: 1, color: colors.white, fontSize: 22, fontWeight: 'bold' },
+  name: { flex: 1, color: colors.white, fontSize: fontSizes.heading, fontWeight: fontWeights.bold },
   button: { alignItems: 'center' },
-  buttonLabel: { color: '#a3a3a3', fontSize: 10, marginTop: 2 },
-  description: { color: '#a3a3a3', fontSize: 14, marginTop: 10 },
-  genres: { color: colors.white, fontSize: 13, marginTop: 8 },
+  buttonLabel: { color: colors.mutedText, fontSize: fontSizes.tiny, marginTop: 2 },
+  description: { color: colors.mutedText, fontSize: fontSizes.body, marginTop: 10 },
+  genres: { color: colors.white, fontSize: fontSizes.footnote, marginTop: 8 },
 });

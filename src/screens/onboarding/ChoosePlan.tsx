@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import type { PlanRecord } from '../../services/records';
-import { signupColors, StepButtons, StepIntro, stepStyles } from './signupParts';
+import { StepButtons, StepIntro, stepStyles } from './signupParts';
 
 type PlanFlag = 'hd' | 'ultrahd' | 'watchonlaptop' | 'unlimited' | 'cancelanytime';
 
@@ -21,14 +21,6 @@ const FEATURE_ROWS: readonly FeatureRow[] = [
   { key: 'unlimited', label: 'Unlimited movies and TV shows' },
   { key: 'cancelanytime', label: 'Cancel anytime' },
 ];
-
-const TABLE_COLORS = {
-  nameSelected: '#dc2626',
-  nameOther: '#f08d93',
-  priceSelected: '#dc2626',
-  featureSelected: signupColors.red,
-  other: signupColors.grey,
-} as const;
 
 /** The currency sign directly followed by the cost. */
 function priceText(plan: PlanRecord): string {
@@ -81,7 +73,7 @@ function featureCell(row: FeatureRow, plan: PlanRecord, selected: boolean) {
         <Text
           style={[
             styles.value,
-            { color: selected ? TABLE_COLORS.featureSelected : TABLE_COLORS.other },
+            { color: selected ? colors.planFeatureSelected : colors.signupGrey },
           ]}
         >
           {plan.screens}
@@ -96,7 +88,7 @@ function featureCell(row: FeatureRow, plan: PlanRecord, selected: boolean) {
       <Ionicons
         name={included ? 'checkmark' : 'close'}
         size={22}
-        color={selected ? TABLE_COLORS.featureSelected : TABLE_COLORS.other}
+        color={selected ? colors.planFeatureSelected : colors.signupGrey}
       />
     ),
   };
@@ -132,9 +124,7 @@ function PlanTable({
               style={[
                 styles.nameBox,
                 {
-                  backgroundColor: isSelected(plan)
-                    ? TABLE_COLORS.nameSelected
-                    : TABLE_COLORS.nameOther,
+                  backgroundColor: isSelected(plan) ? colors.planSelected : colors.planOther,
                 },
               ]}
             >
@@ -156,7 +146,7 @@ function PlanTable({
             <Text
               style={[
                 styles.value,
-                { color: isSelected(plan) ? TABLE_COLORS.priceSelected : TABLE_COLORS.other },
+                { color: isSelected(plan) ? colors.planPriceSelected : colors.signupGrey },
               ]}
             >
               {priceText(plan)}
@@ -235,12 +225,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 4,
   },
-  name: { color: colors.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
-  value: { fontSize: 15, fontWeight: '600' },
+  name: {
+    color: colors.white,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.callout,
+    textAlign: 'center',
+  },
+  value: { fontSize: fontSizes.callout, fontWeight: fontWeights.semibold },
   feature: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: colors.divider,
     paddingTop: 10,
   },
-  label: { color: signupColors.text, fontSize: 14, textAlign: 'center' },
+  label: { color: colors.signupText, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -11,7 +11,8 @@ import {
   isAcceptablePassword,
   PASSWORD_REFUSAL,
 } from '../../../server/src/credentialRules.ts';
-import { signupColors, StepButtons, StepIntro, stepStyles } from './signupParts';
+import { StepButtons, StepIntro, stepStyles } from './signupParts';
+import { colors, fontSizes } from '../../theme';
 
 export interface CreateAccountProps {
   email: string;
@@ -77,9 +78,9 @@ export function CreateAccount({
         <StepIntro
           icon={
             <>
-              <Ionicons name="laptop" size={36} color={signupColors.red} />
-              <Ionicons name="desktop" size={36} color={signupColors.red} />
-              <Ionicons name="phone-portrait" size={36} color={signupColors.red} />
+              <Ionicons name="laptop" size={36} color={colors.signupRed} />
+              <Ionicons name="desktop" size={36} color={colors.signupRed} />
+              <Ionicons name="phone-portrait" size={36} color={colors.signupRed} />
             </>
           }
           step="STEP 3 OF 4"
@@ -160,7 +161,7 @@ export function CreateAccount({
 const styles = StyleSheet.create({
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   checkTextBox: { flex: 1 },
-  checkText: { color: signupColors.text, fontSize: 15, lineHeight: 21 },
-  phrase: { color: signupColors.red },
-  hint: { color: signupColors.red, fontSize: 13, marginTop: -6, marginBottom: 12 },
+  checkText: { color: colors.signupText, fontSize: fontSizes.callout, lineHeight: 21 },
+  phrase: { color: colors.signupRed },
+  hint: { color: colors.signupRed, fontSize: fontSizes.footnote, marginTop: -6, marginBottom: 12 },
 });

@@ -17,9 +17,7 @@ import type { EitherStackParamList } from '../../navigation/types';
 import { LogoImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-
-const LINK_BLUE = '#3b72d8';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,7 +37,7 @@ function ListRow({
   title,
   description,
   icon,
-  right = <Ionicons name="chevron-forward-outline" size={20} color="#808080" />,
+  right = <Ionicons name="chevron-forward-outline" size={20} color={colors.helpChevron} />,
   style,
   titleStyle,
   testID,
@@ -105,7 +103,7 @@ export function HelpScreen() {
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={22} color="#333333" />
+          <Ionicons name="chevron-back" size={22} color={colors.helpText} />
         </Pressable>
         <Image
           source={LogoImage}
@@ -124,7 +122,7 @@ export function HelpScreen() {
             key={link.glyph}
             testID={`help-link-row-${index}`}
             title={link.title}
-            icon={<MaterialCommunityIcons name={link.glyph} size={24} color={LINK_BLUE} />}
+            icon={<MaterialCommunityIcons name={link.glyph} size={24} color={colors.helpLink} />}
             right={null}
             style={styles.linkRow}
             titleStyle={styles.linkTitle}
@@ -169,7 +167,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: colors.pageLight,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
@@ -179,19 +177,32 @@ const styles = StyleSheet.create({
   body: { marginHorizontal: 24, gap: 10, paddingBottom: 24 },
   onlineHeading: {
     color: colors.black,
-    fontWeight: 'bold',
-    fontSize: 18,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.title,
     textAlign: 'center',
     marginTop: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 70, gap: 20 },
   rowText: { flex: 1 },
-  rowTitle: { color: '#333333', fontSize: 16, fontWeight: '500' },
-  rowDescription: { color: '#808080', fontSize: 13, marginTop: 2 },
-  linkRow: { minHeight: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e3e3e3' },
-  linkTitle: { color: LINK_BLUE },
-  bigHeading: { color: colors.black, fontWeight: '800', fontSize: 24, marginTop: 10 },
-  text: { color: '#333333', fontSize: 15, lineHeight: 21 },
+  rowTitle: {
+    color: colors.helpText,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: fontWeights.medium,
+  },
+  rowDescription: { color: colors.helpChevron, fontSize: fontSizes.footnote, marginTop: 2 },
+  linkRow: {
+    minHeight: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.helpRowDivider,
+  },
+  linkTitle: { color: colors.helpLink },
+  bigHeading: {
+    color: colors.black,
+    fontWeight: fontWeights.extraBold,
+    fontSize: fontSizes.headingLarge,
+    marginTop: 10,
+  },
+  text: { color: colors.helpText, fontSize: fontSizes.callout, lineHeight: 21 },
   darkButton: {
     height: 48,
     borderRadius: 4,
@@ -201,9 +212,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  darkButtonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  darkButtonLabel: {
+    color: colors.white,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.bodyLarge,
+  },
   pressed: { opacity: 0.6 },
-  separator: { height: 1, backgroundColor: '#c9c9c9', marginTop: 14 },
+  separator: { height: 1, backgroundColor: colors.helpSeparator, marginTop: 14 },
   contactButtons: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { LogoImage } from '../../components/images';
 import { Text } from '../../components/Text';
-import { colors, sizes } from '../../components/theme';
+import { colors, fontWeights, sizes } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 100 },
   links: { flexDirection: 'row', gap: 10 },
-  link: { color: colors.white, fontWeight: 'bold' },
+  link: { color: colors.white, fontWeight: fontWeights.bold },
 });

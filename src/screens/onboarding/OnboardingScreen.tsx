@@ -6,7 +6,7 @@ import { Button } from '../../components/Button';
 import { Pager } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 import { ONBOARING_DATA, type OnboardingSlide } from './onboardingData';
@@ -82,15 +82,15 @@ const styles = StyleSheet.create({
   picture: { width: 300, height: 300 },
   heading: {
     color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 28,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.display,
     textAlign: 'center',
     marginTop: 16,
   },
   text: {
     color: colors.white,
-    fontWeight: '500',
-    fontSize: 16,
+    fontWeight: fontWeights.medium,
+    fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
     marginTop: 12,
   },

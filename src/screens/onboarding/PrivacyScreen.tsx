@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { companyAddress, companyName, companySupportEmail } from './company';
 
 type ParagraphKind = 'title' | 'section' | 'text';
@@ -99,11 +99,11 @@ export function PrivacyScreen() {
 
 const styles = StyleSheet.create({
   // The bar's colour runs up under the status bar.
-  page: { flex: 1, backgroundColor: '#131313' },
-  header: { backgroundColor: '#131313' },
+  page: { flex: 1, backgroundColor: colors.pageDark },
+  header: { backgroundColor: colors.pageDark },
   sheet: { backgroundColor: colors.white },
   body: { paddingHorizontal: 16, gap: 8 },
-  paragraph: { color: colors.black, fontSize: 14, lineHeight: 20 },
-  title: { fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
-  section: { fontWeight: 'bold', fontSize: 16 },
+  paragraph: { color: colors.black, fontSize: fontSizes.body, lineHeight: 20 },
+  title: { fontWeight: fontWeights.bold, fontSize: fontSizes.heading, lineHeight: 28 },
+  section: { fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
 });

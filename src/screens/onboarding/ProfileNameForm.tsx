@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface ProfileNameFormProps {
   /** Runs with the typed name; a second press waits until the run has settled. */
@@ -47,6 +47,12 @@ export function ProfileNameForm({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
-  heading: { color: colors.black, fontSize: 24, fontWeight: 'bold' },
-  text: { color: '#555555', fontSize: 16, lineHeight: 22, marginTop: 10, marginBottom: 24 },
+  heading: { color: colors.black, fontSize: fontSizes.headingLarge, fontWeight: fontWeights.bold },
+  text: {
+    color: colors.signupMuted,
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 22,
+    marginTop: 10,
+    marginBottom: 24,
+  },
 });

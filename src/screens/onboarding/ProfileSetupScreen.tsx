@@ -10,7 +10,7 @@ import { UserCreationImage } from '../../components/images';
 import type { PagerHandle } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 import { createAccount } from '../../services/auth';
@@ -157,10 +157,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 24,
   },
-  downloadHeading: { color: colors.white, fontSize: 30, fontWeight: 'bold', textAlign: 'center' },
+  downloadHeading: {
+    color: colors.white,
+    fontSize: fontSizes.displayLarge,
+    fontWeight: fontWeights.bold,
+    textAlign: 'center',
+  },
   downloadText: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
     lineHeight: 22,
     marginTop: 12,

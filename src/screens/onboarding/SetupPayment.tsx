@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { signupColors, StepIntro, stepStyles } from './signupParts';
+import { colors, fontSizes, fontWeights } from '../../theme';
+import { StepIntro, stepStyles } from './signupParts';
 
 // No payment is taken: the choices only answer to touch.
 const PAYMENT_CHOICES: readonly { id: string; label: string; icon: ReactNode }[] = [
@@ -23,7 +23,7 @@ const PAYMENT_CHOICES: readonly { id: string; label: string; icon: ReactNode }[]
   {
     id: 'paypal',
     label: 'Paypal',
-    icon: <FontAwesome name="paypal" size={22} color="#003087" />,
+    icon: <FontAwesome name="paypal" size={22} color={colors.paypal} />,
   },
 ];
 
@@ -38,7 +38,7 @@ export function SetupPayment({ canFinish, onFinish }: SetupPaymentProps) {
     <View style={stepStyles.page} testID="signup-step-payment">
       <ScrollView contentContainerStyle={stepStyles.scroll}>
         <StepIntro
-          icon={<Ionicons name="checkmark-circle-outline" size={48} color={signupColors.red} />}
+          icon={<Ionicons name="checkmark-circle-outline" size={48} color={colors.signupRed} />}
           step="STEP 4 OF 4"
           heading="Set up your payment."
           text="Your membership starts as soon as you set up payment."
@@ -78,8 +78,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
     borderRadius: 5,
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.paymentChoice,
   },
   pressed: { opacity: 0.6 },
-  choiceLabel: { color: signupColors.text, fontSize: 16, fontWeight: '500' },
+  choiceLabel: {
+    color: colors.signupText,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: fontWeights.medium,
+  },
 });

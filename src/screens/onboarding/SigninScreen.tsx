@@ -7,7 +7,7 @@ import { Header } from '../../components/Header';
 import { MessageBar } from '../../components/MessageBar';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { signIn } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';

@@ -16,7 +16,8 @@ import { ChoosePlan } from './ChoosePlan';
 import { accountStepComplete, CreateAccount } from './CreateAccount';
 import { SetupPayment } from './SetupPayment';
 import { StepPager } from './signupPager';
-import { signupColors, StepIntro, stepStyles } from './signupParts';
+import { StepIntro, stepStyles } from './signupParts';
+import { colors } from '../../theme';
 
 /** The plans on offer, cheapest first. */
 export function getPackages(): Promise<PlanRecord[]> {
@@ -66,7 +67,7 @@ export function Signup() {
     <View style={stepStyles.page} testID="signup-step-intro">
       <ScrollView contentContainerStyle={[stepStyles.scroll, styles.introScroll]}>
         <StepIntro
-          icon={<Ionicons name="checkmark-circle-outline" size={48} color={signupColors.red} />}
+          icon={<Ionicons name="checkmark-circle-outline" size={48} color={colors.signupRed} />}
           step="STEP 1 OF 4"
           heading="Choose your plan."
           text="Choose from any of our three plans, and you won't be charged until after your free month ends."

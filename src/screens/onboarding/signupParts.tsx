@@ -4,17 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-
-// The sign-up pages are light: a white surface with dark text and the wizard's own red.
-export const signupColors = {
-  surface: colors.white,
-  text: '#222222',
-  muted: '#555555',
-  red: '#db0000',
-  backButton: '#b30000',
-  grey: '#999999',
-} as const;
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface StepIntroProps {
   /** Icons drawn above the step line. */
@@ -77,7 +67,7 @@ export function StepButtons({
 }
 
 export const stepStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: signupColors.surface },
+  page: { flex: 1, backgroundColor: colors.signupSurface },
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
   footer: { paddingHorizontal: 20, paddingBottom: 16, paddingTop: 8 },
 });
@@ -85,15 +75,25 @@ export const stepStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   intro: { marginBottom: 20 },
   icons: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  step: { color: signupColors.muted, fontSize: 13, fontWeight: '500', letterSpacing: 0.5 },
-  heading: { color: signupColors.text, fontSize: 26, fontWeight: 'bold', marginTop: 6 },
-  text: { color: signupColors.text, fontSize: 16, marginTop: 10, lineHeight: 22 },
+  step: {
+    color: colors.signupMuted,
+    fontSize: fontSizes.footnote,
+    fontWeight: fontWeights.medium,
+    letterSpacing: 0.5,
+  },
+  heading: {
+    color: colors.signupText,
+    fontSize: fontSizes.headlineLarge,
+    fontWeight: fontWeights.bold,
+    marginTop: 6,
+  },
+  text: { color: colors.signupText, fontSize: fontSizes.bodyLarge, marginTop: 10, lineHeight: 22 },
   buttons: { flexDirection: 'row', gap: 10 },
   back: {
     width: 60,
     height: 50,
     borderRadius: 5,
-    backgroundColor: signupColors.backButton,
+    backgroundColor: colors.signupBackButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

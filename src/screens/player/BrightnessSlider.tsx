@@ -1,4 +1,5 @@
 import { Slider } from '../../components/Slider';
+import { colors } from '../../theme';
 
 export interface BrightnessSliderProps {
   /** 0 to 1. */
@@ -27,8 +28,8 @@ export function BrightnessSlider({ value, onChange, length }: BrightnessSliderPr
       onSlideEnd={onChange}
       trackThickness={7}
       thumbSize={0}
-      fillColor="#ffffff"
-      trackColor="#706d6a"
+      fillColor={colors.white}
+      trackColor={colors.sliderTrack}
     />
   );
 }

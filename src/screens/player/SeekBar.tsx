@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Slider } from '../../components/Slider';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { formatTime, spokenTime } from './playerState';
 
 export interface SeekBarProps {
@@ -42,7 +42,7 @@ export function SeekBar({
         trackThickness={5}
         thumbSize={35}
         fillColor={colors.accentRed}
-        trackColor="#706d6a"
+        trackColor={colors.sliderTrack}
       />
       <View style={styles.timeBox}>
         <Text testID="player-current-time" style={styles.time}>
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   slider: { flex: 1 },
   timeBox: { width: 80, alignItems: 'center' },
-  time: { color: colors.white, fontSize: 14, fontWeight: '600' },
+  time: { color: colors.white, fontSize: fontSizes.body, fontWeight: fontWeights.semibold },
 });

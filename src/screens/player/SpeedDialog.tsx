@@ -8,7 +8,7 @@ import { ModalColumn } from '../../components/ModalColumn';
 import { Slider } from '../../components/Slider';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { SPEEDS } from './playerState';
 
 export interface SpeedDialogProps {
@@ -68,7 +68,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
                 trackThickness={5}
                 thumbSize={35}
                 fillColor={colors.white}
-                trackColor="#706d6a"
+                trackColor={colors.sliderTrack}
               />
               <View
                 style={styles.labels}
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   slider: { width: '100%' },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   label: { alignItems: 'center' },
-  labelText: { color: colors.white, fontSize: 14 },
-  chosen: { fontWeight: '900' },
-  other: { fontWeight: '400' },
+  labelText: { color: colors.white, fontSize: fontSizes.body },
+  chosen: { fontWeight: fontWeights.black },
+  other: { fontWeight: fontWeights.regular },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlurScopeView, BlurTarget } from '../../components/Blur';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import type { AppScreenProps } from '../../navigation/types';
 import { BrightnessSlider } from './BrightnessSlider';
 import { BrightnessVeil, requestBrightnessPermission, setScreenBrightness } from './brightness';
@@ -252,7 +252,7 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.black },
   stage: { flex: 1 },
-  shade: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  shade: { backgroundColor: colors.playerShade },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -260,7 +260,12 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingTop: 12,
   },
-  title: { color: colors.white, fontSize: 16, fontWeight: '900', flexShrink: 1 },
+  title: {
+    color: colors.white,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: fontWeights.black,
+    flexShrink: 1,
+  },
   closeButton: {
     width: 40,
     height: 40,
@@ -280,7 +285,7 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorText: {
     color: colors.white,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     textAlign: 'center',
     marginBottom: 12,
     marginHorizontal: 80,
@@ -288,5 +293,5 @@ const styles = StyleSheet.create({
   centreButton: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 12 },
   speedButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6 },
-  speedLabel: { color: colors.white, fontWeight: '600', fontSize: 14 },
+  speedLabel: { color: colors.white, fontWeight: fontWeights.semibold, fontSize: fontSizes.body },
 });

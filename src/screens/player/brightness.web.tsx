@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BrightnessVeilProps } from './brightness';
+import { colors } from '../../theme';
 
 // Browsers have no screen-brightness service: the brightness slider dims the picture instead,
 // so there is nothing to ask for and nothing to set.
@@ -25,5 +26,5 @@ export function BrightnessVeil({ level }: BrightnessVeilProps) {
 }
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: '#000000' },
+  veil: { backgroundColor: colors.black },
 });

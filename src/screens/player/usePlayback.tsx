@@ -1,7 +1,7 @@
 import { useVideoPlayer } from 'expo-video';
 import { useCallback, useMemo } from 'react';
 
-import { mediaUrl } from '../../services/backendUrl';
+import { mediaUrl } from '../../services/media';
 import {
   PlayerPicture,
   restartPlayer,

@@ -1,7 +1,7 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import { mediaUrl } from '../../services/backendUrl';
+import { mediaUrl } from '../../services/media';
 import { UNPLAYABLE_VIDEO } from './playbackEvents';
 import {
   PlayerPicture,

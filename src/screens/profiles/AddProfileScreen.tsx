@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-import { SettingsSwitch } from '../settings/SettingsSwitch';
+import { colors, fontSizes, fontWeights } from '../../theme';
+import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
 
 /** The new-profile form. Neither "Save" nor "Cancel" records anything: both only go back. */
@@ -50,9 +50,9 @@ export function AddProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#161616' },
+  page: { backgroundColor: colors.profilePage },
   body: { paddingBottom: 24 },
   childBlock: { alignItems: 'center', marginTop: 30, gap: 8, paddingHorizontal: 24 },
-  childLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
-  childText: { color: '#bdbdbd', fontSize: 14, textAlign: 'center' },
+  childLabel: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
+  childText: { color: colors.profileNote, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -9,11 +9,12 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 // The name the field starts with; nothing here is saved.
 export const SAMPLE_PROFILE_NAME = 'Alex';
 
-const ICON = { size: 28, color: '#d0d0d0' } as const;
+const ICON = { size: 28, color: colors.profileIcon } as const;
 
 interface RowRecord {
   icon: ReactNode;
@@ -62,7 +63,7 @@ function ListRow({ icon, heading, description }: RowRecord) {
         <Text style={styles.rowHeading}>{heading}</Text>
         <Text style={styles.rowDescription}>{description}</Text>
       </View>
-      <Ionicons name="chevron-forward-outline" size={24} color="#8c8c8c" />
+      <Ionicons name="chevron-forward-outline" size={24} color={colors.profileMuted} />
     </Pressable>
   );
 }
@@ -97,7 +98,7 @@ export function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#161616' },
+  page: { backgroundColor: colors.profilePage },
   body: { paddingBottom: 24 },
   rows: { marginTop: 30, marginHorizontal: 16, gap: 10 },
   row: {
@@ -106,11 +107,20 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: '#232323',
+    backgroundColor: colors.profileRow,
   },
   pressed: { opacity: 0.6 },
   rowTexts: { flex: 1 },
-  rowHeading: { color: '#d9d9d9', fontWeight: 'bold', fontSize: 16 },
-  rowDescription: { color: '#8c8c8c', fontSize: 14, marginTop: 2 },
-  footer: { color: '#8c8c8c', fontSize: 12, textAlign: 'center', marginTop: 24 },
+  rowHeading: {
+    color: colors.profileHeading,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.bodyLarge,
+  },
+  rowDescription: { color: colors.profileMuted, fontSize: fontSizes.body, marginTop: 2 },
+  footer: {
+    color: colors.profileMuted,
+    fontSize: fontSizes.caption,
+    textAlign: 'center',
+    marginTop: 24,
+  },
 });

@@ -15,7 +15,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { HeadshotImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import { SAMPLE_PROFILE_NAME } from './EditProfileScreen';
 import { ProfileTopBar } from './profileForm';
@@ -109,7 +109,7 @@ export function ManageProfilesScreen() {
 const RADIUS = 6;
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#0f0f0f' },
+  page: { backgroundColor: colors.profileDarkPage },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.profileShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -133,14 +133,14 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: RADIUS,
     borderWidth: 1,
-    borderColor: '#bdbdbd',
+    borderColor: colors.profileAddBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: {
     color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 16,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
     marginTop: 10,
   },

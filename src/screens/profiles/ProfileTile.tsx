@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserProfileImage } from '../../components/images';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
-const RIPPLE = { color: 'rgba(255, 255, 255, 0.1)' };
+const RIPPLE = { color: colors.pressRipple };
 
 function Tile({
   label,
@@ -64,27 +64,25 @@ export function AddProfileTile({ onPress }: { onPress: () => void }) {
   return (
     <Tile label="Add Profile" testID="add-profile-tile" onPress={onPress}>
       <View style={[styles.picture, styles.addBox]}>
-        <Ionicons name="add" size={60} color={ADD_GREY} />
+        <Ionicons name="add" size={60} color={colors.profileAddGrey} />
       </View>
     </Tile>
   );
 }
-
-const ADD_GREY = '#3b3b3b';
 
 const styles = StyleSheet.create({
   tile: { width: 100, height: 120, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 80, height: 80, borderRadius: 5 },
   addBox: {
     borderWidth: 1,
-    borderColor: ADD_GREY,
+    borderColor: colors.profileAddGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: {
     color: colors.white,
-    fontWeight: 'bold',
-    fontSize: 12,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.caption,
     textAlign: 'center',
     marginTop: 6,
   },

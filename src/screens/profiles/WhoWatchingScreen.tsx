@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { generateRandomColor } from '../../components/generateRandomColor';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';

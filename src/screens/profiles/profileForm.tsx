@@ -11,7 +11,7 @@ import {
 
 import { HeadshotImage } from '../../components/images';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface TextAction {
   label: string;
@@ -106,11 +106,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 90,
   },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  title: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.titleLarge },
   textButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   leftButton: { left: 16 },
   rightButton: { right: 16 },
-  textButtonLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  textButtonLabel: {
+    color: colors.white,
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.bodyLarge,
+  },
   pressed: { opacity: 0.6 },
   picture: { width: PICTURE, height: PICTURE, alignSelf: 'center', marginTop: 24 },
   pictureImage: { width: PICTURE, height: PICTURE, borderRadius: 8 },
@@ -130,11 +134,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 40,
     borderWidth: 1,
-    borderColor: '#606060',
+    borderColor: colors.profileNameBorder,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  nameLabel: { color: '#808080', fontSize: 12 },
-  nameField: { color: colors.white, fontSize: 20, paddingVertical: 4 },
+  nameLabel: { color: colors.profileNameLabel, fontSize: fontSizes.caption },
+  nameField: { color: colors.white, fontSize: fontSizes.titleLarge, paddingVertical: 4 },
 });

@@ -9,12 +9,13 @@ import { POSTER_ASPECT_RATIO, Poster } from '../../components/Poster';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors } from '../../components/theme';
+import { colors, fontSizes } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByText } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
+import { mediaUrl } from '../../services/media';
 
 const PER_LINE = 3;
 const CARD_WIDTH = '31%';
@@ -63,6 +64,7 @@ export function SearchScreen() {
             key={listKey(title, line.start + offset)}
             testID={`search-result-${line.start + offset}`}
             title={title}
+            artworkUri={mediaUrl(title.thumbnail)}
             width={CARD_WIDTH}
             onPress={openDetails}
           />
@@ -116,7 +118,7 @@ export function SearchScreen() {
             value={query}
             onChangeText={setQuery}
             placeholder="Search for movie/tv series title"
-            placeholderTextColor="rgba(255,255,255,0.4)"
+            placeholderTextColor={colors.searchPlaceholderText}
             autoCorrect={false}
             autoFocus
             returnKeyType="search"
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     paddingHorizontal: 10,
   },
-  field: { flex: 1, marginBottom: 0, backgroundColor: 'rgba(255,255,255,0.2)' },
+  field: { flex: 1, marginBottom: 0, backgroundColor: colors.searchField },
   close: { width: 80, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   line: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     aspectRatio: POSTER_ASPECT_RATIO,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -164,9 +166,9 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 60,
     borderRadius: 6,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notFoundText: { color: colors.white, fontSize: 15 },
+  notFoundText: { color: colors.white, fontSize: fontSizes.callout },
 });

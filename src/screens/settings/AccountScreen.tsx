@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { LogoImage } from '../../components/images';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import { SettingsPage } from './SettingsPage';
 import { ListRow } from './SettingsRow';
 
@@ -12,8 +12,6 @@ import { ListRow } from './SettingsRow';
 const SITE = 'www.tavorin.example';
 const PLACEHOLDER_EMAIL = 'member@tavorin.example';
 const PLACEHOLDER_PHONE = '+1 555 010 0123';
-
-const BORDER = '#9a9a9a';
 
 function Box({
   title,
@@ -113,36 +111,38 @@ export function AccountScreen() {
   );
 }
 
-const DARK = '#333333';
-
 const styles = StyleSheet.create({
   logo: { width: 160, height: 160 },
-  content: { flexGrow: 1, backgroundColor: '#f2f2f2', paddingBottom: 40 },
-  heading: { fontSize: 32, fontWeight: 'normal', color: DARK },
+  content: { flexGrow: 1, backgroundColor: colors.pageLight, paddingBottom: 40 },
+  heading: { fontSize: fontSizes.hero, fontWeight: fontWeights.normal, color: colors.accountText },
   memberLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  memberText: { fontWeight: 'bold', color: DARK, fontSize: 16 },
-  paragraph: { fontSize: 20, color: DARK },
+  memberText: {
+    fontWeight: fontWeights.bold,
+    color: colors.accountText,
+    fontSize: fontSizes.bodyLarge,
+  },
+  paragraph: { fontSize: fontSizes.titleLarge, color: colors.accountText },
   box: {
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: colors.accountBorder,
     paddingHorizontal: 16,
     paddingVertical: 32,
   },
   tightBox: { paddingBottom: 8 },
-  boxTitle: { color: '#737373', fontSize: 22, marginBottom: 12 },
-  email: { fontSize: 22, color: DARK },
-  grey: { fontSize: 20, color: '#737373' },
-  separator: { height: 1, width: '100%', backgroundColor: BORDER, marginTop: 24 },
+  boxTitle: { color: colors.accountMuted, fontSize: fontSizes.heading, marginBottom: 12 },
+  email: { fontSize: fontSizes.heading, color: colors.accountText },
+  grey: { fontSize: fontSizes.titleLarge, color: colors.accountMuted },
+  separator: { height: 1, width: '100%', backgroundColor: colors.accountBorder, marginTop: 24 },
   noMargin: { marginTop: 0 },
-  billing: { fontSize: 16, color: DARK, marginTop: 16 },
-  plan: { fontSize: 22, fontWeight: 'bold', color: DARK },
+  billing: { fontSize: fontSizes.bodyLarge, color: colors.accountText, marginTop: 16 },
+  plan: { fontSize: fontSizes.heading, fontWeight: fontWeights.bold, color: colors.accountText },
   cancel: {
     width: '100%',
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.accountCancel,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
   },
-  cancelLabel: { fontSize: 20, color: DARK },
+  cancelLabel: { fontSize: fontSizes.titleLarge, color: colors.accountText },
 });

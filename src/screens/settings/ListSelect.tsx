@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 
 import { kebab, ListHeader, ListRow } from './SettingsRow';
+import { colors } from '../../theme';
 
 export interface DescribedOption {
   heading: string;
@@ -40,7 +41,12 @@ export function ListSelect(props: ListSelectProps) {
             onPress={() => setChosen(optionHeading)}
             rightIcon={
               selected ? (
-                <Ionicons name="checkmark" size={30} color="#397bf9" accessible={false} />
+                <Ionicons
+                  name="checkmark"
+                  size={30}
+                  color={colors.settingsCheck}
+                  accessible={false}
+                />
               ) : null
             }
           />

@@ -12,10 +12,7 @@ import {
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors } from '../../components/theme';
-
-const PAGE = '#161616';
-const DISC = '#232323';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface SettingsPageProps {
   title: string;
@@ -69,7 +66,7 @@ export function SettingsPage({
 const CONTROL_SIZE = 40;
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: PAGE },
+  page: { backgroundColor: colors.settingsPage },
   titleLine: {
     height: 60,
     alignItems: 'center',
@@ -77,14 +74,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16 + CONTROL_SIZE + 8,
     overflow: 'hidden',
   },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: 22 },
+  title: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.heading },
   control: {
     position: 'absolute',
     top: (60 - CONTROL_SIZE) / 2,
     width: CONTROL_SIZE,
     height: CONTROL_SIZE,
     borderRadius: CONTROL_SIZE / 2,
-    backgroundColor: DISC,
+    backgroundColor: colors.settingsDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,8 @@ import {
 import { contentNamed } from '../../components/contentNamed';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { SettingsSwitch } from './SettingsSwitch';
+import { SettingsSwitch } from '../../components/SettingsSwitch';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 /** App Settings keeps an icon slot on every row; sub-pages and Account drop it when empty. */
 export type ListRowVariant = 'app' | 'sub' | 'account';
@@ -29,27 +30,39 @@ const LOOKS: Record<ListRowVariant, VariantLook> = {
   app: {
     keepsIconSlot: true,
     row: {},
-    heading: { fontWeight: 'bold', fontSize: 18, color: '#e9e9e9' },
-    description: { fontSize: 14, color: '#bdbdbd' },
-    chevron: '#bdbdbd',
+    heading: {
+      fontWeight: fontWeights.bold,
+      fontSize: fontSizes.title,
+      color: colors.settingsHeading,
+    },
+    description: { fontSize: fontSizes.body, color: colors.settingsText },
+    chevron: colors.settingsText,
   },
   sub: {
     keepsIconSlot: false,
     row: { minHeight: 70 },
-    heading: { fontWeight: 'bold', fontSize: 18, color: '#e9e9e9' },
-    description: { fontSize: 14, color: '#bdbdbd' },
-    chevron: '#bdbdbd',
+    heading: {
+      fontWeight: fontWeights.bold,
+      fontSize: fontSizes.title,
+      color: colors.settingsHeading,
+    },
+    description: { fontSize: fontSizes.body, color: colors.settingsText },
+    chevron: colors.settingsText,
   },
   account: {
     keepsIconSlot: false,
     row: { minHeight: 70 },
-    heading: { fontWeight: 'normal', fontSize: 18, color: '#333333' },
-    description: { fontSize: 14, color: '#333333' },
-    chevron: '#999999',
+    heading: {
+      fontWeight: fontWeights.normal,
+      fontSize: fontSizes.title,
+      color: colors.accountText,
+    },
+    description: { fontSize: fontSizes.body, color: colors.accountText },
+    chevron: colors.accountChevron,
   },
 };
 
-export const SETTINGS_ICON = { size: 30, color: '#bdbdbd' } as const;
+export const SETTINGS_ICON = { size: 30, color: colors.settingsText } as const;
 
 /** Lower-case words joined by hyphens, for stable test ids. */
 export function kebab(text: string): string {
@@ -151,9 +164,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   header: {
     width: '100%',
-    fontWeight: 'bold',
-    fontSize: 22,
-    color: '#e5e5e5',
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.heading,
+    color: colors.settingsListHeader,
     paddingVertical: 8,
   },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from '../../components/Text';
 import { SettingsPage } from './SettingsPage';
 import { SwitchRow } from './SettingsRow';
+import { colors, fontSizes } from '../../theme';
 
 /** Two independent download switches. */
 export function SmartDownloadsScreen() {
@@ -32,5 +33,5 @@ export function SmartDownloadsScreen() {
 }
 
 const styles = StyleSheet.create({
-  note: { color: '#bdbdbd', fontSize: 14 },
+  note: { color: colors.settingsText, fontSize: fontSizes.body },
 });

@@ -6,7 +6,7 @@ import { DEVICE } from '../../components/device';
 import { LogoImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
 import { retryUntilDone } from '../../hooks/retryUntilDone';
-import { colors } from '../../components/theme';
+import { colors } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { EitherStackParamList } from '../../navigation/types';
 import { fetchConfiguration, fetchNewAndHot } from '../../store/actions';

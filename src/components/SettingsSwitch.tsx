@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors } from '../theme';
 
-const TRACK = { false: '#353537', true: '#4061e7' };
+const TRACK = { false: colors.switchTrackOff, true: colors.switchTrackOn };
 // react-native-web colours the thumb of a switch that is on from a prop of its own.
 const WEB_ON_THUMB: Record<string, string> = { activeThumbColor: colors.white };
 // In a browser the switch's own checkbox carries the role, the name and the state; the same

@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLUMN_LIMIT } from '../../components/device';
-import { dialogName } from '../../components/dialogName';
-import { colors } from '../../components/theme';
+import { colors } from '../theme';
+import { COLUMN_LIMIT } from './device';
+import { dialogName } from './dialogName';
 
 export interface BottomSheetProps {
   isVisible: boolean;
@@ -97,10 +97,10 @@ const CLOSE_SIZE = 40;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: {
     width: '100%',
-    backgroundColor: '#2d2d2d',
+    backgroundColor: colors.sheet,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,
-    backgroundColor: '#444444',
+    backgroundColor: colors.sheetClose,
     alignItems: 'center',
     justifyContent: 'center',
   },

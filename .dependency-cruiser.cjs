@@ -1,0 +1,51 @@
+// The client's layers: screens build on components, hooks, the store, services and the
+// theme; components are building blocks that know neither screens, navigation nor the
+// backend. Tests and test helpers may reach across layers to set a screen up.
+const TESTS = '(\\.test(\\.(android|web))?\\.tsx?$|/__tests__/|^src/testing/)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'components-stay-below-screens',
+      comment: 'A component must not import a screen, the navigation graph or a service.',
+      severity: 'error',
+      from: { path: '^src/components/', pathNot: TESTS },
+      to: {
+        path: '^src/(screens|navigation|services)/',
+        // Record shapes are data, not calls: a poster may be typed by the title it draws.
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'no-screens-below-screens',
+      comment: 'Only screens, navigation and tests import screens.',
+      severity: 'error',
+      from: { path: '^src/(components|hooks|store|services|theme)/', pathNot: TESTS },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'theme-stands-alone',
+      comment: 'The theme is values only.',
+      severity: 'error',
+      from: { path: '^src/theme/' },
+      to: { path: '^src/(?!theme/)' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'Modules of the client must not import each other in a circle.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+    },
+  },
+};

@@ -1,0 +1,3 @@
+export { colors, palette } from './colors';
+export { sizes } from './spacing';
+export { fontSizes, fontWeights } from './typography';

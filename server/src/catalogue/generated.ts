@@ -52,8 +52,9 @@ function random(seed: number): () => number {
 
 /**
  * A large generated catalogue for tests and benchmarks: `count` titles, three films to each
- * series, drawn with the demo posters instead of a poster per title. The seed spreads names,
- * genres, dates, people and the New & Hot picks, so different seeds give different catalogues.
+ * series, drawn with the demo posters instead of a poster per title. Names follow the title's
+ * place (the benchmarks search for them); the seed spreads genres, dates, people, plots and
+ * posters, so different seeds give different catalogues.
  */
 export function generatedCatalogue(count: number, seed = 1): CatalogueFile {
   const next = random(seed);
@@ -62,7 +63,7 @@ export function generatedCatalogue(count: number, seed = 1): CatalogueFile {
   const seriesCount = Math.floor(count / 4);
   const filmCount = count - seriesCount;
   const name = (n: number) =>
-    `${WORDS_A[below(WORDS_A.length)]} ${WORDS_B[below(WORDS_B.length)]} ${n + 1}`;
+    `${WORDS_A[n % WORDS_A.length]} ${WORDS_B[Math.floor(n / WORDS_A.length) % WORDS_B.length]} ${n + 1}`;
   const genresOf = () => {
     const first = GENRES[below(GENRES.length)].id;
     const second = GENRES[below(GENRES.length)].id;
@@ -81,13 +82,11 @@ export function generatedCatalogue(count: number, seed = 1): CatalogueFile {
     const id = `s${String(k + 1).padStart(6, '0')}`;
     return { ...made(id, filmCount + k), seasons: seasonsFor(id, below(10_000), 1 + below(3)) };
   });
-  const pick = <T>(list: T[], length: number) =>
-    list.length === 0 ? [] : Array.from({ length }, () => list[below(list.length)]);
 
   return assembleCatalogue(films, series, {
-    comingSoon: pick(films, 25),
-    everyoneWatching: [...pick(films, 13), ...pick(series, 12)],
-    top10Movies: pick(films, 10),
-    top10TvSeries: pick(series, 10),
+    comingSoon: films.slice(-6),
+    everyoneWatching: [...films.slice(0, 4), ...series.slice(0, 4)],
+    top10Movies: films.slice(0, 10),
+    top10TvSeries: series.slice(0, 10),
   });
 }

@@ -1,5 +1,4 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PlanRecord, TitleRecord } from '../services/records';
@@ -61,19 +60,9 @@ export type AppStackParamList = {
   [ROUTES.SEARCH_SCREEN]: undefined;
 };
 
-export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<
-  AuthStackParamList,
-  R
->;
-
 export type AppScreenProps<R extends keyof AppStackParamList> = NativeStackScreenProps<
   AppStackParamList,
   R
->;
-
-export type DashboardTabScreenProps<R extends keyof DashboardTabParamList> = CompositeScreenProps<
-  BottomTabScreenProps<DashboardTabParamList, R>,
-  NativeStackScreenProps<AppStackParamList>
 >;
 
 /** Screens registered in both stacks (the splash, help) may name routes of either. */

@@ -130,14 +130,19 @@ async function waitUntil(page: Page, msSincePlay: number) {
   return state;
 }
 
-async function playRun(browser: Browser, base: string, address: string): Promise<Run> {
-  const page = await videoPage(browser, base, true);
-  await startPlaying(page, address);
-  await page.waitForFunction(
+/** Until the video has shown its first frame. */
+function firstFrameShown(page: Page) {
+  return page.waitForFunction(
     () => (window as unknown as Recording).bench.firstFrame > 0,
     undefined,
     { timeout: 60_000 },
   );
+}
+
+async function playRun(browser: Browser, base: string, address: string): Promise<Run> {
+  const page = await videoPage(browser, base, true);
+  await startPlaying(page, address);
+  await firstFrameShown(page);
   const at10 = await waitUntil(page, 10_000);
   const atEnd = await waitUntil(page, PLAY_SECONDS * 1000);
   await page.context().close();
@@ -155,11 +160,7 @@ async function playRun(browser: Browser, base: string, address: string): Promise
 async function seekRun(browser: Browser, base: string, address: string): Promise<number> {
   const page = await videoPage(browser, base, true);
   await startPlaying(page, address);
-  await page.waitForFunction(
-    () => (window as unknown as Recording).bench.firstFrame > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
+  await firstFrameShown(page);
   await page.waitForTimeout(2000);
   const ms = await page.evaluate(
     (timeout) =>

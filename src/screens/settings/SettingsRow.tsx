@@ -26,29 +26,20 @@ interface VariantLook {
   chevron: string;
 }
 
+// The settings pages' texts, shared by their main rows and sub-page rows.
+const SETTINGS_TEXTS = {
+  heading: {
+    fontWeight: fontWeights.bold,
+    fontSize: fontSizes.title,
+    color: colors.settingsHeading,
+  },
+  description: { fontSize: fontSizes.body, color: colors.settingsText },
+  chevron: colors.settingsText,
+} satisfies Pick<VariantLook, 'heading' | 'description' | 'chevron'>;
+
 const LOOKS: Record<ListRowVariant, VariantLook> = {
-  app: {
-    keepsIconSlot: true,
-    row: {},
-    heading: {
-      fontWeight: fontWeights.bold,
-      fontSize: fontSizes.title,
-      color: colors.settingsHeading,
-    },
-    description: { fontSize: fontSizes.body, color: colors.settingsText },
-    chevron: colors.settingsText,
-  },
-  sub: {
-    keepsIconSlot: false,
-    row: { minHeight: 70 },
-    heading: {
-      fontWeight: fontWeights.bold,
-      fontSize: fontSizes.title,
-      color: colors.settingsHeading,
-    },
-    description: { fontSize: fontSizes.body, color: colors.settingsText },
-    chevron: colors.settingsText,
-  },
+  app: { ...SETTINGS_TEXTS, keepsIconSlot: true, row: {} },
+  sub: { ...SETTINGS_TEXTS, keepsIconSlot: false, row: { minHeight: 70 } },
   account: {
     keepsIconSlot: false,
     row: { minHeight: 70 },

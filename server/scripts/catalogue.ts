@@ -85,14 +85,18 @@ function progressPrinter() {
   };
 }
 
-async function packageCommand({ file, id }: { file: string; id: string }) {
-  let config;
+/** The server's settings; a bad setting stops the tool with its message. */
+function settingsOrFail() {
   try {
-    config = loadConfig();
+    return loadConfig();
   } catch (err) {
     if (err instanceof ConfigError) fail(err.message);
     throw err;
   }
+}
+
+async function packageCommand({ file, id }: { file: string; id: string }) {
+  const config = settingsOrFail();
   // ffmpeg stops on Ctrl-C with the rest of the terminal's process group; staying alive until
   // it has lets the packager remove its unfinished folder.
   let interrupted = false;
@@ -131,13 +135,7 @@ async function main() {
     if (err instanceof CatalogueError) fail(err.message);
     throw err;
   }
-  let config;
-  try {
-    config = loadConfig();
-  } catch (err) {
-    if (err instanceof ConfigError) fail(err.message);
-    throw err;
-  }
+  const config = settingsOrFail();
   let storage;
   try {
     storage = await openStorage(config, { warn: (_obj, msg) => console.warn(msg) });

@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -13,9 +13,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PressShield } from '../components/PressShield';
+import { loadFeedsUntilDone } from '../hooks/loadFeedsUntilDone';
 import { holdPresses } from '../hooks/pressHold';
 import { COLUMN_LIMIT } from '../components/device';
-import { fetchConfiguration, fetchNewAndHot } from '../store/actions';
 import type { AppStore } from '../store/createAppStore';
 import { colors } from '../theme';
 import { getUserLoggedIn } from '../store/selectors';
@@ -50,23 +50,25 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
 
   const browserPages = useBrowserPages(navigation);
 
-  const loadFeeds = useCallback(() => {
-    if (!getUserLoggedIn(store.getState())) return;
-    store.dispatch(fetchConfiguration());
-    store.dispatch(fetchNewAndHot());
+  // A signed-in page opened by its address skipped the splash, which starts the feed loads;
+  // they are started here instead, and tried again (at once when the network is back) until
+  // they succeed, so a page reloaded offline shows the stored feeds and then fresh ones. A
+  // sign-out ends them, as leaving the signed-in stack ends the splash's.
+  const stopLoads = useRef(() => undefined as void);
+  useEffect(() => {
+    const unsubscribe = store.subscribe(() => {
+      if (!getUserLoggedIn(store.getState())) stopLoads.current();
+    });
+    return () => {
+      unsubscribe();
+      stopLoads.current();
+    };
   }, [store]);
-  // A signed-in page opened by its address skipped the splash, which starts the feed loads.
   const onReady = () => {
     const opened = navigation.getCurrentRoute()?.name;
-    if (opened != null && opened !== ROUTES.SPLASH_SCREEN) loadFeeds();
+    if (opened == null || opened === ROUTES.SPLASH_SCREEN) return;
+    if (getUserLoggedIn(store.getState())) stopLoads.current = loadFeedsUntilDone(store.dispatch);
   };
-  // A browser that went offline keeps showing the stored feeds; they are read again once the
-  // network is back.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    window.addEventListener('online', loadFeeds);
-    return () => window.removeEventListener('online', loadFeeds);
-  }, [loadFeeds]);
 
   return (
     <Provider store={store}>

@@ -5,11 +5,10 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { LogoImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
-import { retryUntilDone } from '../../hooks/retryUntilDone';
+import { loadFeedsUntilDone } from '../../hooks/loadFeedsUntilDone';
 import { colors } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { EitherStackParamList } from '../../navigation/types';
-import { fetchConfiguration, fetchNewAndHot } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getUserLoggedIn } from '../../store/selectors';
 
@@ -25,16 +24,13 @@ export function SplashScreen() {
   // The value cannot change meanwhile: a change discards the whole navigator.
   // A failed feed load leaves the stored feeds on screen and is tried again in the background
   // for as long as the signed-in stack lives.
-  const pendingLoads = useRef<(() => void)[]>([]);
-  useEffect(() => () => pendingLoads.current.forEach((stop) => stop()), []);
+  const stopLoads = useRef(() => undefined as void);
+  useEffect(() => () => stopLoads.current(), []);
 
   useEffect(() => {
     setTimeout(() => {
       if (signedIn) {
-        pendingLoads.current = [
-          retryUntilDone(() => dispatch(fetchConfiguration()).unwrap()),
-          retryUntilDone(() => dispatch(fetchNewAndHot()).unwrap()),
-        ];
+        stopLoads.current = loadFeedsUntilDone(dispatch);
         navigation.navigate(ROUTES.WHO_WATCHING_SCREEN);
       } else {
         navigation.navigate(ROUTES.ONBOARDING_SCREEN);

@@ -1,0 +1,15 @@
+import { fetchConfiguration, fetchNewAndHot } from '../store/actions';
+import type { AppDispatch } from '../store/createAppStore';
+import { retryUntilDone } from './retryUntilDone';
+
+/**
+ * Starts the signed-in feed loads, each tried again until it succeeds while the stored feeds
+ * stay on screen. Answers the function that gives up on both.
+ */
+export function loadFeedsUntilDone(dispatch: AppDispatch): () => void {
+  const stops = [
+    retryUntilDone(() => dispatch(fetchConfiguration()).unwrap()),
+    retryUntilDone(() => dispatch(fetchNewAndHot()).unwrap()),
+  ];
+  return () => stops.forEach((stop) => stop());
+}

@@ -7,9 +7,9 @@ import { retryUntilDone } from './retryUntilDone';
  * stay on screen. Answers the function that gives up on both.
  */
 export function loadFeedsUntilDone(dispatch: AppDispatch): () => void {
-  const stops = [
+  const loads = [
     retryUntilDone(() => dispatch(fetchConfiguration()).unwrap()),
     retryUntilDone(() => dispatch(fetchNewAndHot()).unwrap()),
   ];
-  return () => stops.forEach((stop) => stop());
+  return () => loads.forEach((load) => load.stop());
 }

@@ -1,40 +1,60 @@
 import { onBackOnline } from '../services/connectivity';
-import { retryDelay } from './useLatestResult';
+import { retryDelay } from './retryDelay';
+
+export interface RetryHandlers<T> {
+  /** The task's answer, once it succeeds (never after `stop`). */
+  onSuccess?: (value: T) => void;
+  /** Each failure, before the next attempt is scheduled (never after `stop`). */
+  onFailure?: (error: unknown) => void;
+}
+
+export interface Retrying {
+  /** Gives up: no attempt starts and no handler runs after this. */
+  stop: () => void;
+  /** Tries at once, unless an attempt is running or one has succeeded. */
+  now: () => void;
+}
 
 /**
- * Runs `task` until it succeeds, with the same growing pauses as a screen's reads and at once
- * when the device comes back online. Answers the function that gives up.
+ * Runs `task` until it succeeds, with growing pauses between failures and at once when the
+ * device comes back online.
  */
-export function retryUntilDone(task: () => Promise<unknown>): () => void {
-  let stopped = false;
+export function retryUntilDone<T>(
+  task: () => Promise<T>,
+  { onSuccess, onFailure }: RetryHandlers<T> = {},
+): Retrying {
+  let done = false;
   let running = false;
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopListening = () => undefined as void;
 
   const stop = () => {
-    stopped = true;
+    done = true;
     clearTimeout(timer);
     stopListening();
   };
-  const attempt = () => {
-    if (stopped || running) return;
+  const now = () => {
+    if (done || running) return;
     clearTimeout(timer);
     running = true;
     task().then(
-      () => {
+      (value) => {
         running = false;
+        if (done) return;
         stop();
+        onSuccess?.(value);
       },
-      () => {
+      (error: unknown) => {
         running = false;
-        if (stopped) return;
+        if (done) return;
         failures += 1;
-        timer = setTimeout(attempt, retryDelay(failures));
+        onFailure?.(error);
+        timer = setTimeout(now, retryDelay(failures));
       },
     );
   };
-  stopListening = onBackOnline(attempt);
-  attempt();
-  return stop;
+  stopListening = onBackOnline(now);
+  now();
+  return { stop, now };
 }

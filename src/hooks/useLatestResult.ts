@@ -1,16 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
-import { onBackOnline } from '../services/connectivity';
+import { retryUntilDone } from './retryUntilDone';
 
-// Pauses between attempts of a failing read: doubling from one second, never past thirty.
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 30_000;
 /** How long a read keeps failing before the screen says it cannot reach the service. */
 const UNREACHABLE_AFTER_MS = 10_000;
-
-/** The pause before the next attempt after `failures` failed ones. */
-export const retryDelay = (failures: number) =>
-  Math.min(FIRST_RETRY_MS * 2 ** (failures - 1), LONGEST_RETRY_MS);
 
 export interface LatestResult<T> {
   /** The answer for the current inputs; undefined until it lands. */
@@ -62,11 +55,6 @@ export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList)
   });
 
   useEffect(() => {
-    let live = true;
-    let failures = 0;
-    let settled = false;
-    let inFlight = false;
-    let retryTimer: ReturnType<typeof setTimeout> | undefined;
     let unreachableTimer: ReturnType<typeof setTimeout> | undefined;
     const update = (change: Partial<Outcome<T>>) =>
       setOutcome((now) => ({
@@ -76,40 +64,21 @@ export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList)
         ...change,
       }));
 
-    const run = () => {
-      if (inFlight || settled || !live) return;
-      clearTimeout(retryTimer);
-      inFlight = true;
-      loadRef.current().then(
-        (data) => {
-          inFlight = false;
-          if (!live) return;
-          settled = true;
-          clearTimeout(unreachableTimer);
-          update({ settled: true, data, error: undefined, unreachable: false });
-        },
-        (error: unknown) => {
-          inFlight = false;
-          if (!live) return;
-          failures += 1;
-          unreachableTimer ??= setTimeout(
-            () => update({ unreachable: true }),
-            UNREACHABLE_AFTER_MS,
-          );
-          update({ error });
-          retryTimer = setTimeout(run, retryDelay(failures));
-        },
-      );
-    };
-    runRef.current = run;
-    run();
-    const stopListening = onBackOnline(run);
+    const retrying = retryUntilDone(() => loadRef.current(), {
+      onSuccess: (data) => {
+        clearTimeout(unreachableTimer);
+        update({ settled: true, data, error: undefined, unreachable: false });
+      },
+      onFailure: (error) => {
+        unreachableTimer ??= setTimeout(() => update({ unreachable: true }), UNREACHABLE_AFTER_MS);
+        update({ error });
+      },
+    });
+    runRef.current = retrying.now;
 
     return () => {
-      live = false;
-      clearTimeout(retryTimer);
+      retrying.stop();
       clearTimeout(unreachableTimer);
-      stopListening();
     };
   }, [inputs]);
 

@@ -407,6 +407,7 @@ interface Round {
   longest: number;
   longTotal: number;
   longCount: number;
+  longestAt: string;
   heapPeak: number;
   heapAfterGc: number;
   writes: number;
@@ -560,16 +561,24 @@ async function runRound(
     const atFeeds = await page.evaluate(() => ({ ...window.benchProbe.decoded }));
     await waitForStoredWrite(page);
     const journey = await page.evaluate(() => {
-      const { taps, longTasks, writes, watchedAt } = window.benchProbe;
-      return { taps, longTasks, writes, watchedAt, end: performance.now() };
+      const { taps, longTasks, writes, watchedAt, splashTimers } = window.benchProbe;
+      return { taps, longTasks, writes, watchedAt, splashTimers, end: performance.now() };
     });
     const { peak, afterGc } = await heap.stop();
 
     const signInTap = journey.taps.find((t) => t.id === 'signin-submit-button');
     const from = signInTap?.at ?? journey.watchedAt;
-    const longTasks = journey.longTasks
-      .filter(([start, duration]) => start + duration > from && start < journey.end)
-      .map(([, duration]) => duration);
+    const journeyLong = journey.longTasks.filter(
+      ([start, duration]) => start + duration > from && start < journey.end,
+    );
+    const longTasks = journeyLong.map(([, duration]) => duration);
+    // Where the longest tasks fell, from the splash's timer (negative: before it ran).
+    const t0 = journey.splashTimers[0] ?? from;
+    const longestAt = [...journeyLong]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([start, duration]) => `${time(duration)} at ${time(start - t0)}`)
+      .join(', ');
     const decoded = Object.values(atFeeds).reduce((sum, n) => sum + n, 0);
     const decodedTitles = TITLE_COLLECTIONS.reduce((sum, name) => sum + (atFeeds[name] ?? 0), 0);
 
@@ -619,6 +628,7 @@ async function runRound(
       longest: Math.max(0, ...longTasks),
       longTotal: longTasks.reduce((sum, n) => sum + n, 0),
       longCount: longTasks.length,
+      longestAt,
       heapPeak: peak,
       heapAfterGc: afterGc,
       writes: journey.writes.started,
@@ -926,7 +936,7 @@ async function main() {
         console.log(
           `  round ${index + 1}: tap handled ${time(round.tapHandled)}, first row ` +
             `${time(round.firstRow)}, ${round.titleRequests} title reads, decoded ` +
-            `${size(round.decoded)}, longest task ${time(round.longest)}, peak heap ` +
+            `${size(round.decoded)}, longest tasks ${round.longestAt || 'none'}, peak heap ` +
             `${size(round.heapPeak)}, search ${time(round.searchPasted)} / ` +
             `${time(round.searchTyped)}, restore ${time(round.restore)}`,
         );

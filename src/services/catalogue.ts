@@ -10,29 +10,45 @@ import { yieldToUi } from './yieldToUi';
 
 type Titles = readonly TitleRecord[];
 
+// Both reads go out at once, so the second body arrives while the first is decoded.
 async function readBothCollections(): Promise<[Titles, Titles]> {
-  const movies = await readSharedCollection<TitleRecord>('movies');
-  const series = await readSharedCollection<TitleRecord>('tvseries');
+  const both = await Promise.all([
+    readSharedCollection<TitleRecord>('movies'),
+    readSharedCollection<TitleRecord>('tvseries'),
+  ]);
   await yieldToUi();
-  return [movies, series];
+  return both;
 }
 
-function appendGenreMatches(titles: Titles, genreId: Identifier, into: TitleRecord[]) {
-  for (const title of titles) {
-    if (title == null || !Array.isArray(title.genre)) continue;
-    // A title listing the same genre twice appears twice, as stored.
-    for (const genre of title.genre) {
-      if (genre?.id === genreId) into.push(title);
+// The titles of each genre, in list order, made once per decoded list: the home rows that load
+// together then cost one pass over the catalogue, not one each.
+type GenreIndex = Map<Identifier, TitleRecord[]>;
+const genreIndexes = new WeakMap<Titles, GenreIndex>();
+function genreIndexOf(titles: Titles): GenreIndex {
+  let index = genreIndexes.get(titles);
+  if (!index) {
+    index = new Map();
+    for (const title of titles) {
+      if (title == null || !Array.isArray(title.genre)) continue;
+      // A title listing the same genre twice appears twice, as stored.
+      for (const genre of title.genre) {
+        // An entry without an id is filed under undefined, which a row without one asks for.
+        const id = genre?.id as Identifier;
+        const matches = index.get(id);
+        if (matches) matches.push(title);
+        else index.set(id, [title]);
+      }
     }
+    genreIndexes.set(titles, index);
   }
+  return index;
 }
 
 export async function fetchDataByGenre(genreId: Identifier): Promise<TitleRecord[]> {
   const [movies, series] = await readBothCollections();
-  const result: TitleRecord[] = [];
-  appendGenreMatches(movies, genreId, result);
-  appendGenreMatches(series, genreId, result);
-  return result;
+  const films = genreIndexOf(movies).get(genreId) ?? [];
+  const shows = genreIndexOf(series).get(genreId) ?? [];
+  return films.concat(shows);
 }
 
 // The lower-case names of a shared list, made once per decoded list rather than per keystroke;

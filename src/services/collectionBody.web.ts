@@ -1,20 +1,54 @@
 import type { CollectionBody } from './collectionCache';
 import { decodeDocuments, DocumentsDecoder, type DecodeOptions } from './decodeDocuments';
 
-// Bytes of a stored body turned into text at a time: small enough for a short task.
-const PIECE_BYTES = 512 * 1024;
+// Bytes turned into text at a time. A string past about 128 KB is allocated on its own in the
+// engine's large-object space, which makes decoding several times slower than in small pieces;
+// the network hands over pieces of up to a megabyte or more.
+const TEXT_PIECE_BYTES = 64 * 1024;
+
+// Kept bytes are folded into the body's Blob every so often, so the copy into the Blob is spread
+// over the read instead of made in one long task at its end, and the engine does not hold
+// megabytes of buffers while it decodes.
+const FOLD_BYTES = 4 * 1024 * 1024;
+
+/** The bytes of a body as they arrive, gathered into one Blob. */
+class BlobGatherer {
+  private blob = new Blob([]);
+  private parts: Uint8Array[] = [];
+  private partBytes = 0;
+
+  add(bytes: Uint8Array) {
+    this.parts.push(bytes);
+    this.partBytes += bytes.byteLength;
+    if (this.partBytes >= FOLD_BYTES) this.fold();
+  }
+
+  end(): Blob {
+    this.fold();
+    return this.blob;
+  }
+
+  private fold() {
+    this.blob = new Blob([this.blob, ...(this.parts as BlobPart[])]);
+    this.parts = [];
+    this.partBytes = 0;
+  }
+}
 
 // Reading a multi-megabyte body as one text decodes it in one long task. Here the bytes are
-// turned into text a piece at a time and the documents decoded as the pieces come.
+// turned into text a small piece at a time and the documents decoded as the pieces come.
 async function decodePieces(
   pieces: AsyncIterable<Uint8Array>,
-  options: DecodeOptions & { keep?: Uint8Array[] },
+  options: DecodeOptions & { keep?: BlobGatherer },
 ) {
   const decoder = new DocumentsDecoder(options);
   const text = new TextDecoder();
   for await (const piece of pieces) {
-    options.keep?.push(piece);
-    await decoder.push(text.decode(piece, { stream: true }));
+    options.keep?.add(piece);
+    for (let start = 0; start < piece.length; start += TEXT_PIECE_BYTES) {
+      const part = piece.subarray(start, start + TEXT_PIECE_BYTES);
+      await decoder.push(text.decode(part, { stream: true }));
+    }
   }
   await decoder.push(text.decode());
   return decoder.end();
@@ -30,11 +64,8 @@ async function* streamed(stream: ReadableStream<Uint8Array>) {
 }
 
 // A stored Blob is read in one go: a stream of it asks storage for every small chunk.
-async function* cut(blob: Blob) {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  for (let start = 0; start < bytes.length; start += PIECE_BYTES) {
-    yield bytes.subarray(start, start + PIECE_BYTES);
-  }
+async function* whole(blob: Blob) {
+  yield new Uint8Array(await blob.arrayBuffer());
 }
 
 /** The body of a collection response, as bytes, and its documents decoded as it streams in. */
@@ -45,14 +76,14 @@ export async function readCollectionResponse(
     const text = await response.text();
     return { body: text, documents: await decodeDocuments(text) };
   }
-  const bytes: Uint8Array[] = [];
-  const documents = await decodePieces(streamed(response.body), { keep: bytes });
-  return { body: new Blob(bytes as BlobPart[]), documents };
+  const keep = new BlobGatherer();
+  const documents = await decodePieces(streamed(response.body), { keep });
+  return { body: keep.end(), documents };
 }
 
 /** The documents of a kept body, not frozen: the caller freezes them when it has time. */
 export function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
   return typeof body === 'string'
     ? decodeDocuments(body, { freeze: false })
-    : decodePieces(cut(body), { freeze: false });
+    : decodePieces(whole(body), { freeze: false });
 }

@@ -100,6 +100,17 @@ describe('catalogue queries', () => {
     expect(names(await services.catalogue.fetchDataByGenre(id))).toEqual(expected);
   });
 
+  it('hands each caller a list of its own: changing one answer changes no later one', async () => {
+    const first = await services.catalogue.fetchDataByGenre(1);
+    first.reverse();
+    first.length = 1;
+    expect(names(await services.catalogue.fetchDataByGenre(1))).toEqual([
+      'Quiet Harbour',
+      'ZEBRA CROSSING',
+      'Aardvark Harbour',
+    ]);
+  });
+
   it.each([
     { text: 'HARBOUR', expected: ['Quiet Harbour', 'The Laughing harbour', 'Aardvark Harbour'] },
     { text: 'zebra', expected: ['ZEBRA CROSSING'] },

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import Animated, {
   useAnimatedReaction,
@@ -29,6 +29,9 @@ const NO_TITLES: TitleRecord[] = [];
 
 /** The Home tab: the home rows, or the titles of the chosen filter, under the Home header. */
 export function HomeScreen() {
+  // The background comes first; the header and the lists follow in a render that yields to
+  // input, so opening the dashboard never makes one long task.
+  const contentShown = useDeferredValue(true, false);
   const route = useRoute<RouteProp<DashboardTabParamList, typeof ROUTES.HOME_TAB_SCREEN>>();
   const rows = useAppSelector(getConfiguration);
 
@@ -84,18 +87,20 @@ export function HomeScreen() {
     <BlurScope>
       <Animated.View testID="home-screen" style={[styles.root, backgroundStyle]}>
         {/* Drawn above the list by its stacking order, but first in reading and focus order. */}
-        <HomeHeader
-          heightHeader={heightHeader}
-          blurIntensity={blurIntensity}
-          headerPadding={headerPadding}
-          opacityTitle={opacityTitle}
-          userWatching={route.params?.userWatching}
-          selectedfilter={selectedfilter}
-          setselectedfilter={setselectedfilter}
-          filters={filters}
-          setfilters={setfilters}
-          categoryViewRef={categoryViewRef}
-        />
+        {contentShown ? (
+          <HomeHeader
+            heightHeader={heightHeader}
+            blurIntensity={blurIntensity}
+            headerPadding={headerPadding}
+            opacityTitle={opacityTitle}
+            userWatching={route.params?.userWatching}
+            selectedfilter={selectedfilter}
+            setselectedfilter={setselectedfilter}
+            filters={filters}
+            setfilters={setfilters}
+            categoryViewRef={categoryViewRef}
+          />
+        ) : null}
         {/* What the header and the category picker blur. */}
         <BlurTarget style={StyleSheet.absoluteFill}>
           <Image
@@ -106,7 +111,7 @@ export function HomeScreen() {
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          {selectedfilter == null ? (
+          {!contentShown ? null : selectedfilter == null ? (
             <HomeScrollView scrollY={scrollY} setscrollValue={setscrollValue} />
           ) : (
             <HomeFilterScrollView

@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { useDeferredValue } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -19,7 +20,8 @@ const AnimatedFlashList = Animated.createAnimatedComponent(FlashList<HomeRow>);
 
 /** The home rows in store order, under the header at full height. */
 export function HomeScrollView(props: HomeListProps) {
-  const rows = useAppSelector(getConfiguration);
+  // Rows a feed load replaces are drawn in a render that yields to input, not in one long task.
+  const rows = useDeferredValue(useAppSelector(getConfiguration));
   const onScroll = useHomeScrollHandler(props);
   return (
     <AnimatedFlashList

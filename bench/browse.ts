@@ -118,7 +118,10 @@ class ApiTraffic {
       ended(requestId, encodedDataLength),
     );
     cdp.on('Network.loadingFailed', ({ requestId }) => ended(requestId, 0));
-    await cdp.send('Network.enable');
+    // Events only: a session that keeps response bodies has the page decode every body of up to
+    // 10 MB as text when it ends, a task of tens of milliseconds on the main thread per
+    // collection that the app itself never runs.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     return traffic;
   }
 
@@ -588,6 +591,9 @@ async function runRound(
     let flingHome: number[] | undefined;
     let flingGrid: number[] | undefined;
     if (fling) {
+      // The floors parsed several copies of the catalogue in this page: their garbage is the
+      // benchmark's, so it is collected before the flings measure the app's frames.
+      await cdp?.send('HeapProfiler.collectGarbage');
       flingHome = await longFramesDuringFling(page);
       await page.getByTestId('home-chip-movies').click();
       await page.getByTestId('grid-card-0').waitFor({ timeout: LONG });

@@ -69,7 +69,8 @@ async function videoPage(browser: Browser, base: string, throttled: boolean): Pr
   const context = await browser.newContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // Events only: a session that keeps bodies makes the page decode each one again.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (throttled) {
     const bytes = LINK.bitsPerSecond / 8;

@@ -62,7 +62,8 @@ async function coldLoad(
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
+    // Events only: a session that keeps bodies makes the page decode each one again.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (options.slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     let bytes = 0;

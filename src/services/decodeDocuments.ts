@@ -9,6 +9,9 @@ const SEPARATOR = ',\n';
 
 // Work per task: well under one frame, so a touch waits at most this long.
 const SLICE_MS = 8;
+// Text parsed per call: a few hundred documents, far under a slice's work and under the size
+// at which the engine allocates a string on its own.
+const BLOCK_CHARS = 32 * 1024;
 
 export type DecodeOptions = { freeze?: boolean };
 
@@ -16,7 +19,8 @@ export type DecodeOptions = { freeze?: boolean };
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) deepFreeze(record[key]);
   }
   return value;
 }
@@ -97,15 +101,18 @@ export class DocumentsDecoder {
   }
 
   // Decodes the documents of `text` up to `end`, a separator or the end of the last document.
-  // Each document is parsed from a slice of the text, which copies nothing.
+  // The lines between two separators are an array's items, so a block of them is parsed in one
+  // call, which costs less than a call per document.
   private async decodeLines(text: string, end: number) {
     let start = 0;
     while (start < end) {
-      const lineEnd = text.indexOf('\n', start);
-      const stop = lineEnd === -1 || lineEnd > end ? end : lineEnd - 1;
-      const document: unknown = JSON.parse(text.slice(start, stop));
-      this.documents.push(this.freeze ? deepFreeze(document) : document);
-      start = stop === end ? end : lineEnd + 1;
+      const next = start + BLOCK_CHARS < end ? text.indexOf(SEPARATOR, start + BLOCK_CHARS) : -1;
+      const stop = next === -1 || next > end ? end : next;
+      const block = JSON.parse(`[${text.slice(start, stop)}]`) as unknown[];
+      for (const document of block) {
+        this.documents.push(this.freeze ? deepFreeze(document) : document);
+      }
+      start = stop + SEPARATOR.length;
       if (performance.now() - this.sliceStart > SLICE_MS) {
         await yieldToUi();
         this.sliceStart = performance.now();

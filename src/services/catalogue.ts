@@ -20,29 +20,37 @@ async function readBothCollections(): Promise<[Titles, Titles]> {
   return both;
 }
 
-// The titles of each genre, in list order, made once per decoded list: the home rows that load
-// together then cost one pass over the catalogue, not one each.
-type GenreIndex = Map<Identifier, TitleRecord[]>;
-const genreIndexes = new WeakMap<Titles, GenreIndex>();
-function genreIndexOf(titles: Titles): GenreIndex {
-  let index = genreIndexes.get(titles);
-  if (!index) {
-    index = new Map();
-    for (const title of titles) {
-      if (title == null || !Array.isArray(title.genre)) continue;
-      // A title listing the same genre twice appears twice, as stored.
-      for (const genre of title.genre) {
-        // An entry without an id is filed under undefined, which a row without one asks for.
-        const id = genre?.id as Identifier;
-        const matches = index.get(id);
-        if (matches) matches.push(title);
-        else index.set(id, [title]);
-      }
+// What a question derives from a shared list, made once per decoded list and kept while the
+// list is: a 304 hands out the same list, so the next question finds it made.
+function oncePerList<T>(derive: (titles: Titles) => T): (titles: Titles) => T {
+  const made = new WeakMap<Titles, T>();
+  return (titles) => {
+    let value = made.get(titles);
+    if (value === undefined) {
+      value = derive(titles);
+      made.set(titles, value);
     }
-    genreIndexes.set(titles, index);
+    return value;
+  };
+}
+
+// The titles of each genre, in list order: the home rows that load together then cost one pass
+// over the catalogue, not one each.
+const genreIndexOf = oncePerList((titles) => {
+  const index = new Map<Identifier, TitleRecord[]>();
+  for (const title of titles) {
+    if (title == null || !Array.isArray(title.genre)) continue;
+    // A title listing the same genre twice appears twice, as stored.
+    for (const genre of title.genre) {
+      // An entry without an id is filed under undefined, which a row without one asks for.
+      const id = genre?.id as Identifier;
+      const matches = index.get(id);
+      if (matches) matches.push(title);
+      else index.set(id, [title]);
+    }
   }
   return index;
-}
+});
 
 export async function fetchDataByGenre(genreId: Identifier): Promise<TitleRecord[]> {
   const [movies, series] = await readBothCollections();
@@ -51,19 +59,11 @@ export async function fetchDataByGenre(genreId: Identifier): Promise<TitleRecord
   return films.concat(shows);
 }
 
-// The lower-case names of a shared list, made once per decoded list rather than per keystroke;
-// undefined where a title has no name.
-const lowerCaseNames = new WeakMap<Titles, (string | undefined)[]>();
-function namesOf(titles: Titles): (string | undefined)[] {
-  let names = lowerCaseNames.get(titles);
-  if (!names) {
-    names = titles.map((title) =>
-      typeof title?.name === 'string' ? title.name.toLowerCase() : undefined,
-    );
-    lowerCaseNames.set(titles, names);
-  }
-  return names;
-}
+// The lower-case names of a shared list, made once rather than per keystroke; undefined where a
+// title has no name.
+const namesOf = oncePerList((titles) =>
+  titles.map((title) => (typeof title?.name === 'string' ? title.name.toLowerCase() : undefined)),
+);
 
 function appendNameMatches(
   titles: Titles,

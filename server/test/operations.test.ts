@@ -94,7 +94,12 @@ test('start-up prints one plain line saying where the server is', async () => {
 
 test('a flood of distinct anonymous queries leaves a small-heap server answering, its memory bounded', async () => {
   const CACHE_MB = 2;
-  const QUERIES = 40_000;
+  const HEAP_BOUND_MB = CACHE_MB + 24;
+  // Each query's value is large, so its cache key is too: an entry weighed by its body alone
+  // (a few bytes of empty answer) would let the keys grow the heap past the bound. The count
+  // carries twice the bound's worth of keys, so far fewer round trips prove the same thing.
+  const VALUE_CHARS = 12_000;
+  const QUERIES = Math.ceil((2 * HEAP_BOUND_MB * 1024 * 1024) / VALUE_CHARS);
   const storage = await freshStorage();
   cleanups.push(() => storage.remove());
   const port = await freePort();
@@ -112,10 +117,11 @@ test('a flood of distinct anonymous queries leaves a small-heap server answering
   await waitForHealth(url, child);
   const idle = await scrape(metricsPort);
 
+  const padding = 'x'.repeat(VALUE_CHARS);
   let next = 0;
   const flood = async () => {
     while (next < QUERIES) {
-      const value = encodeURIComponent(JSON.stringify(`plan-${next++}`));
+      const value = encodeURIComponent(JSON.stringify(`${next++}-${padding}`));
       const res = await fetch(
         `${url}/api/docs/packages?where=id&op=eq&value=${value}&orderBy=cost`,
       );
@@ -132,7 +138,7 @@ test('a flood of distinct anonymous queries leaves a small-heap server answering
   const heapGrowth = mb(
     flooded.get('nodejs_heap_size_used_bytes')! - idle.get('nodejs_heap_size_used_bytes')!,
   );
-  assert.ok(heapGrowth < CACHE_MB + 24, `heap grew by ${heapGrowth.toFixed(1)} MB`);
+  assert.ok(heapGrowth < HEAP_BOUND_MB, `heap grew by ${heapGrowth.toFixed(1)} MB`);
   child.kill('SIGTERM');
   assert.equal(await exited(child), 0);
 });

@@ -13,7 +13,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the cores: each worker drives a browser against one shared server.
+  workers: '50%',
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,

@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# The quick feedback loop: lint and typecheck side by side, then the unit and component tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/stages.sh
+
+together \
+  "lint" "npm run --silent lint" \
+  "typecheck" "npm run --silent typecheck"
+together "unit and component tests" "npm run --silent test:unit"

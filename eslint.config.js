@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const path = require('node:path');
 
 // Colours and type sizes come from src/theme; a literal in a screen or component is a value
 // the theme does not know about.
@@ -29,6 +30,31 @@ const themeLiterals = [
   },
 ];
 
+// One file-name case per tree: the backend's files are kebab-case, the client's camelCase (or
+// PascalCase for components); the part before the first dot is checked.
+const FILE_NAME_CASES = [
+  { files: ['server/**'], pattern: /^[a-z0-9]+(-[a-z0-9]+)*$/, name: 'kebab-case' },
+  { files: ['src/**'], pattern: /^_*[a-zA-Z][a-zA-Z0-9]*_*$/, name: 'camelCase or PascalCase' },
+];
+const fileNamePlugin = {
+  rules: {
+    case: {
+      meta: { type: 'suggestion', schema: [{ type: 'object' }] },
+      create(context) {
+        const { pattern, name } = context.options[0];
+        return {
+          Program(node) {
+            const base = path.basename(context.filename).split('.')[0];
+            if (!new RegExp(pattern).test(base)) {
+              context.report({ node, message: `File names here are ${name}: ${base}.` });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,6 +63,11 @@ module.exports = defineConfig([
     ignores: ['**/*.test.*', '**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },
   },
+  ...FILE_NAME_CASES.map(({ files, pattern, name }) => ({
+    files,
+    plugins: { 'file-name': fileNamePlugin },
+    rules: { 'file-name/case': ['error', { pattern: pattern.source, name }] },
+  })),
   {
     ignores: [
       'dist/*',

@@ -8,7 +8,7 @@ import {
   isAcceptablePassword,
   MAX_EMAIL,
   PASSWORD_REFUSAL,
-} from './credentialRules.ts';
+} from './credential-rules.ts';
 import { ApiError } from './errors.ts';
 
 export type Account = { uid: string; email: string };

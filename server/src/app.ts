@@ -20,7 +20,7 @@ import webExport from './plugins/web-export.ts';
 import authRoutes from './routes/auth.ts';
 import docsRoutes from './routes/docs.ts';
 import healthRoutes from './routes/health.ts';
-import webFallback from './routes/web.ts';
+import webFallback from './routes/web-fallback.ts';
 
 const BODY_LIMIT = 1024 * 1024;
 

@@ -10,7 +10,7 @@ import type { Config } from './config.ts';
 import { type Database, openDatabase } from './db.ts';
 import { acquireLock } from './lock.ts';
 import { Metrics } from './metrics.ts';
-import { migrate } from './schema.ts';
+import { migrate } from './migrations.ts';
 
 export type RunningServer = {
   app: FastifyInstance;

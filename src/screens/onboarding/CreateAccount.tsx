@@ -10,7 +10,7 @@ import {
   isAcceptableEmail,
   isAcceptablePassword,
   PASSWORD_REFUSAL,
-} from '../../../server/src/credentialRules.ts';
+} from '../../../server/src/credential-rules.ts';
 import { StepButtons, StepIntro, stepStyles } from './signupParts';
 import { colors, fontSizes } from '../../theme';
 

@@ -8,6 +8,7 @@ import { build } from 'esbuild';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { median } from './lib/stats.ts';
 
 // Generated titles are lean (a quarter are series, with short plots), so 20,000 of them make a
 // stored copy of about 24 MB.
@@ -113,11 +114,6 @@ async function measure([where, titles, repetitions]: readonly [
   return figures;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 

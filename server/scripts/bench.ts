@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../src/config.ts';
+import { median } from '../../bench/lib/stats.ts';
+import { freePort, waitUntilAnswering } from './lib/local-server.ts';
 import { MissingPostgres, startCluster } from './pg-cluster.ts';
 
 const require = createRequire(import.meta.url);
@@ -35,31 +37,6 @@ type Case = {
   auth?: boolean;
 };
 type Figures = { rps: number; p50: number; p99: number; errors: number };
-
-function freePort(): Promise<number> {
-  return import('node:net').then(
-    (net) =>
-      new Promise((resolve) => {
-        const s = net.createServer().listen(0, '127.0.0.1', () => {
-          const { port } = s.address() as { port: number };
-          s.close(() => resolve(port));
-        });
-      }),
-  );
-}
-
-async function waitFor(url: string, child: ChildProcess) {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error(`process exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not yet listening
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 function start(script: string, scriptArgs: string[], env: Record<string, string>) {
   const child = spawn(process.execPath, [script, ...scriptArgs], {
@@ -176,7 +153,7 @@ async function backend(label: string, env: Record<string, string>) {
     PORT: String(port),
     LOG_LEVEL: 'warn',
   });
-  await waitFor(`${base}/api/health`, server);
+  await waitUntilAnswering(`${base}/api/health`, server);
   const signup = await fetch(`${base}/api/auth/signup`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -202,7 +179,7 @@ async function backend(label: string, env: Record<string, string>) {
     [String(floorPort), identityFile, gzipFile],
     {},
   );
-  await waitFor(floorBase, floor);
+  await waitUntilAnswering(floorBase, floor);
 
   const onServer = (c: Case) => ({ key: c.name, target: { base, token, case: c } });
   const onFloor = (c: Case) => ({
@@ -244,8 +221,6 @@ async function residentBytes(metricsPort: number) {
   return Number(/^process_resident_memory_bytes (\S+)$/m.exec(text)![1]);
 }
 
-const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /**
  * A fresh server on its default settings: its resident memory idle and after a flood of distinct
  * anonymous queries, and how long a sign-in takes to fail for an unknown address and for a
@@ -261,7 +236,7 @@ async function memoryAndSignIn(env: Record<string, string>) {
     METRICS_PORT: String(metricsPort),
     LOG_LEVEL: 'warn',
   });
-  await waitFor(`${base}/api/health`, server);
+  await waitUntilAnswering(`${base}/api/health`, server);
   const plans = `${base}/api/docs/packages?where=enabled&op=eq&value=true&orderBy=cost`;
   for (let i = 0; i < 200; i++) await (await fetch(plans)).arrayBuffer();
   const idle = await residentBytes(metricsPort);

@@ -1,7 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
+import { freePort } from './lib/local-server.ts';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -20,17 +20,6 @@ function binDir(): string {
   throw new MissingPostgres(
     'PostgreSQL is not installed here. Install it with: apt-get install postgresql',
   );
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export type Cluster = { url: string; stop(): void };

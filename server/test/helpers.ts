@@ -9,6 +9,9 @@ import { type CatalogueDocument } from '../src/catalogue/records.ts';
 import { replaceCatalogue } from '../src/catalogue/store.ts';
 import { loadConfig } from '../src/config.ts';
 import { type RunningServer, startServer } from '../src/server.ts';
+import { freePort, waitUntilAnswering } from '../scripts/lib/local-server.ts';
+
+export { freePort };
 
 export const serverDir = path.resolve(import.meta.dirname, '..');
 /** Set when the suite runs against a PostgreSQL server instead of the embedded database. */
@@ -173,19 +176,8 @@ export function spawnServer(
   return Object.assign(child, { output: () => output });
 }
 
-export async function waitForHealth(url: string, child: ChildProcess, timeoutMs = 60_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`${url}/api/health`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('server did not become healthy in time');
+export function waitForHealth(url: string, child: ChildProcess, timeoutMs = 60_000) {
+  return waitUntilAnswering(`${url}/api/health`, child, timeoutMs);
 }
 
 export function exited(child: ChildProcess) {
@@ -193,12 +185,4 @@ export function exited(child: ChildProcess) {
     if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
     else child.once('exit', (code) => resolve(code));
   });
-}
-
-export async function freePort() {
-  const server = http.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }

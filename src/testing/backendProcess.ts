@@ -1,26 +1,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort, waitUntilAnswering } from '../../server/scripts/lib/local-server.ts';
 
 // The real backend in a child process, on a free port with its own data directory, for
 // service tests that speak HTTP to it.
 // Run from the repository root, as npm scripts and Jest are.
 const SERVER_DIR = path.resolve(process.cwd(), 'server');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
 
 export class BackendProcess {
   readonly dataDir = mkdtempSync(path.join(tmpdir(), 'tavorin-services-'));
@@ -61,15 +48,7 @@ export class BackendProcess {
       },
       stdio: 'ignore',
     });
-    for (let attempt = 0; attempt < 200; attempt += 1) {
-      try {
-        if ((await fetch(`${this.url}/api/health`)).ok) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error('the backend did not start');
+    await waitUntilAnswering(`${this.url}/api/health`, this.child, 20_000);
   }
 
   async stop(): Promise<void> {

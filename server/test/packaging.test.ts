@@ -13,6 +13,7 @@ import {
   POSTER,
   SEGMENT_SECONDS,
 } from '../src/packaging/package-title.ts';
+import { bandwidthsOf, type SegmentSize } from '../src/packaging/bandwidth.ts';
 import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
 import { serverDir, startTestServer, type TestServer } from './helpers.ts';
 
@@ -109,6 +110,67 @@ describe('packaging a title as an HLS ladder', () => {
       await assert.rejects(packageTitle(path.join(work, 'none.mp4'), root, id), PackagingError);
     }
   });
+});
+
+describe("a rendition's declared bit rates", () => {
+  type Case = [what: string, segments: SegmentSize[], target: number, peak: number, mean: number];
+  const CASES: Case[] = [
+    [
+      // Alone the 1 s first segment would declare 1.6 Mbit/s, far above what a player needs.
+      'a short first segment is weighed with the segments after it',
+      [
+        { bytes: 200_000, duration: 1 },
+        { bytes: 300_000, duration: 3 },
+        { bytes: 400_000, duration: 4 },
+        { bytes: 300_000, duration: 3 },
+      ],
+      4,
+      1_000_000,
+      872_728,
+    ],
+    [
+      'a short segment in the middle is weighed with its costlier neighbour',
+      [
+        { bytes: 100_000, duration: 4 },
+        { bytes: 300_000, duration: 1 },
+        { bytes: 300_000, duration: 3 },
+        { bytes: 100_000, duration: 4 },
+      ],
+      4,
+      1_200_000,
+      533_334,
+    ],
+    [
+      'decimal durations that add up to exactly half the target still make a run',
+      [
+        { bytes: 30_000, duration: 0.6 },
+        { bytes: 30_000, duration: 0.7 },
+        { bytes: 40_000, duration: 0.7 },
+        { bytes: 10_000, duration: 4 },
+      ],
+      4,
+      400_000,
+      146_667,
+    ],
+    [
+      'a title shorter than half its target takes its costliest segment',
+      [
+        { bytes: 1000, duration: 1 },
+        { bytes: 1000, duration: 0.5 },
+      ],
+      4,
+      16_000,
+      10_667,
+    ],
+  ];
+  for (const [what, segments, target, peak, mean] of CASES) {
+    test(what, () => {
+      assert.deepEqual(bandwidthsOf(segments, target), {
+        bandwidth: peak,
+        averageBandwidth: mean,
+      });
+    });
+  }
 });
 
 describe('the catalogue tool', () => {

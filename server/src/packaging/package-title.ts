@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { bandwidthsOf } from './bandwidth.ts';
 import { encode, PackagingError, probe, type SourceInfo } from './ffmpeg.ts';
 import { parseMedia, type Variant, writeMaster } from './playlists.ts';
 
@@ -90,25 +91,17 @@ function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string
   return args;
 }
 
-/** Peak and average bit rate over the segments, init segment included, as HLS defines them. */
 function variantOf(folder: string, uri: string, source: SourceInfo): Variant {
   const dir = path.join(folder, path.dirname(uri));
   const playlist = parseMedia(fs.readFileSync(path.join(folder, uri), 'utf8'));
-  const init = fs.readFileSync(path.join(dir, playlist.map ?? 'init.mp4'));
-  const track = videoTrack(init);
-  let peak = 0;
-  let bytes = 0;
-  let seconds = 0;
-  for (const segment of playlist.segments) {
-    const size = fs.statSync(path.join(dir, segment.uri)).size;
-    peak = Math.max(peak, ((size + init.length) * 8) / segment.duration);
-    bytes += size;
-    seconds += segment.duration;
-  }
+  const track = videoTrack(fs.readFileSync(path.join(dir, playlist.map ?? 'init.mp4')));
+  const sizes = playlist.segments.map((segment) => ({
+    bytes: fs.statSync(path.join(dir, segment.uri)).size,
+    duration: segment.duration,
+  }));
   return {
     uri,
-    bandwidth: Math.ceil(peak),
-    averageBandwidth: Math.ceil(((bytes + init.length) * 8) / seconds),
+    ...bandwidthsOf(sizes, playlist.targetDuration),
     width: track.width,
     height: track.height,
     codecs: [track.codec, AAC_LC],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,14 +23,18 @@ const SECONDS = 11;
 let work: string;
 let root: string;
 
-/** A short generated source; 11 s ends mid-segment, as real titles do. */
-async function makeSource(name: string, size: string, audio: boolean) {
+/**
+ * A short generated source; 11 s ends mid-segment, as real titles do. With `faststart` its
+ * index comes first, as in files meant for streaming, so a copy cut short still opens.
+ */
+async function makeSource(name: string, size: string, audio: boolean, faststart = false) {
   const file = path.join(work, name);
   await run(ffmpeg.path, [
     ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=24`],
     ...(audio ? ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000'] : []),
     ...['-t', String(SECONDS), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
     ...(audio ? ['-c:a', 'aac'] : []),
+    ...(faststart ? ['-movflags', '+faststart'] : []),
     file,
   ]);
   return file;
@@ -178,21 +183,43 @@ describe('the catalogue tool', () => {
     run(process.execPath, [path.join(serverDir, 'scripts', 'catalogue.ts'), ...args], {
       env: { ...process.env, MEDIA_DIR: mediaDir, INIT_CWD: work },
     }).then(
-      () => ({ code: 0, stderr: '' }),
-      (err: { code: number; stderr: string }) => ({ code: err.code, stderr: err.stderr }),
+      ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+      (err: { code: number; stdout: string; stderr: string }) => ({
+        code: err.code,
+        stdout: err.stdout,
+        stderr: err.stderr,
+      }),
     );
 
-  test('a corrupt or missing source gives a clear error and leaves no folder', async () => {
+  test('a corrupt, cut short or missing source gives a clear error and leaves nothing', async () => {
     const mediaDir = path.join(work, 'media-bad');
-    // The start of a real MP4 with the rest cut off, as an interrupted copy leaves it.
+    // The start of a real MP4 with the rest cut off, as an interrupted copy leaves it: with its
+    // index at the end nothing can be read; with its index first it opens and claims 11 s.
     const whole = fs.readFileSync(path.join(work, 't1280x720.mp4'));
     fs.writeFileSync(path.join(work, 'cut.mp4'), whole.subarray(0, 4000));
+    const streamable = fs.readFileSync(await makeSource('streamable.mp4', '320x180', true, true));
+    fs.writeFileSync(
+      path.join(work, 'cut-short.mp4'),
+      streamable.subarray(0, Math.round(streamable.length * 0.4)),
+    );
+    // Full length, but with blocks of its pictures overwritten.
+    const garbled = Buffer.from(streamable);
+    for (let k = 0; k < 20; k++) {
+      const noise = createHash('sha256').update(String(k)).digest();
+      noise.copy(garbled, Math.round(garbled.length * (0.3 + k * 0.02)));
+    }
+    fs.writeFileSync(path.join(work, 'garbled.mp4'), garbled);
     await run(ffmpeg.path, [
       ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=duration=1'],
       path.join(work, 'sound.m4a'),
     ]);
     const CASES: [file: string, message: RegExp][] = [
       ['cut.mp4', /cut\.mp4 is not a video that can be packaged: .+/],
+      [
+        'cut-short.mp4',
+        /cut-short\.mp4 is incomplete: its picture ends at \d\.\d s of the 11\.0 s it states\. Nothing was packaged\./,
+      ],
+      ['garbled.mp4', /garbled\.mp4 is damaged: ffmpeg could not decode all of it \(.+\)/],
       ['sound.m4a', /sound\.m4a is not a video that can be packaged: it has no picture\./],
       ['missing.mp4', /Cannot read .*missing\.mp4/],
     ];
@@ -201,11 +228,22 @@ describe('the catalogue tool', () => {
       assert.equal(result.code, 1, file);
       assert.match(result.stderr, message);
       assert.doesNotMatch(result.stderr, /at .*\.ts:\d+/, 'no stack trace');
+      assert.doesNotMatch(result.stdout, /Packaged/, file);
       const left = fs.existsSync(path.join(mediaDir, 'hls'))
         ? fs.readdirSync(path.join(mediaDir, 'hls'))
         : [];
       assert.deepEqual(left, [], file);
     }
+  });
+
+  test('a refused source leaves the ladder of the title it was meant to replace as it was', async () => {
+    const listing = () => fs.readdirSync(path.join(work, 'hls'), { recursive: true }).sort();
+    const before = listing();
+    const master = read(work, 'hls', 't640x360', MASTER);
+    const result = await tool(['package', 'cut-short.mp4', '--id', 't640x360'], work);
+    assert.equal(result.code, 1);
+    assert.deepEqual(listing(), before);
+    assert.equal(read(work, 'hls', 't640x360', MASTER), master);
   });
 
   test('without an id it prints its usage', async () => {

@@ -109,6 +109,31 @@ function variantOf(folder: string, uri: string, source: SourceInfo): Variant {
   };
 }
 
+/**
+ * Refuses a source that is cut short or damaged, which ffmpeg would otherwise package as far
+ * as it could read: an interrupted copy keeps its container's full duration but loses the end
+ * of its pictures. The segments follow the pictures, so a rendition's length is how much of
+ * them could be decoded.
+ */
+function checkComplete(file: string, source: SourceInfo, playlist: string, errors: string[]) {
+  const { segments } = parseMedia(fs.readFileSync(playlist, 'utf8'));
+  const decoded = segments.reduce((sum, segment) => sum + segment.duration, 0);
+  // Sound may outlast the picture by a little in a sound file.
+  const tolerance = Math.max(1, source.duration * 0.01);
+  if (source.duration - decoded > tolerance) {
+    throw new PackagingError(
+      `${file} is incomplete: its picture ends at ${decoded.toFixed(1)} s of the ` +
+        `${source.duration.toFixed(1)} s it states. Nothing was packaged.`,
+    );
+  }
+  if (errors.length > 0) {
+    throw new PackagingError(
+      `${file} is damaged: ffmpeg could not decode all of it (${errors[0]}). ` +
+        'Nothing was packaged.',
+    );
+  }
+}
+
 /** Puts a finished folder in place of any earlier one in two renames, so readers see either. */
 function replaceFolder(finished: string, target: string) {
   if (!fs.existsSync(target)) {
@@ -156,9 +181,12 @@ export async function packageTitle(
     for (const rung of rungs) fs.mkdirSync(path.join(work, run, rung.name), { recursive: true });
     const step = `encoding ${rungs.map((r) => r.name).join(', ')}`;
     onProgress(step, 0);
-    await encode(encodeArgs(file, source, rungs, path.join(work, run)), 'Encoding', (seconds) =>
-      onProgress(step, Math.min(1, seconds / source.duration)),
+    const errors = await encode(
+      encodeArgs(file, source, rungs, path.join(work, run)),
+      'Encoding',
+      (seconds) => onProgress(step, Math.min(1, seconds / source.duration)),
     );
+    checkComplete(file, source, path.join(work, run, rungs[0].name, 'index.m3u8'), errors);
     onProgress(step, 1);
     const at = Math.min(source.duration * 0.1, Math.max(0, source.duration - 0.5));
     onProgress('poster', 0);

@@ -15,6 +15,11 @@ import {
   SEGMENT_SECONDS,
 } from '../src/packaging/package-title.ts';
 import { bandwidthsOf, type SegmentSize } from '../src/packaging/bandwidth.ts';
+import {
+  removeExpiredRuns,
+  RETIRED_RUN_MARGIN_MS,
+  runName,
+} from '../src/packaging/retired-runs.ts';
 import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
 import { serverDir, startTestServer, type TestServer } from './helpers.ts';
 
@@ -100,16 +105,6 @@ describe('packaging a title as an HLS ladder', () => {
     });
   }
 
-  test('packaging again replaces the ladder and leaves nothing of the old one', async () => {
-    const id = 't1280x720';
-    const before = fs.readdirSync(path.join(root, id));
-    await packageTitle(path.join(work, `${id}.mp4`), root, id);
-    const now = fs.readdirSync(path.join(root, id));
-    assert.equal(now.length, before.length);
-    assert.notDeepEqual(now.sort(), before.sort(), 'the segments move to a new folder');
-    assert.ok(fs.readdirSync(root).every((name) => !name.startsWith('.')));
-  });
-
   test('refuses what cannot become a folder of its own', async () => {
     for (const id of ['../escape', '.hidden', 'a/b', '']) {
       await assert.rejects(packageTitle(path.join(work, 'none.mp4'), root, id), PackagingError);
@@ -174,6 +169,59 @@ describe("a rendition's declared bit rates", () => {
         bandwidth: peak,
         averageBandwidth: mean,
       });
+    });
+  }
+});
+
+describe('the runs a packaging replaces', () => {
+  const HOUR = 3600_000;
+  const margin = RETIRED_RUN_MARGIN_MS;
+  /** A title's folder with runs started at the given times, each a playlist of `seconds`. */
+  function titleFolder(name: string, startedAt: number[], seconds: number) {
+    const folder = path.join(work, 'runs', name);
+    for (const at of startedAt) {
+      fs.mkdirSync(path.join(folder, runName(at), '240p'), { recursive: true });
+      const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:${seconds},\nseg-000.m4s\n#EXT-X-ENDLIST\n`;
+      fs.writeFileSync(path.join(folder, runName(at), '240p', 'index.m3u8'), playlist);
+    }
+    fs.mkdirSync(path.join(folder, 'notes'));
+    fs.writeFileSync(path.join(folder, MASTER), '#EXTM3U\n');
+    return folder;
+  }
+  const T0 = Date.UTC(2026, 0, 1);
+  type Case = [what: string, startedAt: number[], seconds: number, now: number, kept: number[]];
+  const CASES: Case[] = [
+    ['the run just replaced stays', [T0, T0 + HOUR], 100, T0 + HOUR, [T0, T0 + HOUR]],
+    [
+      'a run replaced within its grace period stays through the packaging after next',
+      [T0, T0 + HOUR, T0 + 2 * HOUR],
+      100,
+      T0 + 2 * HOUR,
+      [T0, T0 + HOUR, T0 + 2 * HOUR],
+    ],
+    [
+      "the grace period counts the title's own length beyond the margin",
+      [T0, T0 + HOUR, T0 + HOUR + margin + 50_000],
+      100,
+      T0 + HOUR + margin + 50_000,
+      [T0, T0 + HOUR, T0 + HOUR + margin + 50_000],
+    ],
+    [
+      'a run is removed by the first packaging after its grace period',
+      [T0, T0 + HOUR, T0 + HOUR + margin + 100_000],
+      100,
+      T0 + HOUR + margin + 100_000,
+      [T0 + HOUR, T0 + HOUR + margin + 100_000],
+    ],
+  ];
+  for (const [i, [what, startedAt, seconds, now, kept]] of CASES.entries()) {
+    test(what, () => {
+      const folder = titleFolder(`case-${i}`, startedAt, seconds);
+      removeExpiredRuns(folder, runName(startedAt.at(-1)!), now);
+      assert.deepEqual(
+        fs.readdirSync(folder).sort(),
+        [MASTER, 'notes', ...kept.map(runName)].sort(),
+      );
     });
   }
 });
@@ -282,6 +330,26 @@ describe('serving a ladder', () => {
       assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
       assert.equal(res.headers.get('access-control-allow-origin'), '*');
     }
+  });
+
+  test('packaging again while someone watches keeps the previous run for them', async () => {
+    const id = 't640x360';
+    const base = `${server.url}/media/hls/${id}`;
+    const [before] = parseMaster(await (await fetch(`${base}/${MASTER}`)).text());
+    const watching = parseMedia(await (await fetch(`${base}/${before.uri}`)).text());
+    await packageTitle(path.join(work, `${id}.mp4`), root, id);
+    const [after] = parseMaster(await (await fetch(`${base}/${MASTER}`)).text());
+    assert.notEqual(path.dirname(after.uri), path.dirname(before.uri), 'a new run');
+    const folder = `${base}/${path.dirname(before.uri)}`;
+    for (const segment of watching.segments) {
+      const res = await fetch(`${folder}/${segment.uri}`);
+      assert.equal(res.status, 200, segment.uri);
+      await res.arrayBuffer();
+    }
+    assert.ok(
+      fs.readdirSync(root).every((name) => !name.startsWith('.')),
+      'no unfinished folder',
+    );
   });
 
   test('an unfinished packaging is never served', async () => {

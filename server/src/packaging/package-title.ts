@@ -4,6 +4,7 @@ import path from 'node:path';
 import { bandwidthsOf } from './bandwidth.ts';
 import { encode, PackagingError, probe, type SourceInfo } from './ffmpeg.ts';
 import { parseMedia, type Variant, writeMaster } from './playlists.ts';
+import { removeExpiredRuns, runName } from './retired-runs.ts';
 
 export { PackagingError } from './ffmpeg.ts';
 
@@ -134,27 +135,28 @@ function checkComplete(file: string, source: SourceInfo, playlist: string, error
   }
 }
 
-/** Puts a finished folder in place of any earlier one in two renames, so readers see either. */
-function replaceFolder(finished: string, target: string) {
+/**
+ * Puts a finished ladder in place. Over an earlier one, the new run's folder moves in beside
+ * the old run's, then the poster and last the master playlist are renamed over theirs: a
+ * reader finds either playlist with every file it names, and viewers of the old run keep
+ * their segments until its grace period is over.
+ */
+function installLadder(finished: string, target: string, run: string) {
   if (!fs.existsSync(target)) {
     fs.renameSync(finished, target);
     return;
   }
-  const old = `${finished}.old`;
-  fs.renameSync(target, old);
-  try {
-    fs.renameSync(finished, target);
-  } catch (err) {
-    fs.renameSync(old, target);
-    throw err;
+  for (const name of [run, POSTER, MASTER]) {
+    fs.renameSync(path.join(finished, name), path.join(target, name));
   }
-  fs.rmSync(old, { recursive: true, force: true });
+  removeExpiredRuns(target, run, Date.now());
 }
 
 /**
  * Packages one source as an HLS ladder in `<root>/<id>/`: the master playlist, a poster still
  * and one folder of fMP4 segments per rendition. Everything is written in a hidden folder
- * beside it first, so a failure leaves nothing behind and a success replaces the old ladder.
+ * beside it first, so a failure leaves nothing behind and a success replaces the old ladder,
+ * whose segments stay a while for those still watching it.
  */
 export async function packageTitle(
   sourceFile: string,
@@ -176,7 +178,7 @@ export async function packageTitle(
   const work = path.join(root, `.${id}-${randomBytes(4).toString('hex')}.partial`);
   // The segments sit in a folder named for this packaging: a new ladder never reuses the
   // name of a segment a cache may still hold from the last one.
-  const run = `v${Date.now().toString(36)}`;
+  const run = runName(Date.now());
   try {
     for (const rung of rungs) fs.mkdirSync(path.join(work, run, rung.name), { recursive: true });
     const step = `encoding ${rungs.map((r) => r.name).join(', ')}`;
@@ -197,7 +199,7 @@ export async function packageTitle(
     const variants = rungs.map((rung) => variantOf(work, `${run}/${rung.name}/index.m3u8`, source));
     fs.writeFileSync(path.join(work, MASTER), writeMaster(variants));
     const folder = path.join(root, id);
-    replaceFolder(work, folder);
+    installLadder(work, folder, run);
     return { folder, variants, duration: source.duration };
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

@@ -176,10 +176,10 @@ describe("a rendition's declared bit rates", () => {
 describe('the runs a packaging replaces', () => {
   const HOUR = 3600_000;
   const margin = RETIRED_RUN_MARGIN_MS;
-  /** A title's folder with runs started at the given times, each a playlist of `seconds`. */
-  function titleFolder(name: string, startedAt: number[], seconds: number) {
+  /** A title's folder with runs put in place at the given times, each `seconds` long. */
+  function titleFolder(name: string, installedAt: number[], seconds: number) {
     const folder = path.join(work, 'runs', name);
-    for (const at of startedAt) {
+    for (const at of installedAt) {
       fs.mkdirSync(path.join(folder, runName(at), '240p'), { recursive: true });
       const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:${seconds},\nseg-000.m4s\n#EXT-X-ENDLIST\n`;
       fs.writeFileSync(path.join(folder, runName(at), '240p', 'index.m3u8'), playlist);
@@ -189,7 +189,7 @@ describe('the runs a packaging replaces', () => {
     return folder;
   }
   const T0 = Date.UTC(2026, 0, 1);
-  type Case = [what: string, startedAt: number[], seconds: number, now: number, kept: number[]];
+  type Case = [what: string, installedAt: number[], seconds: number, now: number, kept: number[]];
   const CASES: Case[] = [
     ['the run just replaced stays', [T0, T0 + HOUR], 100, T0 + HOUR, [T0, T0 + HOUR]],
     [
@@ -214,10 +214,10 @@ describe('the runs a packaging replaces', () => {
       [T0 + HOUR, T0 + HOUR + margin + 100_000],
     ],
   ];
-  for (const [i, [what, startedAt, seconds, now, kept]] of CASES.entries()) {
+  for (const [i, [what, installedAt, seconds, now, kept]] of CASES.entries()) {
     test(what, () => {
-      const folder = titleFolder(`case-${i}`, startedAt, seconds);
-      removeExpiredRuns(folder, runName(startedAt.at(-1)!), now);
+      const folder = titleFolder(`case-${i}`, installedAt, seconds);
+      removeExpiredRuns(folder, runName(installedAt.at(-1)!), now);
       assert.deepEqual(
         fs.readdirSync(folder).sort(),
         [MASTER, 'notes', ...kept.map(runName)].sort(),

@@ -119,7 +119,7 @@ function variantOf(folder: string, uri: string, source: SourceInfo): Variant {
 function checkComplete(file: string, source: SourceInfo, playlist: string, errors: string[]) {
   const { segments } = parseMedia(fs.readFileSync(playlist, 'utf8'));
   const decoded = segments.reduce((sum, segment) => sum + segment.duration, 0);
-  // Sound may outlast the picture by a little in a sound file.
+  // A source's sound may outlast its picture by a moment.
   const tolerance = Math.max(1, source.duration * 0.01);
   if (source.duration - decoded > tolerance) {
     throw new PackagingError(
@@ -176,19 +176,15 @@ export async function packageTitle(
   const rungs = rungsFor(source);
   fs.mkdirSync(root, { recursive: true });
   const work = path.join(root, `.${id}-${randomBytes(4).toString('hex')}.partial`);
-  // The segments sit in a folder named for this packaging: a new ladder never reuses the
-  // name of a segment a cache may still hold from the last one.
-  const run = runName(Date.now());
+  const encoded = path.join(work, 'encoded');
   try {
-    for (const rung of rungs) fs.mkdirSync(path.join(work, run, rung.name), { recursive: true });
+    for (const rung of rungs) fs.mkdirSync(path.join(encoded, rung.name), { recursive: true });
     const step = `encoding ${rungs.map((r) => r.name).join(', ')}`;
     onProgress(step, 0);
-    const errors = await encode(
-      encodeArgs(file, source, rungs, path.join(work, run)),
-      'Encoding',
-      (seconds) => onProgress(step, Math.min(1, seconds / source.duration)),
+    const errors = await encode(encodeArgs(file, source, rungs, encoded), 'Encoding', (seconds) =>
+      onProgress(step, Math.min(1, seconds / source.duration)),
     );
-    checkComplete(file, source, path.join(work, run, rungs[0].name, 'index.m3u8'), errors);
+    checkComplete(file, source, path.join(encoded, rungs[0].name, 'index.m3u8'), errors);
     onProgress(step, 1);
     const at = Math.min(source.duration * 0.1, Math.max(0, source.duration - 0.5));
     onProgress('poster', 0);
@@ -196,6 +192,11 @@ export async function packageTitle(
     const size = ['-vf', 'scale=-2:min(720\\,ih)', `file:${path.join(work, POSTER)}`];
     await encode([...still, ...size], 'The poster still');
     onProgress('poster', 1);
+    // The segments sit in a folder named for when they go into place: a new ladder never
+    // reuses the name of a segment a cache may still hold from the last one, and the next
+    // packaging can tell how long ago this one was replaced.
+    const run = runName(Date.now());
+    fs.renameSync(encoded, path.join(work, run));
     const variants = rungs.map((rung) => variantOf(work, `${run}/${rung.name}/index.m3u8`, source));
     fs.writeFileSync(path.join(work, MASTER), writeMaster(variants));
     const folder = path.join(root, id);

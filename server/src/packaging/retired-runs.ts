@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseMedia } from './playlists.ts';
 
-/** The folder of one packaging run: `v` and the time it started, in milliseconds, base 36. */
+/** The folder of one packaging run: `v` and when it was put in place, in milliseconds, base 36. */
 const RUN_NAME = /^v[0-9a-z]{1,12}$/;
 
 /**
@@ -12,20 +12,20 @@ const RUN_NAME = /^v[0-9a-z]{1,12}$/;
  */
 export const RETIRED_RUN_MARGIN_MS = 24 * 60 * 60 * 1000;
 
-export const runName = (startedAt: number) => `v${startedAt.toString(36)}`;
+export const runName = (installedAt: number) => `v${installedAt.toString(36)}`;
 
-export type Run = { name: string; startedAt: number; durationSeconds: number };
+export type Run = { name: string; installedAt: number; durationSeconds: number };
 
 /**
- * The runs no viewer can still be watching: each run was replaced when the next one started,
- * and stays for its length plus the margin after that. The current run always stays.
+ * The runs no viewer can still be watching: each run was replaced when the next one was put in
+ * place, and stays for its length plus the margin after that. The current run always stays.
  */
 export function expiredRuns(runs: Run[], current: string, now: number): string[] {
-  const byStart = [...runs].sort((a, b) => a.startedAt - b.startedAt);
-  return byStart
+  const byAge = [...runs].sort((a, b) => a.installedAt - b.installedAt);
+  return byAge
     .filter((run, i) => {
       if (run.name === current) return false;
-      const replacedAt = Math.min(byStart[i + 1]?.startedAt ?? now, now);
+      const replacedAt = Math.min(byAge[i + 1]?.installedAt ?? now, now);
       return replacedAt + run.durationSeconds * 1000 + RETIRED_RUN_MARGIN_MS <= now;
     })
     .map((run) => run.name);
@@ -53,7 +53,7 @@ export function removeExpiredRuns(folder: string, current: string, now: number) 
     .filter((entry) => entry.isDirectory() && RUN_NAME.test(entry.name))
     .map((entry) => ({
       name: entry.name,
-      startedAt: Number.parseInt(entry.name.slice(1), 36),
+      installedAt: Number.parseInt(entry.name.slice(1), 36),
       durationSeconds: durationOf(path.join(folder, entry.name)),
     }));
   for (const name of expiredRuns(runs, current, now)) {

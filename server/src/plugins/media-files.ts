@@ -20,7 +20,7 @@ const PLAYLIST_CACHE = 'public, max-age=10';
  * is not a plain path under the media folder is refused before anything touches the disk,
  * whatever headers come with it.
  */
-export function mediaFile(root: string, url: string): string {
+function mediaFile(root: string, url: string): string {
   const pathname = url.split('?')[0];
   if (!pathname.startsWith(PREFIX)) throw invalid('The media address is not a file path.');
   let decoded: string;

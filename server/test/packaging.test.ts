@@ -352,6 +352,22 @@ describe('serving a ladder', () => {
     );
   });
 
+  test('a file whose name needs encoding is served, suffix ranges included', async () => {
+    fs.mkdirSync(path.join(work, 'names'), { recursive: true });
+    for (const [name, address] of [
+      ['a b.m4s', 'a%20b.m4s'],
+      ['a#b?.m4s', 'a%23b%3F.m4s'],
+      ['été.m4s', '%C3%A9t%C3%A9.m4s'],
+    ]) {
+      fs.writeFileSync(path.join(work, 'names', name), '0123456789');
+      for (const range of ['bytes=-4', 'bytes=-40']) {
+        const res = await fetch(`${server.url}/media/names/${address}`, { headers: { range } });
+        assert.equal(res.status, 206, `${name} ${range}`);
+        assert.equal(await res.text(), range === 'bytes=-4' ? '6789' : '0123456789');
+      }
+    }
+  });
+
   test('an unfinished packaging is never served', async () => {
     fs.mkdirSync(path.join(work, 'hls', '.t-1234.partial'), { recursive: true });
     fs.writeFileSync(path.join(work, 'hls', '.t-1234.partial', MASTER), '#EXTM3U\n');

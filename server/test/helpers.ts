@@ -111,15 +111,20 @@ export function rawRequest(
   method: string,
   address: string,
   token?: string,
+  extraHeaders: Record<string, string> = {},
 ) {
   const { hostname, port } = new URL(server.url);
   const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  Object.assign(headers, extraHeaders);
   return new Promise<{ status: number; body: any }>((resolve, reject) => {
     const req = http.request({ hostname, port, method, path: address, headers }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      // A HEAD answer has no body.
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }),
+      );
     });
     req.on('error', reject);
     req.end();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,12 @@ import {
   POSTER,
   SEGMENT_SECONDS,
 } from '../src/packaging/package-title.ts';
+import { bandwidthsOf, type SegmentSize } from '../src/packaging/bandwidth.ts';
+import {
+  removeExpiredRuns,
+  RETIRED_RUN_MARGIN_MS,
+  runName,
+} from '../src/packaging/retired-runs.ts';
 import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
 import { serverDir, startTestServer, type TestServer } from './helpers.ts';
 
@@ -21,14 +28,18 @@ const SECONDS = 11;
 let work: string;
 let root: string;
 
-/** A short generated source; 11 s ends mid-segment, as real titles do. */
-async function makeSource(name: string, size: string, audio: boolean) {
+/**
+ * A short generated source; 11 s ends mid-segment, as real titles do. With `faststart` its
+ * index comes first, as in files meant for streaming, so a copy cut short still opens.
+ */
+async function makeSource(name: string, size: string, audio: boolean, faststart = false) {
   const file = path.join(work, name);
   await run(ffmpeg.path, [
     ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=24`],
     ...(audio ? ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000'] : []),
     ...['-t', String(SECONDS), '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p'],
     ...(audio ? ['-c:a', 'aac'] : []),
+    ...(faststart ? ['-movflags', '+faststart'] : []),
     file,
   ]);
   return file;
@@ -94,16 +105,6 @@ describe('packaging a title as an HLS ladder', () => {
     });
   }
 
-  test('packaging again replaces the ladder and leaves nothing of the old one', async () => {
-    const id = 't1280x720';
-    const before = fs.readdirSync(path.join(root, id));
-    await packageTitle(path.join(work, `${id}.mp4`), root, id);
-    const now = fs.readdirSync(path.join(root, id));
-    assert.equal(now.length, before.length);
-    assert.notDeepEqual(now.sort(), before.sort(), 'the segments move to a new folder');
-    assert.ok(fs.readdirSync(root).every((name) => !name.startsWith('.')));
-  });
-
   test('refuses what cannot become a folder of its own', async () => {
     for (const id of ['../escape', '.hidden', 'a/b', '']) {
       await assert.rejects(packageTitle(path.join(work, 'none.mp4'), root, id), PackagingError);
@@ -111,26 +112,162 @@ describe('packaging a title as an HLS ladder', () => {
   });
 });
 
+describe("a rendition's declared bit rates", () => {
+  type Case = [what: string, segments: SegmentSize[], target: number, peak: number, mean: number];
+  const CASES: Case[] = [
+    [
+      // Alone the 1 s first segment would declare 1.6 Mbit/s, far above what a player needs.
+      'a short first segment is weighed with the segments after it',
+      [
+        { bytes: 200_000, duration: 1 },
+        { bytes: 300_000, duration: 3 },
+        { bytes: 400_000, duration: 4 },
+        { bytes: 300_000, duration: 3 },
+      ],
+      4,
+      1_000_000,
+      872_728,
+    ],
+    [
+      'a short segment in the middle is weighed with its costlier neighbour',
+      [
+        { bytes: 100_000, duration: 4 },
+        { bytes: 300_000, duration: 1 },
+        { bytes: 300_000, duration: 3 },
+        { bytes: 100_000, duration: 4 },
+      ],
+      4,
+      1_200_000,
+      533_334,
+    ],
+    [
+      'decimal durations that add up to exactly half the target still make a run',
+      [
+        { bytes: 30_000, duration: 0.6 },
+        { bytes: 30_000, duration: 0.7 },
+        { bytes: 40_000, duration: 0.7 },
+        { bytes: 10_000, duration: 4 },
+      ],
+      4,
+      400_000,
+      146_667,
+    ],
+    [
+      'a title shorter than half its target takes its costliest segment',
+      [
+        { bytes: 1000, duration: 1 },
+        { bytes: 1000, duration: 0.5 },
+      ],
+      4,
+      16_000,
+      10_667,
+    ],
+  ];
+  for (const [what, segments, target, peak, mean] of CASES) {
+    test(what, () => {
+      assert.deepEqual(bandwidthsOf(segments, target), {
+        bandwidth: peak,
+        averageBandwidth: mean,
+      });
+    });
+  }
+});
+
+describe('the runs a packaging replaces', () => {
+  const HOUR = 3600_000;
+  const margin = RETIRED_RUN_MARGIN_MS;
+  /** A title's folder with runs put in place at the given times, each `seconds` long. */
+  function titleFolder(name: string, installedAt: number[], seconds: number) {
+    const folder = path.join(work, 'runs', name);
+    for (const at of installedAt) {
+      fs.mkdirSync(path.join(folder, runName(at), '240p'), { recursive: true });
+      const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:${seconds},\nseg-000.m4s\n#EXT-X-ENDLIST\n`;
+      fs.writeFileSync(path.join(folder, runName(at), '240p', 'index.m3u8'), playlist);
+    }
+    fs.mkdirSync(path.join(folder, 'notes'));
+    fs.writeFileSync(path.join(folder, MASTER), '#EXTM3U\n');
+    return folder;
+  }
+  const T0 = Date.UTC(2026, 0, 1);
+  type Case = [what: string, installedAt: number[], seconds: number, now: number, kept: number[]];
+  const CASES: Case[] = [
+    ['the run just replaced stays', [T0, T0 + HOUR], 100, T0 + HOUR, [T0, T0 + HOUR]],
+    [
+      'a run replaced within its grace period stays through the packaging after next',
+      [T0, T0 + HOUR, T0 + 2 * HOUR],
+      100,
+      T0 + 2 * HOUR,
+      [T0, T0 + HOUR, T0 + 2 * HOUR],
+    ],
+    [
+      "the grace period counts the title's own length beyond the margin",
+      [T0, T0 + HOUR, T0 + HOUR + margin + 50_000],
+      100,
+      T0 + HOUR + margin + 50_000,
+      [T0, T0 + HOUR, T0 + HOUR + margin + 50_000],
+    ],
+    [
+      'a run is removed by the first packaging after its grace period',
+      [T0, T0 + HOUR, T0 + HOUR + margin + 100_000],
+      100,
+      T0 + HOUR + margin + 100_000,
+      [T0 + HOUR, T0 + HOUR + margin + 100_000],
+    ],
+  ];
+  for (const [i, [what, installedAt, seconds, now, kept]] of CASES.entries()) {
+    test(what, () => {
+      const folder = titleFolder(`case-${i}`, installedAt, seconds);
+      removeExpiredRuns(folder, runName(installedAt.at(-1)!), now);
+      assert.deepEqual(
+        fs.readdirSync(folder).sort(),
+        [MASTER, 'notes', ...kept.map(runName)].sort(),
+      );
+    });
+  }
+});
+
 describe('the catalogue tool', () => {
   const tool = (args: string[], mediaDir: string) =>
     run(process.execPath, [path.join(serverDir, 'scripts', 'catalogue.ts'), ...args], {
       env: { ...process.env, MEDIA_DIR: mediaDir, INIT_CWD: work },
     }).then(
-      () => ({ code: 0, stderr: '' }),
-      (err: { code: number; stderr: string }) => ({ code: err.code, stderr: err.stderr }),
+      ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
+      (err: { code: number; stdout: string; stderr: string }) => ({
+        code: err.code,
+        stdout: err.stdout,
+        stderr: err.stderr,
+      }),
     );
 
-  test('a corrupt or missing source gives a clear error and leaves no folder', async () => {
+  test('a corrupt, cut short or missing source gives a clear error and leaves nothing', async () => {
     const mediaDir = path.join(work, 'media-bad');
-    // The start of a real MP4 with the rest cut off, as an interrupted copy leaves it.
+    // The start of a real MP4 with the rest cut off, as an interrupted copy leaves it: with its
+    // index at the end nothing can be read; with its index first it opens and claims 11 s.
     const whole = fs.readFileSync(path.join(work, 't1280x720.mp4'));
     fs.writeFileSync(path.join(work, 'cut.mp4'), whole.subarray(0, 4000));
+    const streamable = fs.readFileSync(await makeSource('streamable.mp4', '320x180', true, true));
+    fs.writeFileSync(
+      path.join(work, 'cut-short.mp4'),
+      streamable.subarray(0, Math.round(streamable.length * 0.4)),
+    );
+    // Full length, but with blocks of its pictures overwritten.
+    const garbled = Buffer.from(streamable);
+    for (let k = 0; k < 20; k++) {
+      const noise = createHash('sha256').update(String(k)).digest();
+      noise.copy(garbled, Math.round(garbled.length * (0.3 + k * 0.02)));
+    }
+    fs.writeFileSync(path.join(work, 'garbled.mp4'), garbled);
     await run(ffmpeg.path, [
       ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=duration=1'],
       path.join(work, 'sound.m4a'),
     ]);
     const CASES: [file: string, message: RegExp][] = [
       ['cut.mp4', /cut\.mp4 is not a video that can be packaged: .+/],
+      [
+        'cut-short.mp4',
+        /cut-short\.mp4 is incomplete: its picture ends at \d\.\d s of the 11\.0 s it states\. Nothing was packaged\./,
+      ],
+      ['garbled.mp4', /garbled\.mp4 is damaged: ffmpeg could not decode all of it \(.+\)/],
       ['sound.m4a', /sound\.m4a is not a video that can be packaged: it has no picture\./],
       ['missing.mp4', /Cannot read .*missing\.mp4/],
     ];
@@ -139,11 +276,22 @@ describe('the catalogue tool', () => {
       assert.equal(result.code, 1, file);
       assert.match(result.stderr, message);
       assert.doesNotMatch(result.stderr, /at .*\.ts:\d+/, 'no stack trace');
+      assert.doesNotMatch(result.stdout, /Packaged/, file);
       const left = fs.existsSync(path.join(mediaDir, 'hls'))
         ? fs.readdirSync(path.join(mediaDir, 'hls'))
         : [];
       assert.deepEqual(left, [], file);
     }
+  });
+
+  test('a refused source leaves the ladder of the title it was meant to replace as it was', async () => {
+    const listing = () => fs.readdirSync(path.join(work, 'hls'), { recursive: true }).sort();
+    const before = listing();
+    const master = read(work, 'hls', 't640x360', MASTER);
+    const result = await tool(['package', 'cut-short.mp4', '--id', 't640x360'], work);
+    assert.equal(result.code, 1);
+    assert.deepEqual(listing(), before);
+    assert.equal(read(work, 'hls', 't640x360', MASTER), master);
   });
 
   test('without an id it prints its usage', async () => {
@@ -181,6 +329,42 @@ describe('serving a ladder', () => {
       assert.equal(res.headers.get('content-type'), type);
       assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
       assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    }
+  });
+
+  test('packaging again while someone watches keeps the previous run for them', async () => {
+    const id = 't640x360';
+    const base = `${server.url}/media/hls/${id}`;
+    const [before] = parseMaster(await (await fetch(`${base}/${MASTER}`)).text());
+    const watching = parseMedia(await (await fetch(`${base}/${before.uri}`)).text());
+    await packageTitle(path.join(work, `${id}.mp4`), root, id);
+    const [after] = parseMaster(await (await fetch(`${base}/${MASTER}`)).text());
+    assert.notEqual(path.dirname(after.uri), path.dirname(before.uri), 'a new run');
+    const folder = `${base}/${path.dirname(before.uri)}`;
+    for (const segment of watching.segments) {
+      const res = await fetch(`${folder}/${segment.uri}`);
+      assert.equal(res.status, 200, segment.uri);
+      await res.arrayBuffer();
+    }
+    assert.ok(
+      fs.readdirSync(root).every((name) => !name.startsWith('.')),
+      'no unfinished folder',
+    );
+  });
+
+  test('a file whose name needs encoding is served, suffix ranges included', async () => {
+    fs.mkdirSync(path.join(work, 'names'), { recursive: true });
+    for (const [name, address] of [
+      ['a b.m4s', 'a%20b.m4s'],
+      ['a#b?.m4s', 'a%23b%3F.m4s'],
+      ['été.m4s', '%C3%A9t%C3%A9.m4s'],
+    ]) {
+      fs.writeFileSync(path.join(work, 'names', name), '0123456789');
+      for (const range of ['bytes=-4', 'bytes=-40']) {
+        const res = await fetch(`${server.url}/media/names/${address}`, { headers: { range } });
+        assert.equal(res.status, 206, `${name} ${range}`);
+        assert.equal(await res.text(), range === 'bytes=-4' ? '6789' : '0123456789');
+      }
     }
   });
 

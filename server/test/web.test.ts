@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
-import { api, serverDir, startTestServer, type TestServer } from './helpers.ts';
+import { api, rawRequest, serverDir, startTestServer, type TestServer } from './helpers.ts';
 
 const ORIGIN = 'http://localhost:8081';
 const CDN = 'https://cdn.example.test';
@@ -113,6 +113,41 @@ describe('media', () => {
       const body = Buffer.from(await res.arrayBuffer());
       if (length >= 0) assert.equal(body.length, length, range);
       else assert.equal(JSON.parse(body.toString()).error.code, 'range-not-satisfiable');
+    }
+  });
+
+  test('a bad media address is refused before the disk is touched, whatever the headers', async () => {
+    const PATHS: [address: string, status: number][] = [
+      ['/media/hls/a%00b.m4s', 400],
+      ['/media/video/clip-1.mp4%00', 400],
+      ['/media/video/a%0ab.mp4', 400],
+      ['/media/%2e%2e/package.json', 400],
+      ['/media/video/%2e/clip-1.mp4', 400],
+      ['/media/hls/clip-1/..%5c..%5cpackage.json', 400],
+      ['/media/video//clip-1.mp4', 400],
+      ['/media/%c0%ae%c0%ae/package.json', 400],
+      ['/media/.partial/master.m3u8', 404],
+      [`/media/${'a'.repeat(300)}.m4s`, 403],
+    ];
+    const HEADERS: Record<string, string>[] = [
+      {},
+      { range: 'bytes=-10' },
+      { range: 'bytes=-999999999' },
+      { range: 'bytes=0-9' },
+      { range: 'bytes=0-1,5-9' },
+      { range: 'bytes=-10', 'if-range': '"x"' },
+      { 'if-none-match': '*' },
+      { 'if-modified-since': new Date().toUTCString() },
+    ];
+    for (const [address, status] of PATHS) {
+      for (const headers of HEADERS) {
+        for (const method of ['GET', 'HEAD']) {
+          const what = `${method} ${address} ${JSON.stringify(headers)}`;
+          const reply = await rawRequest(server, method, address, undefined, headers);
+          assert.equal(reply.status, status, what);
+          if (method === 'GET') assert.ok(reply.body.error.code, what);
+        }
+      }
     }
   });
 

@@ -30,13 +30,17 @@ function runFfmpeg(args: string[], onStdout?: (chunk: string) => void): Promise<
 // The HLS muxer's note that it writes segments in place, printed on every run.
 const NOISE = /Cannot use rename on non file protocol/;
 
+/** What ffmpeg wrote that means something, without the name of the part that wrote it. */
+function meaningfulLines(stderr: string) {
+  return stderr
+    .split('\n')
+    .map((line) => line.trim().replace(/^\[[^\]]* @ 0x[0-9a-f]+\] /, ''))
+    .filter((line) => line && !line.startsWith('Conversion failed') && !NOISE.test(line));
+}
+
 /** The last meaningful line ffmpeg wrote, which names what went wrong. */
 function reason(stderr: string) {
-  const lines = stderr
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line && !line.startsWith('Conversion failed') && !NOISE.test(line));
-  return lines.at(-1) ?? 'ffmpeg failed';
+  return meaningfulLines(stderr).at(-1) ?? 'ffmpeg failed';
 }
 
 /** Reads what the packager needs to know about a source from ffmpeg's description of it. */
@@ -67,13 +71,14 @@ export async function probe(file: string): Promise<SourceInfo> {
 
 /**
  * Runs one encode, calling `onProgress` with the seconds of output written so far; a failure
- * becomes a PackagingError naming ffmpeg's reason.
+ * becomes a PackagingError naming ffmpeg's reason. Resolves with the errors ffmpeg reported
+ * while still finishing, such as frames of the source it could not decode.
  */
 export async function encode(
   args: string[],
   what: string,
   onProgress?: (seconds: number) => void,
-): Promise<void> {
+): Promise<string[]> {
   let pending = '';
   const { code, stderr } = await runFfmpeg(
     ['-hide_banner', '-nostdin', '-loglevel', 'error', '-nostats', '-progress', 'pipe:1', ...args],
@@ -89,4 +94,5 @@ export async function encode(
     },
   );
   if (code !== 0) throw new PackagingError(`${what} failed: ${reason(stderr)}`);
+  return meaningfulLines(stderr);
 }

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { bandwidthsOf } from './bandwidth.ts';
 import { encode, PackagingError, probe, type SourceInfo } from './ffmpeg.ts';
 import { parseMedia, type Variant, writeMaster } from './playlists.ts';
+import { removeExpiredRuns, runName } from './retired-runs.ts';
 
 export { PackagingError } from './ffmpeg.ts';
 
@@ -90,25 +92,17 @@ function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string
   return args;
 }
 
-/** Peak and average bit rate over the segments, init segment included, as HLS defines them. */
 function variantOf(folder: string, uri: string, source: SourceInfo): Variant {
   const dir = path.join(folder, path.dirname(uri));
   const playlist = parseMedia(fs.readFileSync(path.join(folder, uri), 'utf8'));
-  const init = fs.readFileSync(path.join(dir, playlist.map ?? 'init.mp4'));
-  const track = videoTrack(init);
-  let peak = 0;
-  let bytes = 0;
-  let seconds = 0;
-  for (const segment of playlist.segments) {
-    const size = fs.statSync(path.join(dir, segment.uri)).size;
-    peak = Math.max(peak, ((size + init.length) * 8) / segment.duration);
-    bytes += size;
-    seconds += segment.duration;
-  }
+  const track = videoTrack(fs.readFileSync(path.join(dir, playlist.map ?? 'init.mp4')));
+  const sizes = playlist.segments.map((segment) => ({
+    bytes: fs.statSync(path.join(dir, segment.uri)).size,
+    duration: segment.duration,
+  }));
   return {
     uri,
-    bandwidth: Math.ceil(peak),
-    averageBandwidth: Math.ceil(((bytes + init.length) * 8) / seconds),
+    ...bandwidthsOf(sizes, playlist.targetDuration),
     width: track.width,
     height: track.height,
     codecs: [track.codec, AAC_LC],
@@ -116,27 +110,53 @@ function variantOf(folder: string, uri: string, source: SourceInfo): Variant {
   };
 }
 
-/** Puts a finished folder in place of any earlier one in two renames, so readers see either. */
-function replaceFolder(finished: string, target: string) {
+/**
+ * Refuses a source that is cut short or damaged, which ffmpeg would otherwise package as far
+ * as it could read: an interrupted copy keeps its container's full duration but loses the end
+ * of its pictures. The segments follow the pictures, so a rendition's length is how much of
+ * them could be decoded.
+ */
+function checkComplete(file: string, source: SourceInfo, playlist: string, errors: string[]) {
+  const { segments } = parseMedia(fs.readFileSync(playlist, 'utf8'));
+  const decoded = segments.reduce((sum, segment) => sum + segment.duration, 0);
+  // A source's sound may outlast its picture by a moment.
+  const tolerance = Math.max(1, source.duration * 0.01);
+  if (source.duration - decoded > tolerance) {
+    throw new PackagingError(
+      `${file} is incomplete: its picture ends at ${decoded.toFixed(1)} s of the ` +
+        `${source.duration.toFixed(1)} s it states. Nothing was packaged.`,
+    );
+  }
+  if (errors.length > 0) {
+    throw new PackagingError(
+      `${file} is damaged: ffmpeg could not decode all of it (${errors[0]}). ` +
+        'Nothing was packaged.',
+    );
+  }
+}
+
+/**
+ * Puts a finished ladder in place. Over an earlier one, the new run's folder moves in beside
+ * the old run's, then the poster and last the master playlist are renamed over theirs: a
+ * reader finds either playlist with every file it names, and viewers of the old run keep
+ * their segments until its grace period is over.
+ */
+function installLadder(finished: string, target: string, run: string) {
   if (!fs.existsSync(target)) {
     fs.renameSync(finished, target);
     return;
   }
-  const old = `${finished}.old`;
-  fs.renameSync(target, old);
-  try {
-    fs.renameSync(finished, target);
-  } catch (err) {
-    fs.renameSync(old, target);
-    throw err;
+  for (const name of [run, POSTER, MASTER]) {
+    fs.renameSync(path.join(finished, name), path.join(target, name));
   }
-  fs.rmSync(old, { recursive: true, force: true });
+  removeExpiredRuns(target, run, Date.now());
 }
 
 /**
  * Packages one source as an HLS ladder in `<root>/<id>/`: the master playlist, a poster still
  * and one folder of fMP4 segments per rendition. Everything is written in a hidden folder
- * beside it first, so a failure leaves nothing behind and a success replaces the old ladder.
+ * beside it first, so a failure leaves nothing behind and a success replaces the old ladder,
+ * whose segments stay a while for those still watching it.
  */
 export async function packageTitle(
   sourceFile: string,
@@ -156,16 +176,15 @@ export async function packageTitle(
   const rungs = rungsFor(source);
   fs.mkdirSync(root, { recursive: true });
   const work = path.join(root, `.${id}-${randomBytes(4).toString('hex')}.partial`);
-  // The segments sit in a folder named for this packaging: a new ladder never reuses the
-  // name of a segment a cache may still hold from the last one.
-  const run = `v${Date.now().toString(36)}`;
+  const encoded = path.join(work, 'encoded');
   try {
-    for (const rung of rungs) fs.mkdirSync(path.join(work, run, rung.name), { recursive: true });
+    for (const rung of rungs) fs.mkdirSync(path.join(encoded, rung.name), { recursive: true });
     const step = `encoding ${rungs.map((r) => r.name).join(', ')}`;
     onProgress(step, 0);
-    await encode(encodeArgs(file, source, rungs, path.join(work, run)), 'Encoding', (seconds) =>
+    const errors = await encode(encodeArgs(file, source, rungs, encoded), 'Encoding', (seconds) =>
       onProgress(step, Math.min(1, seconds / source.duration)),
     );
+    checkComplete(file, source, path.join(encoded, rungs[0].name, 'index.m3u8'), errors);
     onProgress(step, 1);
     const at = Math.min(source.duration * 0.1, Math.max(0, source.duration - 0.5));
     onProgress('poster', 0);
@@ -173,10 +192,15 @@ export async function packageTitle(
     const size = ['-vf', 'scale=-2:min(720\\,ih)', `file:${path.join(work, POSTER)}`];
     await encode([...still, ...size], 'The poster still');
     onProgress('poster', 1);
+    // The segments sit in a folder named for when they go into place: a new ladder never
+    // reuses the name of a segment a cache may still hold from the last one, and the next
+    // packaging can tell how long ago this one was replaced.
+    const run = runName(Date.now());
+    fs.renameSync(encoded, path.join(work, run));
     const variants = rungs.map((rung) => variantOf(work, `${run}/${rung.name}/index.m3u8`, source));
     fs.writeFileSync(path.join(work, MASTER), writeMaster(variants));
     const folder = path.join(root, id);
-    replaceFolder(work, folder);
+    installLadder(work, folder, run);
     return { folder, variants, duration: source.duration };
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

@@ -4,27 +4,62 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config.ts';
+import { ApiError, invalid } from '../errors.ts';
 
+const PREFIX = '/media/';
 const SUFFIX_RANGE = /^bytes=-(\d+)$/;
+// Control characters (NUL among them) and backslashes name no file a ladder or picture has.
+const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f\\]/;
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 // Long enough for a CDN to absorb a burst of viewers, short enough for a re-packaged title.
 const PLAYLIST_CACHE = 'public, max-age=10';
 
 /**
+ * The file a media address names, decoded as the file server decodes it (the whole path once,
+ * "#" and "?" included), so what is checked here is what would be served. Every address that
+ * is not a plain path under the media folder is refused before anything touches the disk,
+ * whatever headers come with it.
+ */
+function mediaFile(root: string, url: string): string {
+  const pathname = url.split('?')[0];
+  if (!pathname.startsWith(PREFIX)) throw invalid('The media address is not a file path.');
+  let decoded: string;
+  try {
+    decoded = decodeURI(pathname.slice(PREFIX.length).replace(/%(?:23|3f)/gi, decodeURIComponent));
+  } catch {
+    throw invalid('The media address is not valid URL encoding.');
+  }
+  const segments = decoded.split('/');
+  const last = segments.length - 1;
+  const malformed = segments.some(
+    (segment, i) =>
+      UNSAFE_CHARACTER.test(segment) ||
+      segment === '.' ||
+      segment === '..' ||
+      (segment === '' && i < last),
+  );
+  if (malformed) throw invalid('The media address is not a file path.');
+  // Hidden names are unfinished packagings and the like: never served.
+  if (segments.some((segment) => segment.startsWith('.'))) {
+    throw new ApiError(404, 'not-found', 'There is no such media file.');
+  }
+  return path.join(root, ...segments);
+}
+
+/**
  * A suffix range longer than the file means the whole file (206), as HTTP's range rules say;
  * the file server would refuse it, so it is asked for the range from the first byte instead.
  */
-function wholeFileForLongSuffix(root: string, request: FastifyRequest) {
+function wholeFileForLongSuffix(file: string, request: FastifyRequest) {
   const suffix = SUFFIX_RANGE.exec(request.headers.range ?? '');
   if (!suffix) return;
-  let file: string;
+  let size: number | undefined;
   try {
-    file = path.join(root, decodeURIComponent(request.url.split('?')[0].slice('/media/'.length)));
+    size = fs.statSync(file, { throwIfNoEntry: false })?.size;
   } catch {
+    // A name too long and the like: the file server gives its own answer.
     return;
   }
-  if (!file.startsWith(root + path.sep)) return;
-  const size = fs.statSync(file, { throwIfNoEntry: false })?.size;
   if (size !== undefined && Number(suffix[1]) >= size) request.headers.range = 'bytes=0-';
 }
 
@@ -37,10 +72,12 @@ export default fp(
     if (!fs.existsSync(config.mediaDir)) return;
     const root = path.resolve(config.mediaDir);
     await app.register(async (media) => {
-      media.addHook('onRequest', async (request) => wholeFileForLongSuffix(root, request));
+      media.addHook('onRequest', async (request) =>
+        wholeFileForLongSuffix(mediaFile(root, request.url), request),
+      );
       await media.register(fastifyStatic, {
         root,
-        prefix: '/media/',
+        prefix: PREFIX,
         decorateReply: false,
         index: false,
         maxAge: '365d',

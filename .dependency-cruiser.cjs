@@ -3,6 +3,10 @@
 // backend. Tests and test helpers may reach across layers to set a screen up.
 const TESTS = '(\\.test(\\.(android|web))?\\.tsx?$|/__tests__/|^src/testing/)';
 
+// The client files that may import from the server (see the two server rules below).
+const SERVER_READERS =
+  '^src/services/(records|http|auth)\\.ts$|^src/screens/onboarding/CreateAccount\\.tsx$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -30,6 +34,28 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/theme/' },
       to: { path: '^src/(?!theme/)' },
+    },
+    {
+      name: 'server-types-in-named-files',
+      comment:
+        "The client reads the server's record and reply shapes in these files only; the rest of " +
+        'the client takes them from there.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `${TESTS}|${SERVER_READERS}` },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'no-server-code-in-the-app',
+      comment:
+        'Only types cross from the server, and the credential rules, a module without imports ' +
+        'that the sign-up wizard shares.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: {
+        path: '^server/',
+        pathNot: '^server/src/credential-rules\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'no-circular',

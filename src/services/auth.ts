@@ -1,3 +1,5 @@
+import type { Static } from 'typebox';
+import type { SessionReply } from '../../server/src/replies.ts';
 import { BackendError, requestJson } from './http';
 import type { AccountRecord } from './records';
 import type { SessionCredential } from './sessionCredential';
@@ -6,13 +8,8 @@ import { pendingSignOuts, sessionToken } from './sessionToken';
 // E-mail and password accounts. The session token goes to secure storage (Android) or stays
 // in the backend's HttpOnly cookie (web); callers get the plain account record only.
 
-interface SessionAnswer {
-  user: AccountRecord;
-  token: string;
-}
-
 async function startSession(path: string, email: string, password: string) {
-  const answer = await requestJson<SessionAnswer>('POST', path, { email, password });
+  const answer = await requestJson<Static<typeof SessionReply>>('POST', path, { email, password });
   await sessionToken.save(answer.token);
   return { uid: answer.user.uid, email: answer.user.email };
 }

@@ -1,3 +1,5 @@
+import type { Static } from 'typebox';
+import type { ErrorReply } from '../../server/src/replies.ts';
 import { BACKEND_URL } from './backendUrl';
 import type { SessionCredential } from './sessionCredential';
 import { sessionToken } from './sessionToken';
@@ -42,9 +44,9 @@ export function onUnauthorized(listener: UnauthorizedListener | undefined): void
 // server's refusal signs the app out instead of every call failing before it is sent.
 const storedSession = () => sessionToken.read().catch(() => null);
 
-interface ErrorBody {
-  error?: { code?: unknown; message?: unknown };
-}
+// What arrives may not be the server's own answer (a proxy's page, a cut body), so each field
+// is checked before use.
+type ErrorBody = Partial<Static<typeof ErrorReply>>;
 
 async function errorFrom(response: Response): Promise<BackendError> {
   const body = (await response.json().catch(() => ({}))) as ErrorBody;

@@ -3,8 +3,12 @@ import type { Socket } from 'node:net';
 import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../errors.ts';
+import type { Static } from 'typebox';
+import type { ErrorReply } from '../replies.ts';
 
-export const errorBody = (code: string, message: string) => ({ error: { code, message } });
+export const errorBody = (code: string, message: string): Static<typeof ErrorReply> => ({
+  error: { code, message },
+});
 
 function codeOf(status: number) {
   if (status === 413) return 'payload-too-large';

@@ -7,6 +7,7 @@ import { Documents, type Filter } from '../documents.ts';
 import { invalid } from '../errors.ts';
 import { checkStorable } from '../json.ts';
 import { FIELD_NAME, parseDocPath } from '../paths.ts';
+import { OkReply, replies } from '../replies.ts';
 import { readAccess, writeAccess } from '../rules.ts';
 
 const DOCS_PREFIX = '/api/docs/';
@@ -60,6 +61,8 @@ const docsRoutes: FastifyPluginAsyncTypebox<{ db: Database; cache: CatalogueCach
   const documents = new Documents(db);
   const { sessions } = app;
 
+  // Its answers are stored JSON text, already in the shape of DocumentReply or CollectionReply,
+  // so they are sent as they are rather than serialised through a schema.
   app.get('/api/docs/*', { schema: { querystring: CollectionQuery } }, async (request, reply) => {
     const path = parseDocPath(rawDocPath(request.url));
     const { where, value, orderBy } = request.query;
@@ -94,7 +97,7 @@ const docsRoutes: FastifyPluginAsyncTypebox<{ db: Database; cache: CatalogueCach
 
   app.patch(
     '/api/docs/*',
-    { schema: { querystring: NoQuery, body: Fields } },
+    { schema: { querystring: NoQuery, body: Fields, response: replies(OkReply) } },
     async (request, reply) => {
       const path = parseDocPath(rawDocPath(request.url));
       if (path.kind !== 'document') {
@@ -102,7 +105,7 @@ const docsRoutes: FastifyPluginAsyncTypebox<{ db: Database; cache: CatalogueCach
       }
       await sessions.authorize(request, reply, writeAccess(path));
       await documents.merge(path.parent, path.name, JSON.stringify(request.body));
-      return { ok: true };
+      return { ok: true } as const;
     },
   );
 };

@@ -6,7 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-scripts/require-debian-packages.sh chromium:chromium initdb:postgresql
+scripts/require-debian-packages.sh chromium:chromium initdb:postgresql haproxy:haproxy
 
 step() { printf '\n== %s ==\n' "$1"; }
 

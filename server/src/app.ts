@@ -11,6 +11,7 @@ import errors, {
   frameworkErrors,
   schemaErrorFormatter,
 } from './plugins/errors.ts';
+import drain from './plugins/drain.ts';
 import mediaFiles from './plugins/media-files.ts';
 import metricsPlugin from './plugins/metrics.ts';
 import securityHeaders from './plugins/security-headers.ts';
@@ -44,6 +45,8 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 16_384 },
     trustProxy: config.trustProxy,
     forceCloseConnections: 'idle',
+    // A request that reaches a stopping server on an open connection is still answered.
+    return503OnClosing: false,
     frameworkErrors,
     clientErrorHandler,
     schemaErrorFormatter,
@@ -52,6 +55,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
 
   // Concerns first, in the order they act on a request, then the routes, then files.
   await app.register(errors);
+  await app.register(drain, { graceMs: config.shutdownGraceMs });
   await app.register(metricsPlugin, { metrics });
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });

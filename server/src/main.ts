@@ -1,3 +1,4 @@
+import { styleText } from 'node:util';
 import { ConfigError, loadConfig } from './config.ts';
 import { LockError } from './lock.ts';
 import { startServer } from './server.ts';
@@ -13,8 +14,12 @@ try {
 
 try {
   const server = await startServer(config);
-  // The one line a person starting the server reads first, apart from the JSON log.
-  console.log(`Tavorin is ready at ${server.url}`);
+  // The pretty log is written by a worker: let it catch up, so the ready line comes last.
+  await new Promise<void>((resolve) => {
+    (server.app.log as unknown as { flush(done: () => void): void }).flush(resolve);
+  });
+  // The line a person starting the server looks for: plain, on its own, bold on a terminal.
+  console.log(styleText(['bold', 'green'], `Tavorin is ready at ${server.url}`));
   const stop = (signal: NodeJS.Signals) => {
     // A second signal takes the default way out: at once.
     process.off('SIGINT', stop);

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
 import { ApiError } from '../errors.ts';
+import { logFailure } from './request-log.ts';
 
 export const errorBody = (code: string, message: string) => ({ error: { code, message } });
 
@@ -86,7 +87,7 @@ export default fp(
         if (failure.headers) reply.headers(failure.headers);
         return reply.code(status).send(errorBody(codeOf(status), failure.message));
       }
-      request.log.error({ err }, 'request failed');
+      logFailure(request, reply, err);
       return reply
         .code(500)
         .send(errorBody('internal', 'Something went wrong on the server. Please try again.'));

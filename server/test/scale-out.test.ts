@@ -93,7 +93,7 @@ test(
   'behind the documented HAProxy, a server restarted with SIGTERM under load fails no request',
   { skip: balancerSkip },
   async (t) => {
-    assert.ok(haproxy, 'haproxy is not installed');
+    assert.ok(haproxy, 'haproxy is not installed: apt-get install haproxy');
     const storage = await freshStorage();
     t.after(() => storage.remove());
     const ports = [await freePort(), await freePort()];

@@ -7,7 +7,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-scripts/require-debian-packages.sh chromium:chromium initdb:postgresql
+scripts/require-debian-packages.sh chromium:chromium initdb:postgresql haproxy:haproxy
 
 source scripts/stages.sh
 started=$SECONDS

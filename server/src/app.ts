@@ -11,10 +11,12 @@ import errors, {
   frameworkErrors,
   schemaErrorFormatter,
 } from './plugins/errors.ts';
+import drain from './plugins/drain.ts';
 import mediaFiles from './plugins/media-files.ts';
 import metricsPlugin from './plugins/metrics.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import sessions from './plugins/sessions.ts';
+import { RequestLog } from './plugins/request-log.ts';
 import storedText from './plugins/stored-text.ts';
 import webExport from './plugins/web-export.ts';
 import authRoutes from './routes/auth.ts';
@@ -23,6 +25,11 @@ import healthRoutes from './routes/health.ts';
 import webFallback from './routes/web-fallback.ts';
 
 const BODY_LIMIT = 1024 * 1024;
+// On a terminal each line reads "[time] LEVEL: message"; the fields stay in the JSON form.
+const PRETTY = {
+  target: 'pino-pretty',
+  options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId,req,res,responseTime' },
+};
 
 export type AppParts = {
   config: Config;
@@ -38,12 +45,15 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
-      ...(process.stdout.isTTY ? { transport: { target: 'pino-pretty' } } : {}),
+      ...(process.stdout.isTTY ? { transport: PRETTY } : {}),
     },
+    logController: new RequestLog(),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 16_384 },
     trustProxy: config.trustProxy,
     forceCloseConnections: 'idle',
+    // A request that reaches a stopping server on an open connection is still answered.
+    return503OnClosing: false,
     frameworkErrors,
     clientErrorHandler,
     schemaErrorFormatter,
@@ -52,6 +62,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
 
   // Concerns first, in the order they act on a request, then the routes, then files.
   await app.register(errors);
+  await app.register(drain, { graceMs: config.shutdownGraceMs });
   await app.register(metricsPlugin, { metrics });
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });

@@ -50,6 +50,7 @@ const Settings = Type.Object({
   TRUST_PROXY: Type.Optional(oneOf(['true', 'false'] as const)),
   CACHE_MAX_MB: Type.Optional(whole(1, 65_536)),
   METRICS_PORT: Type.Optional(whole(1, 65535)),
+  SHUTDOWN_GRACE_SECONDS: Type.Optional(whole(0, 3600)),
 });
 const check = Compile(Settings);
 
@@ -74,6 +75,8 @@ export type Config = {
   cacheMaxBytes: number;
   /** The loopback port of the metrics listener; none when unset. */
   metricsPort: number | undefined;
+  /** How long a stopping server lets the requests in flight finish before it cuts them off. */
+  shutdownGraceMs: number;
 };
 
 export class ConfigError extends Error {}
@@ -137,5 +140,6 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: settings.TRUST_PROXY === 'true',
     cacheMaxBytes: (settings.CACHE_MAX_MB ?? 256) * 1024 * 1024,
     metricsPort: settings.METRICS_PORT,
+    shutdownGraceMs: (settings.SHUTDOWN_GRACE_SECONDS ?? 10) * 1000,
   };
 }

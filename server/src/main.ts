@@ -1,3 +1,4 @@
+import { styleText } from 'node:util';
 import { ConfigError, loadConfig } from './config.ts';
 import { LockError } from './lock.ts';
 import { startServer } from './server.ts';
@@ -13,20 +14,30 @@ try {
 
 try {
   const server = await startServer(config);
-  // The one line a person starting the server reads first, apart from the JSON log.
-  console.log(`Tavorin is ready at ${server.url}`);
-  const stop = (signal: string) => {
-    server.app.log.info(`${signal} received, shutting down`);
+  // The pretty log is written by a worker: let it catch up, so the ready line comes last.
+  await new Promise<void>((resolve) => {
+    (server.app.log as unknown as { flush(done: () => void): void }).flush(resolve);
+  });
+  // The line a person starting the server looks for: plain, on its own, bold on a terminal.
+  console.log(styleText(['bold', 'green'], `Tavorin is ready at ${server.url}`));
+  const stop = (signal: NodeJS.Signals) => {
+    // A second signal takes the default way out: at once.
+    process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
+    server.app.log.info(`${signal} received: finishing the requests in flight, then stopping`);
     server.close().then(
-      () => process.exit(0),
+      () => {
+        server.app.log.info('stopped');
+        process.exit(0);
+      },
       (err) => {
         server.app.log.error({ err }, 'shutdown failed');
         process.exit(1);
       },
     );
   };
-  process.once('SIGINT', () => stop('SIGINT'));
-  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 } catch (err) {
   const code = (err as NodeJS.ErrnoException).code;
   if (err instanceof LockError) {

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
 import { after, test } from 'node:test';
+import Fastify from 'fastify';
+import errors from '../src/plugins/errors.ts';
+import { RequestLog } from '../src/plugins/request-log.ts';
 import {
   api,
   exited,
@@ -141,4 +145,80 @@ test('a flood of distinct anonymous queries leaves a small-heap server answering
   assert.ok(heapGrowth < HEAP_BOUND_MB, `heap grew by ${heapGrowth.toFixed(1)} MB`);
   child.kill('SIGTERM');
   assert.equal(await exited(child), 0);
+});
+
+test('one log line per request: API calls and refusals at info, files and health checks at debug', async () => {
+  const requests = [
+    '/api/docs/packages',
+    '/api/docs/movies',
+    '/media/hls/clip-1/master.m3u8',
+    '/media/posters/none.jpg',
+    '/api/health/ready',
+  ];
+  const cases = {
+    info: [
+      'GET /api/docs/packages 200',
+      'GET /api/docs/movies 401',
+      'GET /media/posters/none.jpg 404',
+    ],
+    debug: [
+      'GET /api/docs/packages 200',
+      'GET /api/docs/movies 401',
+      'GET /media/hls/clip-1/master.m3u8 200',
+      'GET /media/posters/none.jpg 404',
+      'GET /api/health/ready 200',
+    ],
+  };
+  for (const [level, expected] of Object.entries(cases)) {
+    const storage = await freshStorage();
+    cleanups.push(() => storage.remove());
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    const child = spawnServer({
+      PORT: String(port),
+      LOG_LEVEL: level,
+      DATA_DIR: storage.dataDir,
+      DATABASE_URL: storage.databaseUrl,
+    });
+    cleanups.push(() => void child.kill('SIGKILL'));
+    await waitForHealth(url, child);
+    for (const address of requests) await (await fetch(`${url}${address}`)).arrayBuffer();
+    child.kill('SIGTERM');
+    assert.equal(await exited(child), 0);
+
+    // The start-up wait's own checks of /api/health are left out.
+    const lines = child
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line))
+      .filter((entry) => entry.responseTime !== undefined)
+      .map((entry) => entry.msg.replace(/ \d+\.\d ms$/, ''))
+      .filter((line) => requests.includes(line.split(' ')[1]));
+    assert.deepEqual(lines, expected, level);
+    assert.match(child.output(), new RegExp(`^Tavorin is ready at ${url}$`, 'm'));
+  }
+});
+
+test('a request that fails on the server logs one line, at error, with its error', async () => {
+  const lines: { level: number; msg: string; err?: { message: string } }[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(JSON.parse(String(chunk)));
+      done();
+    },
+  });
+  const app = Fastify({ logger: { level: 'info', stream }, logController: new RequestLog() });
+  cleanups.push(() => app.close());
+  await app.register(errors);
+  app.get('/api/broken', async () => {
+    throw new Error('the disk is on fire');
+  });
+  const reply = await app.inject('/api/broken');
+  assert.equal(reply.statusCode, 500);
+  assert.equal(reply.json().error.code, 'internal');
+  const about = lines.filter((line) => line.msg.startsWith('GET /api/broken'));
+  assert.equal(about.length, 1);
+  assert.equal(about[0].level, 50);
+  assert.equal(about[0].err?.message, 'the disk is on fire');
 });

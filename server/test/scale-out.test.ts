@@ -3,14 +3,20 @@ import { after, before, test } from 'node:test';
 import { replaceCatalogue } from '../src/catalogue/store.ts';
 import { loadConfig } from '../src/config.ts';
 import { type RunningServer, startServer } from '../src/server.ts';
+import { findHaproxy, startBalancer } from './balancer.ts';
 import {
   adminUrl,
   api,
+  exited,
+  freePort,
+  freshStorage,
   loadFixture,
   type Reply,
   signUp,
+  spawnServer,
   startTestServer,
   type TestServer,
+  waitForHealth,
 } from './helpers.ts';
 
 const skip = adminUrl ? false : 'several servers need a PostgreSQL server';
@@ -65,5 +71,115 @@ test(
       (r) => r.body.documents[0].name === 'Second',
     );
     assert.equal(reply.body.documents[0].name, 'Second');
+  },
+);
+
+const haproxy = findHaproxy();
+const balancerSkip =
+  skip ||
+  (!haproxy && process.getuid?.() !== 0
+    ? 'the balancer test needs Debian’s haproxy (apt-get install haproxy)'
+    : false);
+
+async function until(what: string, done: () => Promise<boolean>) {
+  const deadline = Date.now() + 30_000;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+test(
+  'behind the documented HAProxy, a server restarted with SIGTERM under load fails no request',
+  { skip: balancerSkip },
+  async (t) => {
+    assert.ok(haproxy, 'haproxy is not installed: apt-get install haproxy');
+    const storage = await freshStorage();
+    t.after(() => storage.remove());
+    const ports = [await freePort(), await freePort()];
+    const start = (port: number) => {
+      const child = spawnServer({
+        PORT: String(port),
+        DATABASE_URL: storage.databaseUrl,
+        DATA_DIR: storage.dataDir,
+        TRUST_PROXY: 'true',
+      });
+      t.after(() => void child.kill('SIGKILL'));
+      return child;
+    };
+    const servers = ports.map(start);
+    await Promise.all(
+      servers.map((child, i) => waitForHealth(`http://127.0.0.1:${ports[i]}`, child)),
+    );
+    const balancer = await startBalancer(haproxy, {
+      frontend: await freePort(),
+      stats: await freePort(),
+      servers: ports,
+    });
+    t.after(() => balancer.stop());
+    const [one, two] = [...(await balancer.servers()).keys()];
+    const bothUp = async () =>
+      [...(await balancer.servers()).values()].every((server) => server.status === 'UP');
+    await until('HAProxy finds both servers up', bothUp);
+
+    const { uid, token } = await signUp(balancer);
+    // Bounded in count and in time, whatever happens to the restart.
+    const MAX_REQUESTS = 20_000;
+    const deadline = Date.now() + 20_000;
+    const failures: string[] = [];
+    const acknowledged = new Map<string, number>();
+    let sent = 0;
+    let running = true;
+    let duringRestart = 0;
+    let restarting = false;
+    // Reads anyone may make, reads and writes of an account, and a media file, in turn.
+    const calls = [
+      () => api(balancer, 'GET', '/api/docs/packages'),
+      () => api(balancer, 'GET', '/api/docs/movies', { token }),
+      (field: string, n: number) =>
+        api(balancer, 'PATCH', `/api/docs/users/${uid}`, { token, body: { [field]: n } }),
+      () => api(balancer, 'GET', '/media/hls/clip-1/master.m3u8'),
+    ];
+    const worker = async (id: number) => {
+      const field = `w${id}`;
+      for (let n = 0; running && sent < MAX_REQUESTS && Date.now() < deadline; n++) {
+        sent++;
+        const kind = n % calls.length;
+        try {
+          const reply = await calls[kind](field, n);
+          if (reply.status !== 200) failures.push(`call ${kind}: ${reply.status} ${reply.text}`);
+          else if (kind === 2) acknowledged.set(field, n);
+        } catch (err) {
+          failures.push(`call ${kind}: ${(err as Error).message}`);
+        }
+        if (restarting) duringRestart++;
+      }
+    };
+    const load = Promise.all(Array.from({ length: 8 }, (_, id) => worker(id)));
+
+    // A rolling restart of the first server while the load runs.
+    await until('the load is running', async () => sent > 200);
+    restarting = true;
+    servers[0].kill('SIGTERM');
+    assert.equal(await exited(servers[0]), 0);
+    const restarted = start(ports[0]);
+    await waitForHealth(`http://127.0.0.1:${ports[0]}`, restarted);
+    const rejoined = (await balancer.servers()).get(one)!.sessions;
+    await until('the restarted server takes requests again', async () => {
+      const state = (await balancer.servers()).get(one)!;
+      return state.status === 'UP' && state.sessions > rejoined;
+    });
+    restarting = false;
+    running = false;
+    await load;
+
+    assert.deepEqual(failures.slice(0, 10), [], `${failures.length} of ${sent} requests failed`);
+    assert.ok(duringRestart > 0, 'no request ran while the server restarted');
+    assert.ok((await balancer.servers()).get(two)!.sessions > 0);
+    const stored = await api(balancer, 'GET', `/api/docs/users/${uid}`, { token });
+    for (const [field, n] of acknowledged) assert.equal(stored.body.data[field], n, field);
+    restarted.kill('SIGTERM');
+    servers[1].kill('SIGTERM');
+    assert.deepEqual(await Promise.all([exited(restarted), exited(servers[1])]), [0, 0]);
   },
 );

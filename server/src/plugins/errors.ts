@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import { ApiError } from '../errors.ts';
 import type { Static } from 'typebox';
 import type { ErrorReply } from '../replies.ts';
+import { logFailure } from './request-log.ts';
 
 export const errorBody = (code: string, message: string): Static<typeof ErrorReply> => ({
   error: { code, message },
@@ -90,7 +91,7 @@ export default fp(
         if (failure.headers) reply.headers(failure.headers);
         return reply.code(status).send(errorBody(codeOf(status), failure.message));
       }
-      request.log.error({ err }, 'request failed');
+      logFailure(request, reply, err);
       return reply
         .code(500)
         .send(errorBody('internal', 'Something went wrong on the server. Please try again.'));

@@ -1,12 +1,22 @@
 import type { CollectionBody } from './collectionCache';
 import { decodeDocuments } from './decodeDocuments';
 
-/** The body of a collection response and its decoded documents. */
+// React Native answers a call only once its whole body is in, with no word of the pieces in
+// between: the deadline spans the whole download, so it leaves time for a large list on a slow
+// connection.
+export const COLLECTION_STALL_MS = 60_000;
+
+/**
+ * The body of a collection response and its decoded documents; `progress` is told when the
+ * body is in.
+ */
 export async function readCollectionResponse(
   response: Response,
+  progress: () => void = () => undefined,
 ): Promise<{ body: CollectionBody; documents: readonly unknown[] }> {
   // React Native hands the body over as one text.
   const text = await response.text();
+  progress();
   return { body: text, documents: await decodeDocuments(text) };
 }
 

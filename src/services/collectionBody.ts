@@ -20,7 +20,13 @@ export async function readCollectionResponse(
   return { body: text, documents: await decodeDocuments(text) };
 }
 
-/** The documents of a kept body, not frozen: the caller freezes them when it has time. */
-export async function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
-  return decodeDocuments(typeof body === 'string' ? body : await body.text(), { freeze: false });
+/**
+ * The documents of a kept body, not frozen: the caller freezes them when it has time. Undefined
+ * when the body was read and does not decode; rejects when it could not be read at all.
+ */
+export async function decodeCollectionBody(
+  body: CollectionBody,
+): Promise<readonly unknown[] | undefined> {
+  const text = typeof body === 'string' ? body : await body.text();
+  return decodeDocuments(text, { freeze: false }).catch(() => undefined);
 }

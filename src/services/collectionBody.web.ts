@@ -68,9 +68,8 @@ async function* streamed(stream: ReadableStream<Uint8Array>, progress: () => voi
   }
 }
 
-// A stored Blob is read in one go: a stream of it asks storage for every small chunk.
-async function* whole(blob: Blob) {
-  yield new Uint8Array(await blob.arrayBuffer());
+async function* once(bytes: Uint8Array) {
+  yield bytes;
 }
 
 /**
@@ -90,9 +89,17 @@ export async function readCollectionResponse(
   return { body: keep.end(), documents };
 }
 
-/** The documents of a kept body, not frozen: the caller freezes them when it has time. */
-export function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
-  return typeof body === 'string'
-    ? decodeDocuments(body, { freeze: false })
-    : decodePieces(whole(body), { freeze: false });
+/**
+ * The documents of a kept body, not frozen: the caller freezes them when it has time. Undefined
+ * when the body was read and does not decode; rejects when it could not be read at all.
+ */
+export async function decodeCollectionBody(
+  body: CollectionBody,
+): Promise<readonly unknown[] | undefined> {
+  if (typeof body === 'string')
+    return decodeDocuments(body, { freeze: false }).catch(() => undefined);
+  // A stored Blob is read in one go: a stream of it asks storage for every small chunk. The read
+  // comes first, so storage that fails is never taken for a damaged body.
+  const bytes = new Uint8Array(await body.arrayBuffer());
+  return decodePieces(once(bytes), { freeze: false }).catch(() => undefined);
 }

@@ -65,10 +65,6 @@ export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList)
     let failed = false;
     let timeUp = false;
     let answered = false;
-    const unreachableTimer = setTimeout(() => {
-      timeUp = true;
-      if (failed) update({ unreachable: true });
-    }, UNREACHABLE_AFTER_MS);
     const update = (change: Partial<Outcome<T>>) =>
       setOutcome((now) => ({
         ...(now?.inputs === inputs
@@ -76,6 +72,10 @@ export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList)
           : { inputs, settled: false, data: undefined, error: undefined, unreachable: false }),
         ...change,
       }));
+    const unreachableTimer = setTimeout(() => {
+      timeUp = true;
+      if (failed) update({ unreachable: true });
+    }, UNREACHABLE_AFTER_MS);
 
     const start = () =>
       retryUntilDone(() => loadRef.current(), {

@@ -26,12 +26,14 @@ test('a start that cannot read the stored collection answers keeps the signed-in
     Blob.prototype.arrayBuffer = () =>
       Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
   }, ONCE_FLAG);
-  const readFailure = page.waitForEvent('console', (message) =>
-    message.text().includes('Error reading stored data'),
-  );
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await page.reload();
-  await readFailure;
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });
+  // The failed read was tried again and given up, not taken for a damaged copy.
+  await expect
+    .poll(() => logged.some((line) => line.includes('Error reading stored data')))
+    .toBe(true);
   expect(await storedCopyText(page)).toBe(signedIn);
 
   await page.reload();

@@ -101,3 +101,33 @@ test('a write that fails keeps the previous copy', async ({ page }) => {
 
   expect(outcome).toEqual({ failure: 'QuotaExceededError', kept: true });
 });
+
+test('a collection answer IndexedDB cannot hand over fails the read; one that does not decode is no copy', async ({
+  page,
+}) => {
+  const outcome = await page.evaluate(async () => {
+    const api = window.TavorinPersistence;
+    const engine = api.createIndexedDbEngine();
+    const { state, collections } = await api.buildCollectionBackedState(40, 1);
+    await api.writeStoredState(engine, state, collections);
+    const restored = async () =>
+      JSON.stringify(await api.readStoredState(engine)) === JSON.stringify(state);
+
+    // As when the browser cannot read a stored Blob's file back.
+    const arrayBuffer = Blob.prototype.arrayBuffer;
+    Blob.prototype.arrayBuffer = () =>
+      Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
+    const unreadable = await api.readStoredState(engine).then(
+      () => 'read',
+      (error: Error) => error.name,
+    );
+    Blob.prototype.arrayBuffer = arrayBuffer;
+    const readLater = await restored();
+
+    const movies = `${api.STORAGE_KEY}/movies@${collections[0].etag}`;
+    await engine.commit(new Map([[movies, '{"documents":[\n{']]));
+    const damaged = (await api.readStoredState(engine)) ?? 'none';
+    return { unreadable, readLater, damaged };
+  });
+  expect(outcome).toEqual({ unreadable: 'NotReadableError', readLater: true, damaged: 'none' });
+});

@@ -88,3 +88,33 @@ it('drops an answer that arrives after the screen closed and retries no more', a
   await act(async () => jest.advanceTimersByTime(60_000));
   expect(calls).toHaveLength(1);
 });
+
+describe('a read the server holds open', () => {
+  it('says nothing while it is only slow, and at once when it runs out past ten seconds', async () => {
+    const { calls, load } = controlledLoad<string>();
+    const { result } = await renderHook(() => useLatestResult(() => load('x'), []));
+    await act(async () => jest.advanceTimersByTime(14_000));
+    expect(result.current).toMatchObject({ loading: true, unreachable: false });
+
+    await act(async () => calls[0].reject(new Error('timed out')));
+    expect(result.current.unreachable).toBe(true);
+  });
+
+  it('is left behind by Retry: a new attempt starts at once and the late answer is dropped', async () => {
+    const { calls, load } = controlledLoad<string>();
+    const { result } = await renderHook(() => useLatestResult(() => load('x'), []));
+    await act(async () => calls[0].reject(new Error('timed out')));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(calls).toHaveLength(2);
+
+    await act(async () => result.current.retry());
+    expect(calls).toHaveLength(3);
+    await act(async () => calls[1].resolve('late'));
+    expect(result.current).toMatchObject({ loading: true, data: undefined });
+    await act(async () => calls[2].resolve('fresh'));
+    expect(result.current).toMatchObject({ loading: false, data: 'fresh' });
+
+    await act(async () => result.current.retry());
+    expect(calls).toHaveLength(3);
+  });
+});

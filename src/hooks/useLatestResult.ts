@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
-import { retryUntilDone } from './retryUntilDone';
+import { retryUntilDone, type Retrying } from './retryUntilDone';
 
-/** How long a read keeps failing before the screen says it cannot reach the service. */
+/**
+ * How long a read may go without an answer before the screen says it cannot reach the service,
+ * once an attempt has failed. Counted from the first attempt: a server that holds a read open
+ * uses up this time before the read's own deadline makes it fail.
+ */
 const UNREACHABLE_AFTER_MS = 10_000;
 
 export interface LatestResult<T> {
@@ -12,9 +16,12 @@ export interface LatestResult<T> {
   loading: boolean;
   /** The last failure of the current inputs' read, while it has not succeeded. */
   error: unknown;
-  /** True once the read has kept failing for about ten seconds. */
+  /** True once the read has failed and had no answer for about ten seconds. */
   unreachable: boolean;
-  /** Tries the read again at once. */
+  /**
+   * Tries the read again at once, unless it has its answer; an attempt still waiting is left
+   * behind.
+   */
   retry: () => void;
 }
 
@@ -34,7 +41,7 @@ interface Outcome<T> {
  * Runs `load` whenever `deps` change and keeps the answer of the latest run only: an answer
  * for older inputs, or one arriving after the screen closed, is dropped. A failed read is tried
  * again with a growing pause while the screen is shown, and at once when the device comes back
- * online.
+ * online or the user asks.
  */
 export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList): LatestResult<T> {
   // A fresh object for every new set of inputs: what belongs to another one is stale at once,
@@ -55,7 +62,9 @@ export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList)
   });
 
   useEffect(() => {
-    let unreachableTimer: ReturnType<typeof setTimeout> | undefined;
+    let failed = false;
+    let timeUp = false;
+    let answered = false;
     const update = (change: Partial<Outcome<T>>) =>
       setOutcome((now) => ({
         ...(now?.inputs === inputs
@@ -63,18 +72,31 @@ export function useLatestResult<T>(load: () => Promise<T>, deps: DependencyList)
           : { inputs, settled: false, data: undefined, error: undefined, unreachable: false }),
         ...change,
       }));
+    const unreachableTimer = setTimeout(() => {
+      timeUp = true;
+      if (failed) update({ unreachable: true });
+    }, UNREACHABLE_AFTER_MS);
 
-    const retrying = retryUntilDone(() => loadRef.current(), {
-      onSuccess: (data) => {
-        clearTimeout(unreachableTimer);
-        update({ settled: true, data, error: undefined, unreachable: false });
-      },
-      onFailure: (error) => {
-        unreachableTimer ??= setTimeout(() => update({ unreachable: true }), UNREACHABLE_AFTER_MS);
-        update({ error });
-      },
-    });
-    runRef.current = retrying.now;
+    const start = () =>
+      retryUntilDone(() => loadRef.current(), {
+        onSuccess: (data) => {
+          answered = true;
+          clearTimeout(unreachableTimer);
+          update({ settled: true, data, error: undefined, unreachable: false });
+        },
+        onFailure: (error) => {
+          failed = true;
+          update(timeUp ? { error, unreachable: true } : { error });
+        },
+      });
+    let retrying: Retrying = start();
+    // An attempt still waiting can take until its deadline; the user's retry does not wait for
+    // it, and its late answer is dropped with the rest of that run.
+    runRef.current = () => {
+      if (answered) return;
+      retrying.stop();
+      retrying = start();
+    };
 
     return () => {
       retrying.stop();

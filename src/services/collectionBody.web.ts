@@ -11,6 +11,10 @@ const TEXT_PIECE_BYTES = 64 * 1024;
 // megabytes of buffers while it decodes.
 const FOLD_BYTES = 4 * 1024 * 1024;
 
+// The body streams in, and each piece gives the call its full time again: a slow but moving
+// download goes on, one that stops is given up as soon as any other read would be.
+export const COLLECTION_STALL_MS = 15_000;
+
 /** The bytes of a body as they arrive, gathered into one Blob. */
 class BlobGatherer {
   private blob = new Blob([]);
@@ -54,36 +58,48 @@ async function decodePieces(
   return decoder.end();
 }
 
-async function* streamed(stream: ReadableStream<Uint8Array>) {
+async function* streamed(stream: ReadableStream<Uint8Array>, progress: () => void) {
   const reader = stream.getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return;
+    progress();
     yield value;
   }
 }
 
-// A stored Blob is read in one go: a stream of it asks storage for every small chunk.
-async function* whole(blob: Blob) {
-  yield new Uint8Array(await blob.arrayBuffer());
+async function* once(bytes: Uint8Array) {
+  yield bytes;
 }
 
-/** The body of a collection response, as bytes, and its documents decoded as it streams in. */
+/**
+ * The body of a collection response, as bytes, and its documents decoded as it streams in;
+ * `progress` is told of each piece received.
+ */
 export async function readCollectionResponse(
   response: Response,
+  progress: () => void = () => undefined,
 ): Promise<{ body: CollectionBody; documents: readonly unknown[] }> {
   if (!response.body) {
     const text = await response.text();
     return { body: text, documents: await decodeDocuments(text) };
   }
   const keep = new BlobGatherer();
-  const documents = await decodePieces(streamed(response.body), { keep });
+  const documents = await decodePieces(streamed(response.body, progress), { keep });
   return { body: keep.end(), documents };
 }
 
-/** The documents of a kept body, not frozen: the caller freezes them when it has time. */
-export function decodeCollectionBody(body: CollectionBody): Promise<readonly unknown[]> {
-  return typeof body === 'string'
-    ? decodeDocuments(body, { freeze: false })
-    : decodePieces(whole(body), { freeze: false });
+/**
+ * The documents of a kept body, not frozen: the caller freezes them when it has time. Undefined
+ * when the body was read and does not decode; rejects when it could not be read at all.
+ */
+export async function decodeCollectionBody(
+  body: CollectionBody,
+): Promise<readonly unknown[] | undefined> {
+  if (typeof body === 'string')
+    return decodeDocuments(body, { freeze: false }).catch(() => undefined);
+  // A stored Blob is read in one go: a stream of it asks storage for every small chunk. The read
+  // comes first, so storage that fails is never taken for a damaged body.
+  const bytes = new Uint8Array(await body.arrayBuffer());
+  return decodePieces(once(bytes), { freeze: false }).catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { readCollectionResponse } from './collectionBody';
+import { COLLECTION_STALL_MS, readCollectionResponse } from './collectionBody';
 import { collectionCache, type CachedCollection } from './collectionCache';
 import { request, requestJson } from './http';
 
@@ -21,11 +21,19 @@ export async function readDocument<T = DocumentFields>(path: string): Promise<T 
 // replaces it.
 async function revalidate(path: string): Promise<CachedCollection> {
   const known = collectionCache.get(path);
-  const response = await request('GET', docsPath(path), undefined, { ifNoneMatch: known?.etag });
-  if (response.status === 304 && known) return known;
-  const etag = response.headers.get('ETag') ?? '';
-  const answer = { path, etag, ...(await readCollectionResponse(response)) };
-  if (answer.etag !== '') collectionCache.set(answer);
+  const options = { ifNoneMatch: known?.etag, stallMs: COLLECTION_STALL_MS };
+  const answer = await request(
+    'GET',
+    docsPath(path),
+    undefined,
+    options,
+    async (response, progress) => {
+      if (response.status === 304 && known) return known;
+      const etag = response.headers.get('ETag') ?? '';
+      return { path, etag, ...(await readCollectionResponse(response, progress)) };
+    },
+  );
+  if (answer !== known && answer.etag !== '') collectionCache.set(answer);
   return answer;
 }
 

@@ -14,7 +14,8 @@ export function collectionKey(stateKey: string, path: string, etag: string): str
 
 /**
  * Reads and decodes the collections a stored copy refers to; undefined when one is missing or
- * cannot be decoded.
+ * was read and does not decode. Rejects when storage fails to give one, so the caller can try
+ * again: a copy that could not be read is not a damaged one.
  */
 export async function loadCollections(
   engine: StorageEngine,
@@ -27,17 +28,15 @@ export async function loadCollections(
     references.map(({ path, etag }) => engine.readValue(collectionKey(stateKey, path, etag))),
   );
   if (bodies.some((body) => body === undefined)) return undefined;
-  let loaded: CachedCollection[];
-  try {
-    loaded = await Promise.all(
-      references.map(async ({ path, etag }, index) => {
-        const body = bodies[index] as StoredValue;
-        return { path, etag, body, documents: await decodeCollectionBody(body) };
-      }),
-    );
-  } catch {
-    return undefined;
-  }
+  const decoded = await Promise.all(
+    references.map(async ({ path, etag }, index) => {
+      const body = bodies[index] as StoredValue;
+      const documents = await decodeCollectionBody(body);
+      return documents && { path, etag, body, documents };
+    }),
+  );
+  if (decoded.some((collection) => collection === undefined)) return undefined;
+  const loaded = decoded as CachedCollection[];
   // The records are shared, so they are frozen, but only once the restore has ended: the splash's
   // idle seconds that follow it leave time to spare.
   void freezeInSlices(loaded.map((collection) => collection.documents));

@@ -1,6 +1,7 @@
 // One load-generating process for the benchmark: runs autocannon and prints its raw result as
 // JSON. Response bodies are not collected: autocannon would otherwise build every multi-MB
-// body into a string and become the bottleneck itself.
+// body into a string and become the bottleneck itself. That is done by replacing a method of
+// its internal request queue, which is why autocannon is pinned to one exact version.
 import { createRequire } from 'node:module';
 import path from 'node:path';
 

@@ -5,7 +5,7 @@ const TESTS = '(\\.test(\\.(android|web))?\\.tsx?$|/__tests__/|^src/testing/)';
 
 // The client files that may import from the server (see the two server rules below).
 const SERVER_READERS =
-  '^src/services/(records|http|auth)\\.ts$|^src/screens/onboarding/CreateAccount\\.tsx$';
+  '^src/services/(records|auth|api/http)\\.ts$|^src/screens/onboarding/CreateAccount\\.tsx$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

@@ -43,7 +43,7 @@ async function bundle(format: 'esm' | 'iife'): Promise<string> {
   const result = await build({
     stdin: {
       contents:
-        "export * from './index';\nexport * from './engine.web';\nexport * from '../../testing/catalogue';",
+        "export * from './index';\nexport * from './indexedDbEngine';\nexport * from '../../testing/catalogue';",
       resolveDir: sourceDir,
       sourcefile: 'persistence-bench.ts',
       loader: 'ts',

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { INDEXED_DB_NAME, INDEXED_DB_STORE } from '../src/store/persistence/engine.web';
+import { INDEXED_DB_NAME, INDEXED_DB_STORE } from '../src/store/persistence/indexedDbEngine';
 import { openDashboard } from './support/journeys';
 
 // The title collections' requests the page makes, with their statuses.

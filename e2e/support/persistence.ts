@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import path from 'node:path';
 
 import type * as codec from '../../src/store/persistence/codec';
-import type * as webEngine from '../../src/store/persistence/engine.web';
+import type * as webEngine from '../../src/store/persistence/indexedDbEngine';
 import type * as persistence from '../../src/store/persistence/index';
 import type * as catalogue from '../../src/testing/catalogue';
 
@@ -30,7 +30,7 @@ export async function buildPersistenceScript(): Promise<string> {
     stdin: {
       contents: [
         "export * from './index';",
-        "export * from './engine.web';",
+        "export * from './indexedDbEngine';",
         "export { encodeStoredText } from './codec';",
         "export * from '../../testing/catalogue';",
       ].join('\n'),

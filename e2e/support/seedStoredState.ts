@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { encodeStoredText } from '../../src/store/persistence/codec';
-import { INDEXED_DB_NAME, INDEXED_DB_STORE } from '../../src/store/persistence/engine.web';
+import { INDEXED_DB_NAME, INDEXED_DB_STORE } from '../../src/store/persistence/indexedDbEngine';
 import { STORAGE_KEY } from '../../src/store/persistence';
 
 /**

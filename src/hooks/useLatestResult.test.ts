@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { retryDelay } from './retryDelay';
+import { retryDelay } from '../services/api/retryDelay';
 import { useLatestResult } from './useLatestResult';
 
 // A load whose every call waits until the test settles it.

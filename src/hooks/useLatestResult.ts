@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
-import { retryUntilDone, type Retrying } from './retryUntilDone';
+import { retryUntilDone, type Retrying } from '../services/api/retryUntilDone';
 
 /**
  * How long a read may go without an answer before the screen says it cannot reach the service,

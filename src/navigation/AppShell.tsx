@@ -13,7 +13,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PressShield } from '../components/PressShield';
-import { loadFeedsUntilDone } from '../hooks/loadFeedsUntilDone';
+import { loadFeedsUntilDone } from '../store/loadFeedsUntilDone';
 import { holdPresses } from '../hooks/pressHold';
 import { COLUMN_LIMIT } from '../components/device';
 import type { AppStore } from '../store/createAppStore';

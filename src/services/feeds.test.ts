@@ -1,11 +1,11 @@
 import { fetchDataByGenre } from './catalogue';
-import { readCollection, readDocument } from './documents';
+import { readCollection, readDocument } from './documents/documents';
 import { loadHomeRows, loadNewAndHot } from './feeds';
 import type { TitleRecord } from './records';
 
 // Partial failures the real backend cannot be made to give on demand.
 jest.mock('./catalogue');
-jest.mock('./documents');
+jest.mock('./documents/documents');
 
 const title = { id: 1, name: 'Quiet Harbour' } as TitleRecord;
 let log: jest.SpyInstance;

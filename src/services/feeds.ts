@@ -1,5 +1,5 @@
 import { fetchDataByGenre } from './catalogue';
-import { readCollection, readDocument } from './documents';
+import { readCollection, readDocument } from './documents/documents';
 import type { HomeRow, NewAndHotEntry, NewAndHotSection, NewAndHotSectionName } from './records';
 
 const NEW_AND_HOT_SECTIONS: readonly NewAndHotSectionName[] = [

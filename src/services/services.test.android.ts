@@ -19,7 +19,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 const mockKeystore = { failing: false };
-jest.mock('./sessionToken', () => {
+jest.mock('./api/sessionToken', () => {
   let session: { bearer: string } | null = null;
   let pending: { bearer: string }[] = [];
   return {
@@ -50,10 +50,10 @@ jest.mock('./sessionToken', () => {
 type Services = {
   auth: typeof import('./auth');
   catalogue: typeof import('./catalogue');
-  documents: typeof import('./documents');
+  documents: typeof import('./documents/documents');
   feeds: typeof import('./feeds');
-  http: typeof import('./http');
-  sessionToken: typeof import('./sessionToken');
+  http: typeof import('./api/http');
+  sessionToken: typeof import('./api/sessionToken');
 };
 
 const backend = new BackendProcess();
@@ -75,10 +75,10 @@ beforeAll(async () => {
   services = {
     auth: jest.requireActual('./auth'),
     catalogue: jest.requireActual('./catalogue'),
-    documents: jest.requireActual('./documents'),
+    documents: jest.requireActual('./documents/documents'),
     feeds: jest.requireActual('./feeds'),
-    http: jest.requireActual('./http'),
-    sessionToken: jest.requireMock('./sessionToken'),
+    http: jest.requireActual('./api/http'),
+    sessionToken: jest.requireMock('./api/sessionToken'),
   };
   email = `reader-${Date.now()}@tavorin.test`;
   await services.auth.createAccount(email, PASSWORD);

@@ -1,6 +1,6 @@
-import { collectionCache } from '../services/collectionCache';
+import { collectionCache } from '../services/documents/collectionCache';
 import { feedServices } from '../services/feeds';
-import { onUnauthorized } from '../services/http';
+import { onUnauthorized } from '../services/api/http';
 import { setUser } from './actions';
 import { createAppStore } from './createAppStore';
 import { createPersistConfig } from './persistence';

@@ -1,6 +1,6 @@
 import { GENRES } from '../../server/src/catalogue/demo.ts';
 import { generatedCatalogue } from '../../server/src/catalogue/generated.ts';
-import { decodeDocuments } from '../services/decodeDocuments';
+import { decodeDocuments } from '../services/documents/decodeDocuments';
 
 // A catalogue-sized state for tests and benchmarks, from the same seeded generator as the
 // server's load tests, so every run sees the same data.

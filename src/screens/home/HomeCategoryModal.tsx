@@ -7,7 +7,7 @@ import { DEVICE } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { useLatestResult } from '../../hooks/useLatestResult';
-import { readCollection } from '../../services/documents';
+import { readCollection } from '../../services/documents/documents';
 import type { GenreRecord } from '../../services/records';
 import type { FilterRecord } from './filters';
 import { colors, fontSizes, fontWeights } from '../../theme';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { extractColors } from '../../components/colorExtractor';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByGenre, fetchDataByType } from '../../services/catalogue';
-import { readCollection } from '../../services/documents';
+import { readCollection } from '../../services/documents/documents';
 import type { GenreRecord, HomeRow, TitleRecord } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
@@ -12,7 +12,7 @@ import { CHIP_REBUILD_DELAY_MS } from './HomeHeader';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../services/catalogue');
-jest.mock('../../services/documents');
+jest.mock('../../services/documents/documents');
 jest.mock('../../components/colorExtractor', () => ({ extractColors: jest.fn() }));
 jest.mock('expo-sensors', () => ({
   Gyroscope: {

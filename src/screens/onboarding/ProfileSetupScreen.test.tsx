@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAccount } from '../../services/auth';
-import { mergeDocument } from '../../services/documents';
+import { mergeDocument } from '../../services/documents/documents';
 import { ROUTES } from '../../navigation/routes';
-import { BackendError, UnreachableError } from '../../services/http';
+import { BackendError, UnreachableError } from '../../services/api/http';
 import type { AccountRecord, PlanRecord } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
 
 jest.mock('../../services/auth');
-jest.mock('../../services/documents');
+jest.mock('../../services/documents/documents');
 const create = jest.mocked(createAccount);
 const merge = jest.mocked(mergeDocument);
 

@@ -14,7 +14,7 @@ import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 import { createAccount } from '../../services/auth';
-import { BackendError } from '../../services/http';
+import { BackendError } from '../../services/api/http';
 import type { AccountRecord } from '../../services/records';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';

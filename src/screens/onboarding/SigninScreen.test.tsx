@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signIn } from '../../services/auth';
-import { BackendError } from '../../services/http';
+import { BackendError } from '../../services/api/http';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore } from '../../testing/testStore';
 import { SigninScreen } from './SigninScreen';

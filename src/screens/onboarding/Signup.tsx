@@ -10,7 +10,7 @@ import { Screen } from '../../components/Screen';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
-import { queryCollection } from '../../services/documents';
+import { queryCollection } from '../../services/documents/documents';
 import type { PlanRecord } from '../../services/records';
 import { ChoosePlan } from './ChoosePlan';
 import { accountStepComplete, CreateAccount } from './CreateAccount';

@@ -1,4 +1,4 @@
-import { mergeDocument } from '../../services/documents';
+import { mergeDocument } from '../../services/documents/documents';
 import type { PlanRecord, UserDocument } from '../../services/records';
 import { firstPlanPeriod } from './planPeriod';
 

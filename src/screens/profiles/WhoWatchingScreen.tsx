@@ -9,7 +9,7 @@ import { colors } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
-import { readDocument } from '../../services/documents';
+import { readDocument } from '../../services/documents/documents';
 import type { UserDocument } from '../../services/records';
 import { setUserDetails } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

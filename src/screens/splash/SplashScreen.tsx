@@ -5,7 +5,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { LogoImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
-import { loadFeedsUntilDone } from '../../hooks/loadFeedsUntilDone';
+import { loadFeedsUntilDone } from '../../store/loadFeedsUntilDone';
 import { colors } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { EitherStackParamList } from '../../navigation/types';

@@ -10,7 +10,7 @@ import {
   writeStoredState,
   type StorageEngine,
 } from '.';
-import { CollectionCache } from '../../services/collectionCache';
+import { CollectionCache } from '../../services/documents/collectionCache';
 import { encodeState } from './codec';
 import { buildCatalogueState, buildCollectionBackedState } from '../../testing/catalogue';
 

@@ -1,6 +1,6 @@
-import type { CachedCollection } from '../../services/collectionCache';
-import { decodeCollectionBody } from '../../services/collectionBody';
-import { freezeInSlices } from '../../services/decodeDocuments';
+import type { CachedCollection } from '../../services/documents/collectionCache';
+import { decodeCollectionBody } from '../../services/documents/collectionBody';
+import { freezeInSlices } from '../../services/documents/decodeDocuments';
 import type { CollectionReference } from './codec';
 import type { StorageEngine, StoredValue } from './storageEngine';
 

@@ -1,5 +1,5 @@
 import type { Static } from 'typebox';
-import type { ErrorReply } from '../../server/src/replies.ts';
+import type { ErrorReply } from '../../../server/src/replies.ts';
 import { BACKEND_URL } from './backendUrl';
 import type { SessionCredential } from './sessionCredential';
 import { sessionToken } from './sessionToken';

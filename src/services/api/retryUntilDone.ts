@@ -1,4 +1,4 @@
-import { onBackOnline } from '../services/connectivity';
+import { onBackOnline } from './connectivity';
 import { retryDelay } from './retryDelay';
 
 export interface RetryHandlers<T> {

@@ -1,6 +1,6 @@
-import { fetchConfiguration, fetchNewAndHot } from '../store/actions';
-import type { AppDispatch } from '../store/createAppStore';
-import { retryUntilDone } from './retryUntilDone';
+import { fetchConfiguration, fetchNewAndHot } from './actions';
+import type { AppDispatch } from './createAppStore';
+import { retryUntilDone } from '../services/api/retryUntilDone';
 
 /**
  * Starts the signed-in feed loads, each tried again until it succeeds while the stored feeds

@@ -1,6 +1,6 @@
 import { COLLECTION_STALL_MS, readCollectionResponse } from './collectionBody';
 import { collectionCache, type CachedCollection } from './collectionCache';
-import { request, requestJson } from './http';
+import { request, requestJson } from '../api/http';
 
 // The four document operations the client uses. Paths are slash-joined segments such as
 // "users/abc" (a document) or "configuration/newAndHot/comingSoon" (a collection).

@@ -6,8 +6,8 @@ import type { ServerResponse } from 'node:http';
 
 import { Platform } from 'react-native';
 
-import { startHeldServer } from '../testing/heldServer';
-import { readCollectionResponse } from './collectionBody';
+import { startHeldServer } from '../../testing/heldServer';
+import { readCollectionResponse } from '../documents/collectionBody';
 import { request, requestJson, TimedOutError } from './http';
 
 const mockBackend = { url: '' };

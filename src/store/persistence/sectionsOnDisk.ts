@@ -1,0 +1,33 @@
+import type { PlainRecord } from './codec';
+
+/**
+ * The sections last restored or written. The store writes back what it has just restored at
+ * every start, and a change elsewhere in the state leaves the persisted sections as they were,
+ * so a write of the very same section objects (the state is immutable) can be skipped.
+ */
+export class SectionsOnDisk {
+  private sections: PlainRecord | undefined;
+
+  /** True when `state`'s sections, its `_persist` marker aside, are the ones on disk. */
+  holds(state: PlainRecord): boolean {
+    const disk = this.sections;
+    if (!disk) return false;
+    const keys = Object.keys(state).filter((key) => key !== '_persist');
+    return (
+      keys.length === Object.keys(disk).length &&
+      keys.every((key) => Object.hasOwn(disk, key) && disk[key] === state[key])
+    );
+  }
+
+  /** Notes `sections` as on disk; answers a function that forgets them unless replaced since. */
+  set(sections: PlainRecord): () => void {
+    this.sections = sections;
+    return () => {
+      if (this.sections === sections) this.sections = undefined;
+    };
+  }
+
+  forget(): void {
+    this.sections = undefined;
+  }
+}

@@ -1,0 +1,74 @@
+import type { CachedCollection } from '../../services/documents/collectionCache';
+import { yieldToUi } from '../../services/documents/yieldToUi';
+import {
+  decodeStoredCopy,
+  encodeStateInSlices,
+  parseStoredText,
+  referencedCollections,
+  storedVersion,
+  type PlainRecord,
+} from './codec';
+import type { StorageChanges, StorageEngine, StoredValue } from './storageEngine';
+import { collectionKey, loadCollections } from './storedCollections';
+
+// One stored copy of the state under a key: the state's own text and, each under a key of its
+// own, the collection answers it refers to.
+
+export type Restored = {
+  state: PlainRecord;
+  version: number | undefined;
+  collections: CachedCollection[];
+};
+
+/** Reads and decodes the stored copy under `key`; undefined when there is none to use. */
+export async function restore(engine: StorageEngine, key: string): Promise<Restored | undefined> {
+  const text = await engine.read(key);
+  const copy = text === undefined ? undefined : parseStoredText(text);
+  if (!copy) return undefined;
+  const collections = await loadCollections(engine, key, referencedCollections(copy));
+  if (!collections) return undefined;
+  const loaded = new Map(collections.map((entry) => [entry.path, entry.documents]));
+  const state = decodeStoredCopy(copy, loaded);
+  return state && { state, version: storedVersion(copy), collections };
+}
+
+/** What one write stores: the state's copy and the collection answers it refers to. */
+export type StagedWrite = { text: string; collections: CachedCollection[] };
+
+// Work per task while encoding, so a touch waits at most this long behind a write.
+const ENCODE_SLICE_MS = 8;
+
+/** Encodes `state` in slices, its titles as records of `sources` where they are found. */
+export async function stage(
+  state: PlainRecord,
+  sources: readonly CachedCollection[],
+): Promise<StagedWrite> {
+  const copy = await encodeStateInSlices(state, sources, yieldToUi, ENCODE_SLICE_MS);
+  const collections = copy.collections.map(
+    ({ path, etag }) =>
+      sources.find((source) => source.path === path && source.etag === etag) as CachedCollection,
+  );
+  return { text: JSON.stringify(copy), collections };
+}
+
+/**
+ * The values one write changes: the state's copy, the collection answers it refers to that are
+ * not stored yet, and the removal of those it no longer refers to.
+ */
+export function changesFor(
+  key: string,
+  staged: StagedWrite,
+  storedEtags: ReadonlyMap<string, string>,
+): StorageChanges {
+  const changes = new Map<string, StoredValue | null>([[key, staged.text]]);
+  const kept = new Map(staged.collections.map((collection) => [collection.path, collection]));
+  for (const collection of staged.collections) {
+    if (storedEtags.get(collection.path) !== collection.etag) {
+      changes.set(collectionKey(key, collection.path, collection.etag), collection.body);
+    }
+  }
+  for (const [path, etag] of storedEtags) {
+    if (kept.get(path)?.etag !== etag) changes.set(collectionKey(key, path, etag), null);
+  }
+  return changes;
+}

@@ -40,7 +40,7 @@ const AnimatedBlurView = Animated.createAnimatedComponent(BlurView);
  * Pairs a `BlurTarget` with the `Blur`s beside it: Android draws a blur from a snapshot of
  * that target, so the target holds what lies under the blur and never the blur itself.
  */
-export function BlurScope({ children }: { children: ReactNode }) {
+export function BlurScope({ children }: { children: ReactNode }): ReactNode {
   const [target, setTarget] = useState<TargetNode | null>(null);
   const scope = useMemo(() => ({ target, setTarget }), [target]);
   return <BlurScopeContext value={scope}>{children}</BlurScopeContext>;

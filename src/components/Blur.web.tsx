@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { BlurProps, BlurTint } from './Blur';
 import { colors } from '../theme';
+import type * as Native from './Blur';
 
 // The browser blurs what lies behind an element by itself: there is no target to name.
 export function BlurScope({ children }: { children: ReactNode }) {
@@ -24,13 +24,16 @@ export function BlurTarget({
   return <View style={style}>{children}</View>;
 }
 
-const TINTS: Record<BlurTint, string> = { dark: colors.blurTintDark, light: colors.blurTintLight };
+const TINTS: Record<Native.BlurTint, string> = {
+  dark: colors.blurTintDark,
+  light: colors.blurTintLight,
+};
 
 /**
  * Saturation grows with the blur, from none at 0: a fixed boost would paint a brighter band
  * wherever a blur of intensity 0 lies.
  */
-function blurStyle(intensity: number, tint: BlurTint) {
+function blurStyle(intensity: number, tint: Native.BlurTint) {
   'worklet';
   const level = Math.min(Math.max(intensity, 0), 100) / 100;
   const filter = level > 0 ? `blur(${level * 20}px) saturate(${1 + 0.8 * level})` : 'none';
@@ -41,7 +44,7 @@ function blurStyle(intensity: number, tint: BlurTint) {
   } as ViewStyle;
 }
 
-export function Blur({ intensity, tint, style, children, testID }: BlurProps) {
+export function Blur({ intensity, tint, style, children, testID }: Native.BlurProps) {
   const animatedStyle = useAnimatedStyle(() =>
     blurStyle(typeof intensity === 'number' ? intensity : intensity.get(), tint),
   );
@@ -51,3 +54,6 @@ export function Blur({ intensity, tint, style, children, testID }: BlurProps) {
     </Animated.View>
   );
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ BlurScope, BlurScopeView, BlurTarget, Blur }) satisfies typeof Native;

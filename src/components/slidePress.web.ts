@@ -1,4 +1,5 @@
 import type { ViewProps } from 'react-native';
+import type * as Native from './slidePress';
 
 // A click that has not come this long after the release is not coming: a pointer let go
 // outside the window, or a touch the browser took over for scrolling, ends without one.
@@ -31,3 +32,6 @@ export const slidePressProps: Pick<ViewProps, 'onPointerDown'> = {
     window.addEventListener('pointercancel', release, true);
   },
 };
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ slidePressProps }) satisfies typeof Native;

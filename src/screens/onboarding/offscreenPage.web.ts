@@ -1,4 +1,5 @@
 import type { ViewProps } from 'react-native';
+import type * as Native from './offscreenPage';
 
 /**
  * A page out of view: `inert` takes its controls out of the tab order, the pointer's reach and
@@ -9,3 +10,6 @@ export const OFFSCREEN_PAGE = {
   'aria-hidden': true,
   pointerEvents: 'none',
 } as ViewProps;
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ OFFSCREEN_PAGE }) satisfies typeof Native;

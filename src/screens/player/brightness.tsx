@@ -1,4 +1,5 @@
 import * as Brightness from 'expo-brightness';
+import type { ReactNode } from 'react';
 
 export interface BrightnessVeilProps {
   /** 0 to 1. */
@@ -20,6 +21,6 @@ export function setScreenBrightness(level: number): void {
 }
 
 /** The device's own brightness does the work here, so nothing is drawn over the picture. */
-export function BrightnessVeil(_props: BrightnessVeilProps): null {
+export function BrightnessVeil(_props: BrightnessVeilProps): ReactNode {
   return null;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BrightnessVeilProps } from './brightness';
 import { colors } from '../../theme';
+import type * as Native from './brightness';
 
 // Browsers have no screen-brightness service: the brightness slider dims the picture instead,
 // so there is nothing to ask for and nothing to set.
@@ -15,7 +15,7 @@ export async function requestBrightnessPermission(): Promise<boolean> {
 
 export function setScreenBrightness(_level: number): void {}
 
-export function BrightnessVeil({ level }: BrightnessVeilProps) {
+export function BrightnessVeil({ level }: Native.BrightnessVeilProps) {
   return (
     <View
       testID="player-brightness-veil"
@@ -28,3 +28,6 @@ export function BrightnessVeil({ level }: BrightnessVeilProps) {
 const styles = StyleSheet.create({
   veil: { backgroundColor: colors.black },
 });
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ requestBrightnessPermission, setScreenBrightness, BrightnessVeil }) satisfies typeof Native;

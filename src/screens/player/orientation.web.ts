@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type * as Native from './orientation';
 
 // Most desktop browsers have no orientation lock, and mobile ones grant it only in full
 // screen: where there is none the request is skipped, and a refusal changes nothing.
@@ -27,3 +28,6 @@ export function unlockOrientation(): void {
   if (!hasOrientationLock()) return;
   ScreenOrientation.unlockAsync().catch(ignore);
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ lockLandscape, lockPortrait, unlockOrientation }) satisfies typeof Native;

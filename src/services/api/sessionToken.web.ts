@@ -1,4 +1,5 @@
 import { COOKIE_SESSION, type SessionCredential } from './sessionCredential';
+import type * as Native from './sessionToken';
 
 // The web twin's session is an HttpOnly cookie set by the backend: script never sees a token,
 // so what there is to present is always the cookie, and the browser sends it when it holds one.
@@ -21,3 +22,6 @@ export const pendingSignOuts = {
   add: async (): Promise<void> => localStorage.setItem(PENDING_FLAG, '1'),
   remove: async (): Promise<void> => localStorage.removeItem(PENDING_FLAG),
 };
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ sessionToken, pendingSignOuts }) satisfies typeof Native;

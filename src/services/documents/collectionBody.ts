@@ -4,7 +4,7 @@ import { decodeDocuments } from './decodeDocuments';
 // React Native answers a call only once its whole body is in, with no word of the pieces in
 // between: the deadline spans the whole download, so it leaves time for a large list on a slow
 // connection.
-export const COLLECTION_STALL_MS = 60_000;
+export const COLLECTION_STALL_MS: number = 60_000;
 
 /**
  * The body of a collection response and its decoded documents; `progress` is told when the

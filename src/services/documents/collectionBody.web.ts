@@ -1,5 +1,6 @@
 import type { CollectionBody } from './collectionCache';
 import { decodeDocuments, DocumentsDecoder, type DecodeOptions } from './decodeDocuments';
+import type * as Native from './collectionBody';
 
 // Bytes turned into text at a time. A string past about 128 KB is allocated on its own in the
 // engine's large-object space, which makes decoding several times slower than in small pieces;
@@ -13,7 +14,7 @@ const FOLD_BYTES = 4 * 1024 * 1024;
 
 // The body streams in, and each piece gives the call its full time again: a slow but moving
 // download goes on, one that stops is given up as soon as any other read would be.
-export const COLLECTION_STALL_MS = 15_000;
+export const COLLECTION_STALL_MS: number = 15_000;
 
 /** The bytes of a body as they arrive, gathered into one Blob. */
 class BlobGatherer {
@@ -103,3 +104,6 @@ export async function decodeCollectionBody(
   const bytes = new Uint8Array(await body.arrayBuffer());
   return decodePieces(once(bytes), { freeze: false }).catch(() => undefined);
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ COLLECTION_STALL_MS, readCollectionResponse, decodeCollectionBody }) satisfies typeof Native;

@@ -1,3 +1,4 @@
+import type * as Native from './yieldToUi';
 // Nested timers are clamped to 4 ms in browsers; a message is not. A message queues behind the
 // tasks already waiting (React's rendering among them), where the scheduler's `yield` would
 // jump ahead of them.
@@ -31,3 +32,6 @@ export function yieldToUi(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ yieldToUi }) satisfies typeof Native;

@@ -3,7 +3,6 @@
 export const palette = {
   black: '#000000',
   white: '#ffffff',
-  whiteShort: '#fff',
   transparent: 'transparent',
   red: '#e50813',
   redTab: '#e50a15',
@@ -50,7 +49,6 @@ export const palette = {
   grey55: '#8c8c8c',
   grey59: '#969392',
   grey60: '#9a9a9a',
-  grey60Short: '#999',
   grey61: '#999999',
   grey64: '#a3a3a3',
   grey74: '#bdbdbd',
@@ -68,17 +66,13 @@ export const palette = {
   grey95: '#f2f2f2',
   shade30: 'rgba(0,0,0,0.3)',
   shade50: 'rgba(0,0,0,0.5)',
-  shade50Spaced: 'rgba(0, 0, 0, 0.5)',
   shade60: 'rgba(0,0,0,0.6)',
-  glow08: 'rgba(255, 255, 255, 0.08)',
+  glow08: 'rgba(255,255,255,0.08)',
   glow10: 'rgba(255,255,255,0.1)',
-  glow10Spaced: 'rgba(255, 255, 255, 0.1)',
   glow20: 'rgba(255,255,255,0.2)',
-  glow20Spaced: 'rgba(255, 255, 255, 0.2)',
   glow40: 'rgba(255,255,255,0.4)',
-  glow40Spaced: 'rgba(255, 255, 255, 0.4)',
-  glow50Spaced: 'rgba(255, 255, 255, 0.5)',
-  glow70Spaced: 'rgba(255, 255, 255, 0.7)',
+  glow50: 'rgba(255,255,255,0.5)',
+  glow70: 'rgba(255,255,255,0.7)',
 } as const;
 
 export const colors = {
@@ -98,8 +92,8 @@ export const colors = {
   noImage: palette.grey61,
   noAccent: palette.black,
   posterPlaceholder: palette.slate400,
-  pressRipple: palette.glow10Spaced,
-  backdrop: palette.shade50Spaced,
+  pressRipple: palette.glow10,
+  backdrop: palette.shade50,
   /** Red and blue squares behind the glyphs of the Downloads tab's two feature rows. */
   notificationsIcon: palette.redSignal,
   downloadsIcon: palette.blueRoyal,
@@ -111,8 +105,8 @@ export const colors = {
   // Details page.
   artworkDarken: palette.shade30,
   artworkPlaceholder: palette.rose100,
-  pagerDot: palette.grey60Short,
-  pagerDotCurrent: palette.whiteShort,
+  pagerDot: palette.grey61,
+  pagerDotCurrent: palette.white,
   roundButton: palette.shade60,
   factText: palette.grey83,
   badge: palette.gray600,
@@ -134,15 +128,15 @@ export const colors = {
   closeGlyph: palette.grey07,
 
   // Home.
-  featuredBorder: palette.glow40Spaced,
+  featuredBorder: palette.glow40,
   featuredPlaceholder: palette.slate600,
   myListButton: palette.grey17,
-  chipLabel: palette.glow70Spaced,
-  chipBorder: palette.glow50Spaced,
-  chipChosen: palette.glow20Spaced,
-  loadingCard: palette.glow10Spaced,
+  chipLabel: palette.glow70,
+  chipBorder: palette.glow50,
+  chipChosen: palette.glow20,
+  loadingCard: palette.glow10,
   emptyPanel: palette.glow08,
-  categoryName: palette.glow70Spaced,
+  categoryName: palette.glow70,
   newAndHotPicture: palette.grey41,
 
   // Sign-up wizard: a white surface with dark text and the wizard's own red.
@@ -181,7 +175,7 @@ export const colors = {
   profileAddGrey: palette.grey23,
   profileNameBorder: palette.grey38,
   profileNameLabel: palette.grey50,
-  profileShade: palette.shade50Spaced,
+  profileShade: palette.shade50,
 
   // Search.
   searchField: palette.glow20,

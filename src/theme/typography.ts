@@ -25,8 +25,7 @@ export const fontWeights = {
   regular: '400',
   medium: '500',
   semibold: '600',
-  heavy: '700',
+  bold: '700',
   extraBold: '800',
   black: '900',
-  bold: 'bold',
 } as const;

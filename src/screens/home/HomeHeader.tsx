@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.white,
     fontSize: fontSizes.titleLarge,
-    fontWeight: fontWeights.heavy,
+    fontWeight: fontWeights.bold,
   },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   outline: {

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   title: {
     color: colors.white,
     fontSize: fontSizes.lead,
-    fontWeight: fontWeights.heavy,
+    fontWeight: fontWeights.bold,
     marginHorizontal: 10,
     marginBottom: 8,
   },

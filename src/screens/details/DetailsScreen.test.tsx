@@ -10,16 +10,6 @@ import { DetailsScreen } from './DetailsScreen';
 jest.mock('../../services/catalogue');
 const fetchDataByGenreMock = jest.mocked(fetchDataByGenre);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const episode = (id: string, name: string): EpisodeRecord => ({
   id,
   name,
@@ -86,7 +76,7 @@ beforeEach(() => fetchDataByGenreMock.mockReset());
 
 describe('DetailsScreen', () => {
   it('shows a film with one selected "More Like This" tab, filled by the first genre', async () => {
-    const load = deferred<TitleRecord[]>();
+    const load = Promise.withResolvers<TitleRecord[]>();
     fetchDataByGenreMock.mockReturnValue(load.promise);
     await openDetails(film);
 
@@ -111,7 +101,7 @@ describe('DetailsScreen', () => {
   });
 
   it('shows a series with "Episodes" selected, numbered rows and a season picker', async () => {
-    const load = deferred<TitleRecord[]>();
+    const load = Promise.withResolvers<TitleRecord[]>();
     fetchDataByGenreMock.mockReturnValue(load.promise);
     await openDetails(series);
 
@@ -208,7 +198,7 @@ describe('DetailsScreen', () => {
   });
 
   it('a result arriving after the page has closed changes nothing', async () => {
-    const load = deferred<TitleRecord[]>();
+    const load = Promise.withResolvers<TitleRecord[]>();
     fetchDataByGenreMock.mockReturnValue(load.promise);
     const errors = jest.spyOn(console, 'error');
     const { stack } = await openDetails(film);

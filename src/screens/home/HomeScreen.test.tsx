@@ -50,26 +50,11 @@ const row = (id: string, type: string, name: string, data: TitleRecord[]): HomeR
   data,
 });
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Each query waits until the test answers it, in any order. */
 function pendingQueries(mock: jest.Mock | typeof byType | typeof byGenre) {
-  const queries: Deferred<TitleRecord[]>[] = [];
+  const queries: PromiseWithResolvers<TitleRecord[]>[] = [];
   (mock as jest.Mock).mockImplementation(() => {
-    const query = deferred<TitleRecord[]>();
+    const query = Promise.withResolvers<TitleRecord[]>();
     queries.push(query);
     return query.promise;
   });

@@ -30,14 +30,6 @@ const PLAN: PlanRecord = {
 const PARAMS = { email: 'new@viewer.test', password: 'Open Sesame 1', selectedplan: PLAN };
 const ACCOUNT: AccountRecord = { uid: 'u1', email: 'new@viewer.test' };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
   create.mockReset();
@@ -69,7 +61,7 @@ describe('ProfileSetupScreen', () => {
     async (name) => {
       jest.useFakeTimers({ now: new Date('2024-01-31T12:00:00.750Z') });
       create.mockResolvedValue(ACCOUNT);
-      const write = deferred<void>();
+      const write = Promise.withResolvers<void>();
       merge.mockReturnValue(write.promise);
       const { store } = await open();
 
@@ -103,7 +95,7 @@ describe('ProfileSetupScreen', () => {
   );
 
   it('ignores FINISH SIGNUP while a creation is pending and shows progress', async () => {
-    const creation = deferred<AccountRecord>();
+    const creation = Promise.withResolvers<AccountRecord>();
     create.mockReturnValue(creation.promise);
     await open();
     await press('profile-finish-signup-button');

@@ -13,6 +13,7 @@ step() { printf '\n== %s ==\n' "$1"; }
 step "lint"; npm run --silent lint
 step "typecheck"; npm run --silent typecheck
 step "unit and component tests"; npm run --silent test:unit
+step "build scripts"; node --test "scripts/web/*.test.ts"
 step "backend on the embedded database"; npm run --silent test:server
 step "backend on PostgreSQL"; npm run --silent test:server:pg
 step "Android manifest (prebuild into a throwaway folder)"; npm run --silent test:android-manifest

@@ -48,6 +48,16 @@ export class AuditBrowser {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Debian's Chromium loads extensions of its own and holds Google service keys. What the
+      // browser would fetch for itself is turned off where a switch exists, and every host
+      // name but the backend's fails to resolve, so nothing leaves the machine.
+      '--disable-extensions',
+      '--disable-default-apps',
+      '--disable-client-side-phishing-detection',
+      '--disable-domain-reliability',
+      '--disable-features=OptimizationHints,AutofillServerCommunication,Translate,MediaRouter,CertificateTransparencyComponentUpdater',
+      '--password-store=basic',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       '--remote-debugging-port=0',
       `--user-data-dir=${this.profile}`,
     ];

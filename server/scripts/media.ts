@@ -138,7 +138,7 @@ async function makeLadder(n: number, board: ProgressBoard) {
   const id = `clip-${n + 1}`;
   const started = Date.now();
   const source = await makeTitleSource(n, (fraction) =>
-    board.update(id, `${SOURCE_SECONDS} s source`, fraction),
+    board.update(id, 'generating the source', fraction),
   );
   // The packager encodes every rendition in one pass, so its step names them all.
   await packageTitle(source, path.join(mediaDir, 'hls'), id, (step, fraction) =>

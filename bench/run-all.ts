@@ -7,7 +7,7 @@ const root = path.resolve(import.meta.dirname, '..');
 
 const benchmarks: [string, string[]][] = [
   ['bundle sizes (web, Android Hermes)', ['node', 'bench/bundle-size.ts']],
-  ['web first load', ['npm', 'run', '--silent', 'bench:web', '--', ...quick]],
+  ['web first load and Lighthouse', ['npm', 'run', '--silent', 'bench:web', '--', ...quick]],
   ['persisted state restore', ['node', 'bench/persistence.ts', ...quick]],
   ['backend', ['npm', 'run', '--silent', 'bench:server', '--', ...quick]],
   [

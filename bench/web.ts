@@ -6,12 +6,24 @@
 // measured in the same run, is the same load with compression refused (`Accept-Encoding:
 // identity`), which is what the export sent before it was precompressed. Targets on the slow
 // link: first paint ≤ 2 s, onboarding ≤ 20 s, bytes sent ≤ 1.1× the bundle's brotli size.
-// It prints figures only; `--quick` takes one load per case and skips the slow baseline.
+// Beside those rows, Lighthouse's mobile scores of the start page and of Home signed in,
+// with the audits that fail. Targets: the start page's Performance ≥ 90 and Accessibility,
+// Best practices and SEO 100; Home's Performance ≥ 80.
+// It prints figures only; `--quick` takes one load per case and one Lighthouse run per page,
+// and skips the slow baseline.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { BackendProcess } from '../src/testing/backendProcess.ts';
+import {
+  audit,
+  AuditBrowser,
+  CATEGORIES,
+  signInReturningUser,
+  type Audit,
+  type Category,
+} from './lighthouse.ts';
 
 const quick = process.argv.includes('--quick');
 const ROUNDS = quick ? 1 : 3;
@@ -24,6 +36,10 @@ const SLOW_LINK = {
   uploadThroughput: (400 * 1000) / 8,
 };
 const TARGETS = { firstPaint: 2000, onboarding: 20_000, bytesRatio: 1.1 };
+const LIGHTHOUSE_TARGETS: Record<string, Partial<Record<Category, number>>> = {
+  'start page': { performance: 90, accessibility: 100, 'best-practices': 100, seo: 100 },
+  'Home, signed in': { performance: 80 },
+};
 
 interface Load {
   bytes: number;
@@ -108,6 +124,49 @@ async function medianLoad(
   };
 }
 
+/** The run with the median Performance score, so its audits and metrics belong together. */
+async function medianAudit(run: () => Promise<Audit>): Promise<Audit> {
+  const audits: Audit[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) audits.push(await run());
+  audits.sort((a, b) => a.scores.performance - b.scores.performance);
+  return audits[audits.length >> 1];
+}
+
+function printAudit(page: string, result: Audit) {
+  const targets = LIGHTHOUSE_TARGETS[page];
+  const scores = CATEGORIES.map((id) => {
+    const target = targets[id];
+    const goal = target == null ? '' : target === 100 ? ' (target 100)' : ` (target ≥ ${target})`;
+    return `${id} ${result.scores[id]}${goal}`;
+  });
+  console.log(`\nLighthouse, mobile, ${page}: ${scores.join(', ')}`);
+  console.log(
+    `  ${Object.entries(result.metrics)
+      .map(([id, value]) => `${id} ${value}`)
+      .join(', ')}`,
+  );
+  console.log(`  failing audits:${result.failing.length === 0 ? ' none' : ''}`);
+  for (const line of result.failing) console.log(`    ${line}`);
+  console.log(
+    `  requests off the backend's origin: ${result.offOrigin.length}` +
+      result.offOrigin.map((address) => `\n    ${address}`).join(''),
+  );
+}
+
+async function lighthouseRows(origin: string) {
+  const auditBrowser = new AuditBrowser();
+  await auditBrowser.launch(chromiumPath);
+  try {
+    const start = await medianAudit(() => audit(auditBrowser.port, `${origin}/`));
+    printAudit('start page', start);
+    await signInReturningUser(auditBrowser.port, origin);
+    const home = await medianAudit(() => audit(auditBrowser.port, `${origin}/`));
+    printAudit('Home, signed in', home);
+  } finally {
+    await auditBrowser.close();
+  }
+}
+
 function bundleBrotliSize(): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const bundle = /src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)"/.exec(html)?.[1];
@@ -147,6 +206,7 @@ try {
     `bytes sent / bundle brotli size: ${(slow.bytes / brotli).toFixed(2)}x (target ≤ ${TARGETS.bytesRatio}x); ` +
       `compressed / uncompressed bytes: ${(slow.bytes / plain.bytes).toFixed(2)}x`,
   );
+  await lighthouseRows(backend.url);
 } finally {
   await browser.close();
   await backend.dispose();

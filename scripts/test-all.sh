@@ -16,6 +16,7 @@ bash scripts/check.sh
 # Made once here, so the two backend suites that run next find it and do not make it at once.
 together "demo media" "npm run --silent media"
 together \
+  "build scripts" "node --test 'scripts/web/*.test.ts'" \
   "backend on the embedded database" "npm run --silent test:server" \
   "backend on PostgreSQL" "npm run --silent test:server:pg" \
   "Android manifest (prebuild into a throwaway folder)" "npm run --silent test:android-manifest" \

@@ -1,13 +1,16 @@
 // Finishes the web export in `dist/` for a slow first visit and an offline return:
-// 1. icon fonts cut down to the glyphs the sources name (renamed by their new content);
+// 1. icon fonts cut down to the glyphs the sources name (renamed by their new content, and
+//    the bundle naming them too, its source map beside it);
 // 2. the app's icons and a web app manifest, so the app can be installed;
 // 3. an index.html that paints the logo on black before the bundle has arrived;
 // 4. a Workbox service worker caching the shell and hashed files, never the API or media;
-// 5. brotli and gzip copies of every compressible file, for the server to pick from.
+// 5. source maps in their plain form, which every tool reads;
+// 6. brotli and gzip copies of every compressible file, for the server to pick from.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { AnyMap, encodedMap } from '@jridgewell/trace-mapping';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import workbox from 'workbox-build';
@@ -20,6 +23,8 @@ const GLYPH_MAPS = path.join(
 );
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|webmanifest|map|txt)$/;
 const THEME = '#000000';
+const DESCRIPTION =
+  'Tavorin streams films and series: sign up, pick who is watching, then browse, search and play.';
 
 const md5 = (data: string | Buffer) => createHash('md5').update(data).digest('hex');
 
@@ -59,13 +64,27 @@ async function subsetIconFonts(bundlePath: string) {
     const renamed = path.join(path.dirname(file), `${family}.${md5(subset)}.ttf`);
     fs.rmSync(file);
     fs.writeFileSync(renamed, subset);
+    // Both hashes are 32 characters, so every column of the bundle's source map still holds.
     bundle = bundle.replaceAll(`${family}.${oldHash}.ttf`, path.basename(renamed));
     console.log(`${family}: ${kept.length} glyphs, ${before} → ${subset.length} bytes`);
   }
-  const renamedBundle = bundlePath.replace(/[0-9a-f]{32}\.js$/, `${md5(bundle)}.js`);
-  fs.rmSync(bundlePath);
-  fs.writeFileSync(renamedBundle, bundle);
-  return renamedBundle;
+  return renameScript(bundlePath, bundle);
+}
+
+/** Writes a script's new text under a name of its new content, its source map beside it. */
+function renameScript(scriptPath: string, text: string) {
+  const renamed = scriptPath.replace(/[0-9a-f]{32}\.js$/, `${md5(text)}.js`);
+  const oldMap = `${scriptPath}.map`;
+  if (fs.existsSync(oldMap)) {
+    const mapUrl = (file: string) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+    const comment = `//# sourceMappingURL=${mapUrl(oldMap)}`;
+    if (!text.includes(comment)) throw new Error(`${scriptPath} does not name its source map.`);
+    text = text.replace(comment, `//# sourceMappingURL=${mapUrl(`${renamed}.map`)}`);
+    fs.renameSync(oldMap, `${renamed}.map`);
+  }
+  fs.rmSync(scriptPath);
+  fs.writeFileSync(renamed, text);
+  return renamed;
 }
 
 async function writeIcons() {
@@ -102,12 +121,14 @@ async function writeIcons() {
  * first render replaces it. Scripts stay in files of their own: the page's policy runs no
  * inline script.
  */
-function writeShell(bundlePath: string) {
+async function writeShell(bundlePath: string) {
   const logo = filesUnder(path.join(dist, 'assets', 'src', 'assets', 'images')).find((file) =>
     /\/logo\.[0-9a-f]{32}\.png$/.test(file),
   );
   if (logo == null) throw new Error('The export holds no logo image.');
   const logoUrl = `/${path.relative(dist, logo).split(path.sep).join('/')}`;
+  // The logo's own size keeps its aspect ratio before it has loaded and once drawn.
+  const { width, height } = await sharp(logo).metadata();
   const bundleUrl = `/${path.relative(dist, bundlePath).split(path.sep).join('/')}`;
   fs.writeFileSync(
     path.join(dist, 'register-service-worker.js'),
@@ -122,8 +143,9 @@ function writeShell(bundlePath: string) {
       '</style>',
       `  html, body { background: ${THEME}; margin: 0; }\n` +
         '      #app-shell { flex: 1; display: flex; align-items: center; justify-content: center; }\n' +
-        '      #app-shell img { width: min(50vw, 240px); height: 200px; object-fit: contain; }\n' +
+        '      #app-shell img { width: min(50vw, 240px); height: auto; }\n' +
         '    </style>\n' +
+        `    <meta name="description" content="${DESCRIPTION}" />\n` +
         '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
         '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n' +
         `    <link rel="preload" as="image" href="${logoUrl}" />\n` +
@@ -131,7 +153,7 @@ function writeShell(bundlePath: string) {
     )
     .replace(
       '<div id="root"></div>',
-      `<div id="root"><div id="app-shell"><img src="${logoUrl}" alt="Tavorin" /></div></div>`,
+      `<div id="root"><div id="app-shell"><img src="${logoUrl}" width="${width}" height="${height}" alt="Tavorin" /></div></div>`,
     );
   if (!html.includes('id="app-shell"') || !html.includes(bundleUrl)) {
     throw new Error('index.html does not have the shape the loading shell expects.');
@@ -161,6 +183,19 @@ async function writeServiceWorker() {
   console.log(`service worker: ${count} files, ${size} bytes precached`);
 }
 
+/**
+ * Metro writes each bundle's map as one section per module; browsers read that, but other
+ * tools (Lighthouse among them) want the plain form with one list of sources.
+ */
+function flattenSourceMaps() {
+  for (const file of filesUnder(bundleDir)) {
+    if (!file.endsWith('.js.map')) continue;
+    const map = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (!Array.isArray(map.sections)) continue;
+    fs.writeFileSync(file, JSON.stringify(encodedMap(new AnyMap(map))));
+  }
+}
+
 function compressAll() {
   let plain = 0;
   let brotli = 0;
@@ -169,12 +204,13 @@ function compressAll() {
     const data = fs.readFileSync(file);
     const br = zlib.brotliCompressSync(data, {
       params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        // Source maps are large and fetched only by developer tools: quick settings will do.
+        [zlib.constants.BROTLI_PARAM_QUALITY]: file.endsWith('.map') ? 5 : 11,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
       },
     });
     fs.writeFileSync(`${file}.br`, br);
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: file.endsWith('.map') ? 6 : 9 }));
     plain += data.length;
     brotli += br.length;
   }
@@ -186,6 +222,7 @@ const exported = filesUnder(bundleDir).find((file) => /index-[0-9a-f]{32}\.js$/.
 if (exported == null) throw new Error(`No web bundle under ${bundleDir}; run expo export first.`);
 const bundle = await subsetIconFonts(exported);
 await writeIcons();
-writeShell(bundle);
+await writeShell(bundle);
 await writeServiceWorker();
+flattenSourceMaps();
 compressAll();

@@ -11,7 +11,9 @@ import { promisify } from 'node:util';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
 import { CLIP_COUNT, demoPosters, LADDER_COUNT, STILL_COUNT } from '../src/catalogue/demo.ts';
+import { encode } from '../src/packaging/ffmpeg.ts';
 import { MASTER, packageTitle } from '../src/packaging/package-title.ts';
+import { ProgressBoard } from './progress-board.ts';
 
 const run = promisify(execFile);
 const mediaDir = path.resolve(import.meta.dirname, '..', 'media');
@@ -106,26 +108,43 @@ const TITLE_SOURCES = [
 ];
 
 /** A 720p source of a demo title: a generated picture, a caption with the time, and a tone. */
-async function makeTitleSource(n: number) {
+async function makeTitleSource(n: number, onProgress: (fraction: number) => void) {
   const file = path.join(mediaDir, 'sources', `clip-${n + 1}.mp4`);
   if (!force && fs.existsSync(file)) return file;
   const caption = `Tavorin demo title ${n + 1}  %{pts\\:hms}`;
-  await run(ffmpeg.path, [
-    ...['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', TITLE_SOURCES[n % TITLE_SOURCES.length]],
-    ...['-f', 'lavfi', '-i', `sine=frequency=${165 * (n + 2)}:beep_factor=3:sample_rate=48000`],
-    ...['-t', String(SOURCE_SECONDS)],
-    '-vf',
-    `drawbox=x=0:y=ih-72:w=iw:h=72:color=black@0.55:t=fill,drawtext=font=DejaVu Sans:text='${caption}':x=28:y=h-54:fontsize=36:fontcolor=white`,
-    ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p'],
-    ...['-c:a', 'aac', '-b:a', '128k', '-af', 'volume=0.2', '-movflags', '+faststart', file],
-  ]);
+  // Written beside it and renamed when whole: an interrupted first start must not leave a
+  // cut-off source that later starts would keep and fail to package.
+  const partial = `${file}.partial.mp4`;
+  onProgress(0);
+  await encode(
+    [
+      ...['-y', '-f', 'lavfi', '-i', TITLE_SOURCES[n % TITLE_SOURCES.length]],
+      ...['-f', 'lavfi', '-i', `sine=frequency=${165 * (n + 2)}:beep_factor=3:sample_rate=48000`],
+      ...['-t', String(SOURCE_SECONDS)],
+      '-vf',
+      `drawbox=x=0:y=ih-72:w=iw:h=72:color=black@0.55:t=fill,drawtext=font=DejaVu Sans:text='${caption}':x=28:y=h-54:fontsize=36:fontcolor=white`,
+      ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p'],
+      ...['-c:a', 'aac', '-b:a', '128k', '-af', 'volume=0.2', '-movflags', '+faststart', partial],
+    ],
+    'The demo source',
+    (seconds) => onProgress(seconds / SOURCE_SECONDS),
+  );
+  fs.renameSync(partial, file);
   return file;
 }
 
 /** The HLS ladder of a demo title, played by the demo catalogue. */
-async function makeLadder(n: number) {
-  const source = await makeTitleSource(n);
-  await packageTitle(source, path.join(mediaDir, 'hls'), `clip-${n + 1}`);
+async function makeLadder(n: number, board: ProgressBoard) {
+  const id = `clip-${n + 1}`;
+  const started = Date.now();
+  const source = await makeTitleSource(n, (fraction) =>
+    board.update(id, 'generating the source', fraction),
+  );
+  // The packager encodes every rendition in one pass, so its step names them all.
+  await packageTitle(source, path.join(mediaDir, 'hls'), id, (step, fraction) =>
+    board.update(id, step, fraction),
+  );
+  board.finish(id, `ready in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
 const CLIP_SOURCES = [
@@ -206,16 +225,20 @@ async function main() {
   const missing = Array.from({ length: LADDER_COUNT }, (_, n) => n).filter(
     (n) => force || !fs.existsSync(path.join(mediaDir, 'hls', `clip-${n + 1}`, MASTER)),
   );
-  if (missing.length > 0) console.log(`Making ${missing.length} demo HLS ladder(s)…`);
-  let ladders = 0;
-  // Side by side: each encode leaves cores idle while it starts and finishes.
-  await Promise.all(
-    missing.map(async (n) => {
-      await makeLadder(n);
-      made++;
-      console.log(`ladders ${++ladders}/${missing.length}`);
-    }),
-  );
+  if (missing.length > 0) {
+    const started = Date.now();
+    // Said before starting, so the wait is expected: 59 s on 15 busy cores, 94 s on fewer.
+    console.log(`Making ${missing.length} demo HLS ladder(s), once: one to two minutes…`);
+    const board = new ProgressBoard(missing.map((n) => `clip-${n + 1}`));
+    // Side by side: each encode leaves cores idle while it starts and finishes.
+    await Promise.all(
+      missing.map(async (n) => {
+        await makeLadder(n, board);
+        made++;
+      }),
+    );
+    console.log(`Demo HLS ladders made in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  }
   report(
     `${made} file(s) or ladder(s) written under ${path.relative(process.cwd(), mediaDir) || '.'}`,
   );

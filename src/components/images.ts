@@ -2,6 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The app's fixed images, loaded from the bundle.
 export const LogoImage: ImageSourcePropType = require('../assets/images/logo.png');
+/** logo.png's own size in pixels, so it can be laid out at its own proportions. */
+export const LOGO_SIZE = Object.freeze({ width: 600, height: 136 });
 export const UserProfileImage: ImageSourcePropType = require('../assets/images/userProfile.png');
 export const Onboarding1Image: ImageSourcePropType = require('../assets/images/onboarding/onboarding1.png');
 export const Onboarding2Image: ImageSourcePropType = require('../assets/images/onboarding/onboarding2.png');

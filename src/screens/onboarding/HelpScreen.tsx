@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,7 @@ import {
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import type { EitherStackParamList } from '../../navigation/types';
-import { LogoImage } from '../../components/images';
+import { FittedLogo } from '../../components/FittedLogo';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
@@ -105,13 +104,7 @@ export function HelpScreen() {
         >
           <Ionicons name="chevron-back" size={22} color={colors.helpText} />
         </Pressable>
-        <Image
-          source={LogoImage}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="Tavorin"
-        />
+        <FittedLogo width={160} height={160} />
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <Text style={styles.onlineHeading} accessibilityRole="header" aria-level={2}>
@@ -172,7 +165,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  logo: { width: 160, height: 160 },
   scroll: { flex: 1 },
   body: { marginHorizontal: 24, gap: 10, paddingBottom: 24 },
   onlineHeading: {

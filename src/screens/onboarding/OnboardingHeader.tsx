@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { LogoImage } from '../../components/images';
+import { FittedLogo } from '../../components/FittedLogo';
 import { Text } from '../../components/Text';
 import { colors, fontWeights, sizes } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
@@ -17,13 +17,7 @@ export function OnboardingHeader() {
   const navigation = useAppNavigation<AuthStackParamList>();
   return (
     <View style={styles.bar}>
-      <Image
-        source={LogoImage}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityRole="image"
-        accessibilityLabel="Tavorin"
-      />
+      <FittedLogo width={100} height={100} />
       <View style={styles.links}>
         {LINKS.map((link) => (
           <Pressable
@@ -49,7 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  logo: { width: 100, height: 100 },
   links: { flexDirection: 'row', gap: 10 },
   link: { color: colors.white, fontWeight: fontWeights.bold },
 });

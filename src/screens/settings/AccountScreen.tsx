@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LogoImage } from '../../components/images';
+import { FittedLogo } from '../../components/FittedLogo';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { SettingsPage } from './SettingsPage';
@@ -45,15 +45,7 @@ export function AccountScreen() {
   return (
     <SettingsPage
       title="Account"
-      titleContent={
-        <Image
-          source={LogoImage}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityRole="image"
-          accessibilityLabel="Tavorin"
-        />
-      }
+      titleContent={<FittedLogo width={160} height={160} />}
       control="close"
       testID="account-screen"
       contentStyle={styles.content}
@@ -112,7 +104,6 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 160, height: 160 },
   content: { flexGrow: 1, backgroundColor: colors.pageLight, paddingBottom: 40 },
   heading: { fontSize: fontSizes.hero, fontWeight: fontWeights.normal, color: colors.accountText },
   memberLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
-import { LogoImage } from '../../components/images';
+import { FittedLogo } from '../../components/FittedLogo';
 import { Screen } from '../../components/Screen';
 import { loadFeedsUntilDone } from '../../store/loadFeedsUntilDone';
 import { colors } from '../../theme';
@@ -41,14 +41,7 @@ export function SplashScreen() {
 
   return (
     <Screen style={styles.centre} testID="splash-screen">
-      <Image
-        testID="splash-logo"
-        accessibilityRole="image"
-        accessibilityLabel="Tavorin"
-        source={LogoImage}
-        resizeMode="contain"
-        style={styles.logo}
-      />
+      <FittedLogo testID="splash-logo" width={DEVICE.width / 2} height={200} />
       <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
     </Screen>
   );
@@ -56,5 +49,4 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 200, width: DEVICE.width / 2 },
 });

@@ -53,6 +53,45 @@ test('Back and Forward walk the app’s own pages; a reload of details opens the
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
 
+test('the tab’s title follows the page shown after every move through the history', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.getByTestId('tab-new-and-hot').click();
+  await page.getByTestId('tab-my-tavorin').click();
+  await page.getByTestId('settings-menu-button').click();
+  await page.getByTestId('settings-menu-row-app-settings').click();
+  await page.getByTestId('settings-row-video-quality').click();
+  await expect(page).toHaveTitle('Video Quality');
+  const walk: [() => Promise<unknown>, RegExp, string][] = [
+    [() => page.goBack(), /\/app-settings$/, 'App Settings'],
+    [() => page.goBack(), /\/my-tavorin$/, 'My Tavorin'],
+    [() => page.goBack(), /\/home$/, 'Home'],
+    [() => page.goForward(), /\/my-tavorin$/, 'My Tavorin'],
+  ];
+  for (const [move, address, title] of walk) {
+    await move();
+    await expect(page).toHaveURL(address);
+    await expect(page).toHaveTitle(title);
+  }
+
+  // Entries a reload left behind are rebuilt from their addresses, and so are their titles.
+  await page.getByTestId('tab-new-and-hot').click();
+  await page.getByTestId('header-new-search-button').click();
+  await expect(page).toHaveTitle('Search');
+  await page.reload();
+  await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 15_000 });
+  const rebuilt: [() => Promise<unknown>, RegExp, string][] = [
+    [() => page.goBack(), /\/new-and-hot$/, 'New & Hot'],
+    [() => page.goForward(), /\/search$/, 'Search'],
+  ];
+  for (const [move, address, title] of rebuilt) {
+    await move();
+    await expect(page).toHaveURL(address);
+    await expect(page).toHaveTitle(title);
+  }
+});
+
 test('Back on the dashboard stays in the app', async ({ page }) => {
   await openDashboard(page);
   await page.getByTestId('tab-new-and-hot').click();

@@ -20,7 +20,7 @@ import type { AppStore } from '../store/createAppStore';
 import { colors } from '../theme';
 import { getUserLoggedIn } from '../store/selectors';
 import { useBrowserPages } from './browserPages';
-import { createLinking, documentTitleOf } from './linking';
+import { createLinking } from './linking';
 import { ROUTES } from './routes';
 
 export interface AppShellProps {
@@ -29,9 +29,8 @@ export interface AppShellProps {
   children: ReactNode;
 }
 
-const DOCUMENT_TITLE = {
-  formatter: (_: unknown, route: Parameters<typeof documentTitleOf>[0]) => documentTitleOf(route),
-};
+// The browser pages set the tab's title themselves, after every move.
+const DOCUMENT_TITLE = { enabled: false };
 
 /**
  * The root layers from the outside in: the store, the persistence gate (nothing is drawn
@@ -65,6 +64,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
     };
   }, [store]);
   const onReady = () => {
+    browserPages.onReady();
     const opened = navigation.getCurrentRoute()?.name;
     if (opened == null || opened === ROUTES.SPLASH_SCREEN) return;
     if (getUserLoggedIn(store.getState())) stopLoads.current = loadFeedsUntilDone(store.dispatch);

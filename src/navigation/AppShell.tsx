@@ -18,7 +18,7 @@ import { holdPresses } from '../hooks/pressHold';
 import { COLUMN_LIMIT } from '../components/device';
 import type { AppStore } from '../store/createAppStore';
 import { colors } from '../theme';
-import { getUserLoggedIn } from '../store/selectors';
+import { getUserLoggedIn, getWatchingProfile } from '../store/selectors';
 import { useBrowserPages } from './browserPages';
 import { createLinking } from './linking';
 import { ROUTES } from './routes';
@@ -43,7 +43,12 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const linking = useMemo(
     () =>
-      Platform.OS === 'web' ? createLinking(() => getUserLoggedIn(store.getState())) : undefined,
+      Platform.OS === 'web'
+        ? createLinking(() => ({
+            signedIn: getUserLoggedIn(store.getState()),
+            profile: getWatchingProfile(store.getState()),
+          }))
+        : undefined,
     [store],
   );
 

@@ -8,7 +8,10 @@ function pages(state: ReturnType<typeof stateForPath>): string[] | undefined {
   );
 }
 
+const ROBIN = { userWatching: 'Robin', userBgColor: '#123456' };
+
 describe('addresses', () => {
+  // Signed in, Robin was chosen earlier in the session.
   it.each([
     { path: '/', signedIn: true, opens: undefined },
     { path: '/nowhere', signedIn: false, opens: undefined },
@@ -25,7 +28,20 @@ describe('addresses', () => {
     { path: '/onboarding', signedIn: false, opens: ['ONBOARDING_SCREEN'] },
     { path: '/home', signedIn: false, opens: ['ONBOARDING_SCREEN'] },
   ])('$path signed in: $signedIn opens $opens', ({ path, signedIn, opens }) => {
-    expect(pages(stateForPath(path, signedIn))).toEqual(opens);
+    const session = signedIn ? { signedIn, profile: ROBIN } : { signedIn };
+    expect(pages(stateForPath(path, session))).toEqual(opens);
+  });
+
+  it('opens the dashboard for the profile chosen in the session, and asks before one is', () => {
+    const withRobin = stateForPath('/new-and-hot', { signedIn: true, profile: ROBIN });
+    expect(withRobin?.routes[0].params).toEqual(ROBIN);
+    for (const path of ['/home', '/my-tavorin', '/details']) {
+      expect(pages(stateForPath(path, { signedIn: true }))).toEqual(['WHO_WATCHING_SCREEN']);
+    }
+    expect(pages(stateForPath('/search', { signedIn: true }))).toEqual([
+      'WHO_WATCHING_SCREEN',
+      'SEARCH_SCREEN',
+    ]);
   });
 
   it('never writes a parameter into the address', () => {

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { TitleRecord } from '../services/records';
+import type { WatchingProfile } from '../store/profileSlice';
 import { ROUTES, type RouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -87,12 +88,21 @@ export function pathOf(state: AnyState): string {
   return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], LINKING_CONFIG);
 }
 
+/** What the app knows when an address arrives: who is signed in and watching. */
+export interface AddressSession {
+  signedIn: boolean;
+  /** The profile chosen in this session; without one the dashboard waits on Who's watching. */
+  profile?: WatchingProfile;
+}
+
 /**
  * The pages an address opens. An address arrives without parameters (a reload, Forward after
  * one, a typed address), so a page that needs them gives way to the nearest that does not: the
- * dashboard signed in, onboarding signed out. A page of the other stack does the same.
+ * dashboard signed in, onboarding signed out. A page of the other stack does the same. The
+ * dashboard is opened for the profile chosen in this session, or, before one is, Who's watching.
  */
-export function stateForPath(path: string, signedIn: boolean): AnyState | undefined {
+export function stateForPath(path: string, session: AddressSession): AnyState | undefined {
+  const { signedIn, profile } = session;
   const parsed = stateFromPath(path, LINKING_CONFIG);
   const top = parsed?.routes[parsed.routes.length - 1];
   if (top == null || top.name === ROUTES.SPLASH_SCREEN) return undefined;
@@ -100,7 +110,9 @@ export function stateForPath(path: string, signedIn: boolean): AnyState | undefi
   const beneath = signedIn ? BENEATH.signedIn : BENEATH.signedOut;
   const belongs = SIGNED_OUT_ROUTES.has(top.name) !== signedIn || top.name === ROUTES.HELP_SCREEN;
   if (!belongs || NEEDS_PARAMS.has(top.name) || top.name === nearest) {
-    return { routes: [{ name: nearest, state: top.name === nearest ? top.state : undefined }] };
+    if (signedIn && profile == null) return { routes: [{ name: ROUTES.WHO_WATCHING_SCREEN }] };
+    const state = top.name === nearest ? top.state : undefined;
+    return { routes: [{ name: nearest, params: signedIn ? profile : undefined, state }] };
   }
   if (top.name === beneath) return { routes: [{ name: top.name }] };
   return { index: 1, routes: [{ name: beneath }, { name: top.name, state: top.state }] };
@@ -139,12 +151,12 @@ export function documentTitleOf(route: Route<string> | undefined): string {
   return TITLES[route.name as RouteName] ?? 'Tavorin';
 }
 
-/** The container's linking, reading whether someone is signed in when an address arrives. */
-export function createLinking(isSignedIn: () => boolean): LinkingOptions<ParamList> {
+/** The container's linking, reading who is signed in and watching when an address arrives. */
+export function createLinking(session: () => AddressSession): LinkingOptions<ParamList> {
   return {
     prefixes: [],
     config: LINKING_CONFIG as LinkingOptions<ParamList>['config'],
     getPathFromState: (state) => pathOf(state),
-    getStateFromPath: (path) => stateForPath(path, isSignedIn()) as never,
+    getStateFromPath: (path) => stateForPath(path, session()) as never,
   };
 }

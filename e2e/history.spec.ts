@@ -14,9 +14,7 @@ function browserRecords(page: Page) {
   );
 }
 
-test('Back and Forward walk the app’s own pages; a reload of details opens the dashboard', async ({
-  page,
-}) => {
+test('Back and Forward walk the app’s own pages, which a reload keeps', async ({ page }) => {
   await openDashboard(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page).toHaveTitle('Home');
@@ -27,8 +25,9 @@ test('Back and Forward walk the app’s own pages; a reload of details opens the
   await page.getByTestId('search-input').fill('Starlight Cartel');
   await page.getByTestId('search-result-0').click();
   await expect(page.getByTestId('details-screen')).toBeVisible();
-  await expect(page).toHaveURL(/\/details$/);
+  await expect(page).toHaveURL(/\/title\/s003$/);
   await expect(page).toHaveTitle('Starlight Cartel');
+  // The address names the title by its id; its record stays in memory.
   const records = await browserRecords(page);
   expect(records).not.toContain('Starlight');
   expect(records).not.toContain('video');
@@ -39,18 +38,15 @@ test('Back and Forward walk the app’s own pages; a reload of details opens the
   await page.goForward();
   await expect(page.getByTestId('details-screen')).toContainText('Starlight Cartel');
 
-  // The title record lived in memory only: the reload opens the nearest page needing none.
+  // After a reload the earlier entries are rebuilt from their addresses.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('details-screen')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/home$/);
-
-  // Back from a reload still walks the earlier entries, and Forward onto the lost details
-  // page lands on the dashboard again rather than a blank page.
+  await expect(page.getByTestId('details-screen')).toContainText('Starlight Cartel', {
+    timeout: 15_000,
+  });
   await page.goBack();
   await expect(page.getByTestId('search-screen')).toBeVisible();
   await page.goForward();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('details-screen')).toContainText('Starlight Cartel');
 });
 
 test('the tab’s title follows the page shown after every move through the history', async ({

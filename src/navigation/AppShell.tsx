@@ -22,6 +22,7 @@ import { getUserLoggedIn, getWatchingProfile } from '../store/selectors';
 import { useBrowserPages } from './browserPages';
 import { createLinking } from './linking';
 import { ROUTES } from './routes';
+import { TitleUnavailableNotice } from './TitleUnavailableNotice';
 
 export interface AppShellProps {
   store: AppStore;
@@ -35,8 +36,8 @@ const DOCUMENT_TITLE = { enabled: false };
 /**
  * The root layers from the outside in: the store, the persistence gate (nothing is drawn
  * until the stored state is back), the gesture root and the navigation container. In a
- * browser each page has its own address (never holding a parameter) and its own title, and
- * the app is drawn in a phone-wide column centred on black. Every move holds presses for a
+ * browser each page has its own address (holding no record, only a title's id) and its own
+ * title, and the app is drawn in a phone-wide column centred on black. Every move holds presses for a
  * moment, so a quick second press cannot land on the screen it opened.
  */
 export function AppShell({ store, persistor, children }: AppShellProps) {
@@ -93,6 +94,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
                 }}
               >
                 {children}
+                <TitleUnavailableNotice />
                 <PressShield />
               </NavigationContainer>
             </SafeAreaProvider>

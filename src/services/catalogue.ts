@@ -91,3 +91,10 @@ export async function fetchDataByType(type: string): Promise<TitleRecord[]> {
   if (type !== 'movies' && type !== 'tvseries') return [];
   return readCollection<TitleRecord>(type);
 }
+
+/** The title whose id reads `id`, films first; undefined when the catalogue has none. */
+export async function fetchTitleById(id: string): Promise<TitleRecord | undefined> {
+  const [movies, series] = await readBothCollections();
+  const matches = (title: TitleRecord | undefined) => title != null && String(title.id) === id;
+  return movies.find(matches) ?? series.find(matches);
+}

@@ -48,6 +48,14 @@ test('a shared link to the player plays that title, and to an episode that episo
   await expect(page).toHaveTitle(episode);
 });
 
+test('a coming-soon title, found only in New & Hot, opens by its address', async ({ page }) => {
+  await openDashboard(page);
+  await page.goto('/title/c001');
+  await expect(page.getByTestId('details-screen')).toContainText('The Glimmer Accord', {
+    timeout: 15_000,
+  });
+});
+
 test('an unknown title opens Home with a short line', async ({ page }) => {
   await openDashboard(page);
   for (const address of ['/title/nothing-here', '/watch/nothing-here']) {

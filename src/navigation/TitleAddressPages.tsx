@@ -9,54 +9,48 @@ import { VideoPlayerScreen } from '../screens/player/VideoPlayerScreen';
 import { fetchTitleById } from '../services/catalogue';
 import type { TitleRecord } from '../services/records';
 import { useAppSelector } from '../store/hooks';
-import { getNewAndHot, getWatchingProfile } from '../store/selectors';
+import { getWatchingProfile } from '../store/selectors';
 import { colors } from '../theme';
 import { ROUTES } from './routes';
-import { findInNewAndHot, isOpenedDetails, isOpenedPlayer, playerParamsFor } from './titleAddress';
+import { isOpenedDetails, isOpenedPlayer, playerParamsFor } from './titleAddress';
 import { announceTitleUnavailable } from './titleUnavailable';
 import type { AppScreenProps, DetailsParams, TitleAddressParams, VideoPlayerParams } from './types';
 
 type TitlePageNavigation = AppScreenProps<'DETAILS_SCREEN' | 'VIDEO_PLAYER_SCREEN'>['navigation'];
 
+interface AddressReaderProps {
+  navigation: TitlePageNavigation;
+  address: TitleAddressParams;
+  /** Hands the page what it draws from; false when the title has nothing for it. */
+  open: (title: TitleRecord) => boolean;
+}
+
 /**
- * Reads the title an address names, from the catalogue and then the New & Hot sections held,
- * and hands the page what it draws from; a title that is nowhere opens Home with a short line.
+ * Reads the title an address names from the catalogue and opens the page with it; a title that
+ * is nowhere opens Home with a short line.
  */
-function useAddressedTitle(
-  navigation: TitlePageNavigation,
-  address: TitleAddressParams | undefined,
-  open: (title: TitleRecord) => boolean,
-) {
-  const id = address?.id;
-  const lookup = useLatestResult(
-    () => (id == null ? Promise.resolve(undefined) : fetchTitleById(id)),
-    [id],
-  );
-  const newAndHot = useAppSelector(getNewAndHot);
+function AddressReader({ navigation, address, open }: AddressReaderProps) {
+  const { id } = address;
+  const lookup = useLatestResult(() => fetchTitleById(id), [id]);
   const profile = useAppSelector(getWatchingProfile);
-  const settled = useRef<string | undefined>(undefined);
+  const settled = useRef(false);
 
   useEffect(() => {
-    if (id == null || lookup.loading || settled.current === id) return;
-    settled.current = id;
-    const title = lookup.data ?? findInNewAndHot(newAndHot, id);
-    if (title != null && open(title)) return;
+    if (lookup.loading || settled.current) return;
+    settled.current = true;
+    if (lookup.data != null && open(lookup.data)) return;
     announceTitleUnavailable();
     // Home is the dashboard for the profile chosen in this session; before one, Who's watching.
     if (profile != null)
       navigation.dispatch(StackActions.replace(ROUTES.DASHBOARD_SCREEN, profile));
     else if (navigation.canGoBack()) navigation.goBack();
     else navigation.dispatch(StackActions.replace(ROUTES.WHO_WATCHING_SCREEN));
-  }, [id, lookup.loading, lookup.data, newAndHot, profile, navigation, open]);
+  }, [lookup.loading, lookup.data, profile, navigation, open]);
 
-  return lookup;
-}
-
-function Reading({ unreachable, retry }: { unreachable: boolean; retry: () => void }) {
   return (
     <View style={styles.reading} testID="title-address-reading">
       <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
-      {unreachable ? <UnreachableNotice onRetry={retry} /> : null}
+      {lookup.unreachable ? <UnreachableNotice onRetry={lookup.retry} /> : null}
     </View>
   );
 }
@@ -64,30 +58,26 @@ function Reading({ unreachable, retry }: { unreachable: boolean; retry: () => vo
 /** A title's page, drawn at once from the record its opener handed on, or read by its id. */
 export function DetailsPage({ navigation, route }: AppScreenProps<'DETAILS_SCREEN'>) {
   const params: DetailsParams | TitleAddressParams = route.params;
-  const opened = isOpenedDetails(params) ? params : undefined;
-  const address = isOpenedDetails(params) ? undefined : params;
-  const lookup = useAddressedTitle(navigation, address, (item) => {
+  if (isOpenedDetails(params)) return <DetailsScreen route={{ ...route, params }} />;
+  const open = (item: TitleRecord) => {
     navigation.setParams({ item });
     return true;
-  });
-  if (opened) return <DetailsScreen route={{ ...route, params: opened }} />;
-  return <Reading unreachable={lookup.unreachable} retry={lookup.retry} />;
+  };
+  return <AddressReader navigation={navigation} address={params} open={open} />;
 }
 
 /** The player, given its video by its opener, or reading the title (or episode) by its id. */
 export function PlayerPage({ navigation, route }: AppScreenProps<'VIDEO_PLAYER_SCREEN'>) {
   const params: VideoPlayerParams | TitleAddressParams = route.params;
-  const opened = isOpenedPlayer(params) ? params : undefined;
-  const address = isOpenedPlayer(params) ? undefined : params;
-  const lookup = useAddressedTitle(navigation, address, (title) => {
-    const playing = playerParamsFor(title, address?.episode);
+  if (isOpenedPlayer(params)) {
+    return <VideoPlayerScreen navigation={navigation} route={{ ...route, params }} />;
+  }
+  const open = (title: TitleRecord) => {
+    const playing = playerParamsFor(title, params.episode);
     if (playing) navigation.setParams(playing);
     return playing != null;
-  });
-  if (opened) {
-    return <VideoPlayerScreen navigation={navigation} route={{ ...route, params: opened }} />;
-  }
-  return <Reading unreachable={lookup.unreachable} retry={lookup.retry} />;
+  };
+  return <AddressReader navigation={navigation} address={params} open={open} />;
 }
 
 const styles = StyleSheet.create({

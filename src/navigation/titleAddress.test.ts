@@ -1,5 +1,5 @@
-import type { NewAndHotSection, TitleRecord } from '../services/records';
-import { findInNewAndHot, playerParamsFor } from './titleAddress';
+import type { TitleRecord } from '../services/records';
+import { playerParamsFor } from './titleAddress';
 
 const FILM = { id: 3, name: 'Dune', video: 'dune.m3u8' } as TitleRecord;
 const SERIES = {
@@ -35,12 +35,4 @@ describe('what an address plays', () => {
       params && [params.videoUrl, params.videoTitle, params.titleId, params.episodeId],
     ).toEqual(plays);
   });
-});
-
-it('finds a coming-soon title by its id in the sections held', () => {
-  const sections = [
-    { title: 'comingSoon', data: [{ id: 'c001', name: 'Soon', configid: 'cs-01' }] },
-  ] as NewAndHotSection[];
-  expect(findInNewAndHot(sections, 'c001')?.name).toBe('Soon');
-  expect(findInNewAndHot(sections, 'c002')).toBeUndefined();
 });

@@ -1,4 +1,4 @@
-import type { NewAndHotSection, TitleRecord } from '../services/records';
+import type { TitleRecord } from '../services/records';
 import type { DetailsParams, TitleAddressParams, VideoPlayerParams } from './types';
 
 /** True once the params hold what the page draws from, not only an address. */
@@ -23,21 +23,6 @@ export function playerAddress(params: VideoPlayerParams | TitleAddressParams): T
   if (!isOpenedPlayer(params)) return { id: params.id, episode: params.episode };
   const episode = params.episodeId == null ? undefined : String(params.episodeId);
   return { id: String(params.titleId), episode };
-}
-
-/**
- * A coming-soon title is in no title collection, only in its New & Hot section: those the
- * store holds are searched after the catalogue.
- */
-export function findInNewAndHot(
-  sections: readonly NewAndHotSection[],
-  id: string,
-): TitleRecord | undefined {
-  for (const section of sections) {
-    const found = section.data.find((entry) => String(entry.id) === id);
-    if (found) return found;
-  }
-  return undefined;
 }
 
 /** What the player plays for an address: the title's video, or one of its episodes'. */

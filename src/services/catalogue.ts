@@ -1,6 +1,6 @@
 import { debugLog } from './debugLog';
 import { readCollection, readSharedCollection } from './documents';
-import type { Identifier, TitleRecord } from './records';
+import type { Identifier, NewAndHotSectionName, TitleRecord } from './records';
 import { yieldToUi } from './yieldToUi';
 
 // Every catalogue question reads both title collections in full and filters on the device.
@@ -92,9 +92,30 @@ export async function fetchDataByType(type: string): Promise<TitleRecord[]> {
   return readCollection<TitleRecord>(type);
 }
 
-/** The title whose id reads `id`, films first; undefined when the catalogue has none. */
+export const NEW_AND_HOT_SECTIONS: readonly NewAndHotSectionName[] = [
+  'comingSoon',
+  'everyoneWatching',
+  'top10Movies',
+  'top10TvSeries',
+];
+
+/**
+ * The title whose id reads `id`: films first, then series, then the New & Hot sections, which
+ * hold the coming-soon titles no collection has yet. Undefined when none has it.
+ */
 export async function fetchTitleById(id: string): Promise<TitleRecord | undefined> {
-  const [movies, series] = await readBothCollections();
   const matches = (title: TitleRecord | undefined) => title != null && String(title.id) === id;
-  return movies.find(matches) ?? series.find(matches);
+  const [movies, series] = await readBothCollections();
+  const found = movies.find(matches) ?? series.find(matches);
+  if (found) return found;
+  const sections = await Promise.all(
+    NEW_AND_HOT_SECTIONS.map((name) =>
+      readSharedCollection<TitleRecord>(`configuration/newAndHot/${name}`),
+    ),
+  );
+  for (const entries of sections) {
+    const entry = entries.find(matches);
+    if (entry) return entry;
+  }
+  return undefined;
 }

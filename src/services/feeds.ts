@@ -1,13 +1,6 @@
-import { fetchDataByGenre } from './catalogue';
+import { fetchDataByGenre, NEW_AND_HOT_SECTIONS } from './catalogue';
 import { readCollection, readDocument } from './documents';
-import type { HomeRow, NewAndHotEntry, NewAndHotSection, NewAndHotSectionName } from './records';
-
-const NEW_AND_HOT_SECTIONS: readonly NewAndHotSectionName[] = [
-  'comingSoon',
-  'everyoneWatching',
-  'top10Movies',
-  'top10TvSeries',
-];
+import type { HomeRow, NewAndHotEntry, NewAndHotSection } from './records';
 
 /** Writes the feed-load failure line and fails the load with the same error. */
 async function logged<T>(load: () => Promise<T>): Promise<T> {

@@ -14,9 +14,7 @@ function browserRecords(page: Page) {
   );
 }
 
-test('Back and Forward walk the app’s own pages; a reload of details opens the dashboard', async ({
-  page,
-}) => {
+test('Back and Forward walk the app’s own pages, which a reload keeps', async ({ page }) => {
   await openDashboard(page);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page).toHaveTitle('Home');
@@ -27,8 +25,9 @@ test('Back and Forward walk the app’s own pages; a reload of details opens the
   await page.getByTestId('search-input').fill('Starlight Cartel');
   await page.getByTestId('search-result-0').click();
   await expect(page.getByTestId('details-screen')).toBeVisible();
-  await expect(page).toHaveURL(/\/details$/);
+  await expect(page).toHaveURL(/\/title\/s003$/);
   await expect(page).toHaveTitle('Starlight Cartel');
+  // The address names the title by its id; its record stays in memory.
   const records = await browserRecords(page);
   expect(records).not.toContain('Starlight');
   expect(records).not.toContain('video');
@@ -39,18 +38,54 @@ test('Back and Forward walk the app’s own pages; a reload of details opens the
   await page.goForward();
   await expect(page.getByTestId('details-screen')).toContainText('Starlight Cartel');
 
-  // The title record lived in memory only: the reload opens the nearest page needing none.
+  // After a reload the earlier entries are rebuilt from their addresses.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('details-screen')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/home$/);
-
-  // Back from a reload still walks the earlier entries, and Forward onto the lost details
-  // page lands on the dashboard again rather than a blank page.
+  await expect(page.getByTestId('details-screen')).toContainText('Starlight Cartel', {
+    timeout: 15_000,
+  });
   await page.goBack();
   await expect(page.getByTestId('search-screen')).toBeVisible();
   await page.goForward();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('details-screen')).toContainText('Starlight Cartel');
+});
+
+test('the tab’s title follows the page shown after every move through the history', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.getByTestId('tab-new-and-hot').click();
+  await page.getByTestId('tab-my-tavorin').click();
+  await page.getByTestId('settings-menu-button').click();
+  await page.getByTestId('settings-menu-row-app-settings').click();
+  await page.getByTestId('settings-row-video-quality').click();
+  await expect(page).toHaveTitle('Video Quality');
+  const walk: [() => Promise<unknown>, RegExp, string][] = [
+    [() => page.goBack(), /\/app-settings$/, 'App Settings'],
+    [() => page.goBack(), /\/my-tavorin$/, 'My Tavorin'],
+    [() => page.goBack(), /\/home$/, 'Home'],
+    [() => page.goForward(), /\/my-tavorin$/, 'My Tavorin'],
+  ];
+  for (const [move, address, title] of walk) {
+    await move();
+    await expect(page).toHaveURL(address);
+    await expect(page).toHaveTitle(title);
+  }
+
+  // Entries a reload left behind are rebuilt from their addresses, and so are their titles.
+  await page.getByTestId('tab-new-and-hot').click();
+  await page.getByTestId('header-new-search-button').click();
+  await expect(page).toHaveTitle('Search');
+  await page.reload();
+  await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 15_000 });
+  const rebuilt: [() => Promise<unknown>, RegExp, string][] = [
+    [() => page.goBack(), /\/new-and-hot$/, 'New & Hot'],
+    [() => page.goForward(), /\/search$/, 'Search'],
+  ];
+  for (const [move, address, title] of rebuilt) {
+    await move();
+    await expect(page).toHaveURL(address);
+    await expect(page).toHaveTitle(title);
+  }
 });
 
 test('Back on the dashboard stays in the app', async ({ page }) => {

@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { HelpScreen } from '../screens/onboarding/HelpScreen';
-import { VideoPlayerScreen } from '../screens/player/VideoPlayerScreen';
 import { AddProfileScreen } from '../screens/profiles/AddProfileScreen';
 import { EditProfileScreen } from '../screens/profiles/EditProfileScreen';
 import { ManageProfilesScreen } from '../screens/profiles/ManageProfilesScreen';
@@ -16,6 +14,7 @@ import { VideoQualityScreen } from '../screens/settings/VideoQualityScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { DashboardTabNavigator } from './DashboardTabNavigator';
 import { ROUTES } from './routes';
+import { DetailsPage, PlayerPage } from './TitleAddressPages';
 import {
   APP_STACK_OPTIONS,
   PLAYER_OPTIONS,
@@ -43,10 +42,10 @@ export function AppNavigator() {
       />
       <Stack.Screen
         name={ROUTES.VIDEO_PLAYER_SCREEN}
-        component={VideoPlayerScreen}
+        component={PlayerPage}
         options={PLAYER_OPTIONS}
       />
-      <Stack.Screen name={ROUTES.DETAILS_SCREEN} component={DetailsScreen} />
+      <Stack.Screen name={ROUTES.DETAILS_SCREEN} component={DetailsPage} />
       <Stack.Screen name={ROUTES.MANAGE_PROFILES_SCREEN} component={ManageProfilesScreen} />
       <Stack.Screen name={ROUTES.EDIT_PROFILE_SCREEN} component={EditProfileScreen} />
       <Stack.Screen name={ROUTES.ADD_PROFILE_SCREEN} component={AddProfileScreen} />

@@ -18,10 +18,11 @@ import { holdPresses } from '../hooks/pressHold';
 import { COLUMN_LIMIT } from '../components/device';
 import type { AppStore } from '../store/createAppStore';
 import { colors } from '../theme';
-import { getUserLoggedIn } from '../store/selectors';
+import { getUserLoggedIn, getWatchingProfile } from '../store/selectors';
 import { useBrowserPages } from './browserPages';
-import { createLinking, documentTitleOf } from './linking';
+import { createLinking } from './linking';
 import { ROUTES } from './routes';
+import { TitleUnavailableNotice } from './TitleUnavailableNotice';
 
 export interface AppShellProps {
   store: AppStore;
@@ -29,22 +30,26 @@ export interface AppShellProps {
   children: ReactNode;
 }
 
-const DOCUMENT_TITLE = {
-  formatter: (_: unknown, route: Parameters<typeof documentTitleOf>[0]) => documentTitleOf(route),
-};
+// The browser pages set the tab's title themselves, after every move.
+const DOCUMENT_TITLE = { enabled: false };
 
 /**
  * The root layers from the outside in: the store, the persistence gate (nothing is drawn
  * until the stored state is back), the gesture root and the navigation container. In a
- * browser each page has its own address (never holding a parameter) and its own title, and
- * the app is drawn in a phone-wide column centred on black. Every move holds presses for a
+ * browser each page has its own address (holding no record, only a title's id) and its own
+ * title, and the app is drawn in a phone-wide column centred on black. Every move holds presses for a
  * moment, so a quick second press cannot land on the screen it opened.
  */
 export function AppShell({ store, persistor, children }: AppShellProps) {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const linking = useMemo(
     () =>
-      Platform.OS === 'web' ? createLinking(() => getUserLoggedIn(store.getState())) : undefined,
+      Platform.OS === 'web'
+        ? createLinking(() => ({
+            signedIn: getUserLoggedIn(store.getState()),
+            profile: getWatchingProfile(store.getState()),
+          }))
+        : undefined,
     [store],
   );
 
@@ -65,6 +70,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
     };
   }, [store]);
   const onReady = () => {
+    browserPages.onReady();
     const opened = navigation.getCurrentRoute()?.name;
     if (opened == null || opened === ROUTES.SPLASH_SCREEN) return;
     if (getUserLoggedIn(store.getState())) stopLoads.current = loadFeedsUntilDone(store.dispatch);
@@ -88,6 +94,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
                 }}
               >
                 {children}
+                <TitleUnavailableNotice />
                 <PressShield />
               </NavigationContainer>
             </SafeAreaProvider>

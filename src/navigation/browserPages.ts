@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
-/** A phone's Back key and its reader's own focus need nothing from the app. */
+/** A phone has no tab title, and its Back key and its reader's own focus need nothing. */
 export function useBrowserPages(_navigation: NavigationContainerRefWithCurrent<ParamListBase>) {
-  return { onStateChange: () => undefined };
+  return { onReady: () => undefined, onStateChange: () => undefined };
 }

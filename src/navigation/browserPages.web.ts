@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { documentTitleOf } from './linking';
 import { ROUTES } from './routes';
 
 // The pages whose close control goes back; Escape does the same. The player closes itself (its
@@ -21,9 +22,9 @@ const CLOSED_BY_ESCAPE: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * A browser's conventions for the app's pages: Escape closes the page on top as its close
- * control would, and coming back to a page puts the focus back on the control last focused
- * there, the one that opened the page above.
+ * A browser's conventions for the app's pages: the tab's title names the page shown, Escape
+ * closes the page on top as its close control would, and coming back to a page puts the focus
+ * back on the control last focused there, the one that opened the page above.
  */
 export function useBrowserPages(navigation: NavigationContainerRefWithCurrent<ParamListBase>) {
   const lastFocused = useRef(new Map<string, HTMLElement>());
@@ -52,7 +53,14 @@ export function useBrowserPages(navigation: NavigationContainerRefWithCurrent<Pa
     };
   }, [navigation]);
 
+  // Set from the state itself after every move: the container's own title follows option
+  // changes, which a page rebuilt from its address may not make.
+  const showTitle = () => {
+    document.title = documentTitleOf(navigation.getCurrentRoute());
+  };
+
   const onStateChange = () => {
+    showTitle();
     const key = navigation.getCurrentRoute()?.key;
     if (key === shownKey.current) return;
     const left = shownKey.current != null ? lastFocused.current.get(shownKey.current) : undefined;
@@ -67,7 +75,7 @@ export function useBrowserPages(navigation: NavigationContainerRefWithCurrent<Pa
       left.blur();
     }
   };
-  return { onStateChange };
+  return { onReady: showTitle, onStateChange };
 }
 
 interface StateLike {

@@ -8,14 +8,18 @@ import {
 } from '@react-navigation/native';
 
 import type { TitleRecord } from '../services/records';
+import type { WatchingProfile } from '../store/profileSlice';
 import { ROUTES, type RouteName } from './routes';
+import { detailsAddress, playerAddress } from './titleAddress';
+import type { AppStackParamList } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type ParamList = Record<string, object | undefined>;
 type PathOptions = NonNullable<Parameters<typeof stateFromPath>[1]>;
 
-// One address per route and none of them carries a parameter: title records, the sign-up
-// password and the player's address stay in the navigation state, which lives in memory.
+// One address per route. Only a title's pages carry a parameter, the title's id (and on the
+// player an episode's); title records, the sign-up password and the player's video address
+// stay in the navigation state, which lives in memory.
 export const LINKING_CONFIG: PathOptions = {
   screens: {
     [ROUTES.SPLASH_SCREEN]: '',
@@ -33,8 +37,8 @@ export const LINKING_CONFIG: PathOptions = {
         [ROUTES.DOWNLOAD_TAB_SCREEN]: 'my-tavorin',
       },
     },
-    [ROUTES.VIDEO_PLAYER_SCREEN]: 'watch',
-    [ROUTES.DETAILS_SCREEN]: 'details',
+    [ROUTES.VIDEO_PLAYER_SCREEN]: 'watch/:id/:episode?',
+    [ROUTES.DETAILS_SCREEN]: 'title/:id',
     [ROUTES.MANAGE_PROFILES_SCREEN]: 'manage-profiles',
     [ROUTES.EDIT_PROFILE_SCREEN]: 'edit-profile',
     [ROUTES.ADD_PROFILE_SCREEN]: 'add-profile',
@@ -58,11 +62,7 @@ const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
 ]);
 
 // Routes that cannot be drawn without the record their opener handed them.
-const NEEDS_PARAMS: ReadonlySet<string> = new Set([
-  ROUTES.PROFILE_SETUP_SCREEN,
-  ROUTES.DETAILS_SCREEN,
-  ROUTES.VIDEO_PLAYER_SCREEN,
-]);
+const NEEDS_PARAMS: ReadonlySet<string> = new Set([ROUTES.PROFILE_SETUP_SCREEN]);
 
 // The nearest page needing no parameter: what an address of a page that needs some opens.
 const NEAREST = { signedIn: ROUTES.DASHBOARD_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
@@ -71,28 +71,50 @@ const NEAREST = { signedIn: ROUTES.DASHBOARD_SCREEN, signedOut: ROUTES.ONBOARDIN
 // themselves out while hidden under another page.
 const BENEATH = { signedIn: ROUTES.WHO_WATCHING_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
 
-function withoutParams(state: AnyState): AnyState {
+// The parameters an address may hold: a title's id, never a record.
+function addressParams(route: { name: string; params?: object }): object | undefined {
+  if (route.params == null) return undefined;
+  if (route.name === ROUTES.DETAILS_SCREEN) {
+    return detailsAddress(route.params as AppStackParamList['DETAILS_SCREEN']);
+  }
+  if (route.name === ROUTES.VIDEO_PLAYER_SCREEN) {
+    return playerAddress(route.params as AppStackParamList['VIDEO_PLAYER_SCREEN']);
+  }
+  return undefined;
+}
+
+function addressOnly(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: undefined,
-      state: route.state ? withoutParams(route.state) : undefined,
+      params: addressParams(route),
+      state: route.state ? addressOnly(route.state) : undefined,
     })),
   } as AnyState;
 }
 
-/** The address of a navigation state; the state's parameters never reach it. */
+/** The address of a navigation state; of its parameters only a title's id reaches it. */
 export function pathOf(state: AnyState): string {
-  return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], LINKING_CONFIG);
+  return pathFromState(addressOnly(state) as Parameters<typeof pathFromState>[0], LINKING_CONFIG);
+}
+
+/** What the app knows when an address arrives: who is signed in and watching. */
+export interface AddressSession {
+  signedIn: boolean;
+  /** The profile chosen in this session; without one the dashboard waits on Who's watching. */
+  profile?: WatchingProfile;
 }
 
 /**
- * The pages an address opens. An address arrives without parameters (a reload, Forward after
- * one, a typed address), so a page that needs them gives way to the nearest that does not: the
- * dashboard signed in, onboarding signed out. A page of the other stack does the same.
+ * The pages an address opens. An address arrives without the records its pages were opened with
+ * (a reload, Forward after one, a typed address): a title's page keeps its id and reads the
+ * title; any other page that needs a record gives way to the nearest that does not: the
+ * dashboard signed in, onboarding signed out. A page of the other stack does the same. The
+ * dashboard is opened for the profile chosen in this session, or, before one is, Who's watching.
  */
-export function stateForPath(path: string, signedIn: boolean): AnyState | undefined {
+export function stateForPath(path: string, session: AddressSession): AnyState | undefined {
+  const { signedIn, profile } = session;
   const parsed = stateFromPath(path, LINKING_CONFIG);
   const top = parsed?.routes[parsed.routes.length - 1];
   if (top == null || top.name === ROUTES.SPLASH_SCREEN) return undefined;
@@ -100,10 +122,15 @@ export function stateForPath(path: string, signedIn: boolean): AnyState | undefi
   const beneath = signedIn ? BENEATH.signedIn : BENEATH.signedOut;
   const belongs = SIGNED_OUT_ROUTES.has(top.name) !== signedIn || top.name === ROUTES.HELP_SCREEN;
   if (!belongs || NEEDS_PARAMS.has(top.name) || top.name === nearest) {
-    return { routes: [{ name: nearest, state: top.name === nearest ? top.state : undefined }] };
+    if (signedIn && profile == null) return { routes: [{ name: ROUTES.WHO_WATCHING_SCREEN }] };
+    const state = top.name === nearest ? top.state : undefined;
+    return { routes: [{ name: nearest, params: signedIn ? profile : undefined, state }] };
   }
   if (top.name === beneath) return { routes: [{ name: top.name }] };
-  return { index: 1, routes: [{ name: beneath }, { name: top.name, state: top.state }] };
+  return {
+    index: 1,
+    routes: [{ name: beneath }, { name: top.name, params: top.params, state: top.state }],
+  };
 }
 
 const TITLES: Partial<Record<RouteName, string>> = {
@@ -133,18 +160,19 @@ const TITLES: Partial<Record<RouteName, string>> = {
 /** The browser tab's text for the page on top: a readable name, the title's own on details. */
 export function documentTitleOf(route: Route<string> | undefined): string {
   if (route == null) return 'Tavorin';
+  // A title's page opened by its address has only the id until the title is read.
   const params = route.params as { item?: TitleRecord; videoTitle?: string } | undefined;
   if (route.name === ROUTES.DETAILS_SCREEN && params?.item?.name) return params.item.name;
   if (route.name === ROUTES.VIDEO_PLAYER_SCREEN && params?.videoTitle) return params.videoTitle;
   return TITLES[route.name as RouteName] ?? 'Tavorin';
 }
 
-/** The container's linking, reading whether someone is signed in when an address arrives. */
-export function createLinking(isSignedIn: () => boolean): LinkingOptions<ParamList> {
+/** The container's linking, reading who is signed in and watching when an address arrives. */
+export function createLinking(session: () => AddressSession): LinkingOptions<ParamList> {
   return {
     prefixes: [],
     config: LINKING_CONFIG as LinkingOptions<ParamList>['config'],
     getPathFromState: (state) => pathOf(state),
-    getStateFromPath: (path) => stateForPath(path, isSignedIn()) as never,
+    getStateFromPath: (path) => stateForPath(path, session()) as never,
   };
 }

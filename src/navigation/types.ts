@@ -1,7 +1,7 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { PlanRecord, TitleRecord } from '../services/records';
+import type { Identifier, PlanRecord, TitleRecord } from '../services/records';
 import type { ROUTES } from './routes';
 
 export interface ProfileSetupParams {
@@ -19,10 +19,22 @@ export interface WatchingProfileParams {
 export interface VideoPlayerParams {
   videoUrl: string;
   videoTitle: string;
+  /** The title played, or the series whose episode is: the player's address names it. */
+  titleId: Identifier;
+  episodeId?: Identifier;
 }
 
 export interface DetailsParams {
   item: TitleRecord;
+}
+
+/**
+ * What a title's address holds (a reload, a shared link): the title's id and, on the player,
+ * an episode's. The page reads the title from the catalogue before it is drawn.
+ */
+export interface TitleAddressParams {
+  id: string;
+  episode?: string;
 }
 
 export type AuthStackParamList = {
@@ -46,8 +58,8 @@ export type AppStackParamList = {
   [ROUTES.WHO_WATCHING_SCREEN]: undefined;
   [ROUTES.DASHBOARD_SCREEN]:
     (WatchingProfileParams & Partial<NavigatorScreenParams<DashboardTabParamList>>) | undefined;
-  [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerParams;
-  [ROUTES.DETAILS_SCREEN]: DetailsParams;
+  [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerParams | TitleAddressParams;
+  [ROUTES.DETAILS_SCREEN]: DetailsParams | TitleAddressParams;
   [ROUTES.MANAGE_PROFILES_SCREEN]: undefined;
   [ROUTES.EDIT_PROFILE_SCREEN]: undefined;
   [ROUTES.ADD_PROFILE_SCREEN]: undefined;
@@ -64,6 +76,17 @@ export type AppScreenProps<R extends keyof AppStackParamList> = NativeStackScree
   AppStackParamList,
   R
 >;
+
+/** The params the title's pages draw from, once an address has been read into them. */
+export type OpenedParamList = Omit<AppStackParamList, 'VIDEO_PLAYER_SCREEN' | 'DETAILS_SCREEN'> & {
+  [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerParams;
+  [ROUTES.DETAILS_SCREEN]: DetailsParams;
+};
+
+export interface OpenedScreenProps<R extends keyof OpenedParamList & keyof AppStackParamList> {
+  navigation: AppScreenProps<R>['navigation'];
+  route: RouteProp<OpenedParamList, R>;
+}
 
 /** Screens registered in both stacks (the splash, help) may name routes of either. */
 export type EitherStackParamList = AuthStackParamList & AppStackParamList;

@@ -1,7 +1,7 @@
 import { debugLog } from './debugLog';
 import { readCollection, readSharedCollection } from './documents/documents';
-import type { Identifier, TitleRecord } from './records';
 import { yieldToUi } from './documents/yieldToUi';
+import { NEW_AND_HOT_SECTIONS, type Identifier, type TitleRecord } from './records';
 
 // Every catalogue question reads both title collections in full and filters on the device.
 // Films always come before series. The reads are revalidated and shared, so an unchanged
@@ -90,4 +90,25 @@ export async function fetchDataByText(text: string): Promise<TitleRecord[]> {
 export async function fetchDataByType(type: string): Promise<TitleRecord[]> {
   if (type !== 'movies' && type !== 'tvseries') return [];
   return readCollection<TitleRecord>(type);
+}
+
+/**
+ * The title whose id reads `id`: films first, then series, then the New & Hot sections, which
+ * hold the coming-soon titles no collection has yet. Undefined when none has it.
+ */
+export async function fetchTitleById(id: string): Promise<TitleRecord | undefined> {
+  const matches = (title: TitleRecord | undefined) => title != null && String(title.id) === id;
+  const [movies, series] = await readBothCollections();
+  const found = movies.find(matches) ?? series.find(matches);
+  if (found) return found;
+  const sections = await Promise.all(
+    NEW_AND_HOT_SECTIONS.map((name) =>
+      readSharedCollection<TitleRecord>(`configuration/newAndHot/${name}`),
+    ),
+  );
+  for (const entries of sections) {
+    const entry = entries.find(matches);
+    if (entry) return entry;
+  }
+  return undefined;
 }

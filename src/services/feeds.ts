@@ -1,13 +1,11 @@
 import { fetchDataByGenre } from './catalogue';
 import { readCollection, readDocument } from './documents/documents';
-import type { HomeRow, NewAndHotEntry, NewAndHotSection, NewAndHotSectionName } from './records';
-
-const NEW_AND_HOT_SECTIONS: readonly NewAndHotSectionName[] = [
-  'comingSoon',
-  'everyoneWatching',
-  'top10Movies',
-  'top10TvSeries',
-];
+import {
+  NEW_AND_HOT_SECTIONS,
+  type HomeRow,
+  type NewAndHotEntry,
+  type NewAndHotSection,
+} from './records';
 
 /** Writes the feed-load failure line and fails the load with the same error. */
 async function logged<T>(load: () => Promise<T>): Promise<T> {

@@ -37,6 +37,14 @@ export type NewAndHotEntry = TitleRecord & Pick<Static<typeof Schema.NewAndHotEn
 export type NewAndHotSectionName =
   'comingSoon' | 'everyoneWatching' | 'top10Movies' | 'top10TvSeries';
 
+/** The New & Hot sections, in the order the tab shows them. */
+export const NEW_AND_HOT_SECTIONS: readonly NewAndHotSectionName[] = [
+  'comingSoon',
+  'everyoneWatching',
+  'top10Movies',
+  'top10TvSeries',
+];
+
 export interface NewAndHotSection {
   title: NewAndHotSectionName;
   data: NewAndHotEntry[];

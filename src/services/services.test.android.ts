@@ -132,6 +132,16 @@ describe('catalogue queries', () => {
     expect(names(await services.catalogue.fetchDataByType(type))).toEqual(expected);
   });
 
+  // An address names a title by the text of its id; the film wins over a series of the same id.
+  it.each([
+    { id: '101', expected: 'Quiet Harbour' },
+    { id: '103', expected: 'ZEBRA CROSSING' },
+    { id: '999', expected: undefined },
+    { id: '', expected: undefined },
+  ])('by id "$id"', async ({ id, expected }) => {
+    expect((await services.catalogue.fetchTitleById(id))?.name).toBe(expected);
+  });
+
   it('reads plans anonymously: enabled only, cheapest first', async () => {
     const plans = await services.documents.queryCollection<{ id: string }>('packages', {
       field: 'enabled',

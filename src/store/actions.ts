@@ -1,2 +1,3 @@
 export { setUser, setUserDetails } from './userSlice';
 export { fetchConfiguration, fetchNewAndHot } from './configurationSlice';
+export { setWatchingProfile } from './profileSlice';

@@ -12,14 +12,14 @@ import {
 } from 'redux-persist';
 
 import type { FeedServices } from './feedServices';
-import { rootReducer, type RootState } from './rootReducer';
+import { rootReducer, SESSION_SECTIONS, type RootState } from './rootReducer';
 
 // The persistence layer's own control actions carry functions; the plain-data checks skip them.
 const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
 
 export function createAppStore(services: FeedServices, persistConfig: PersistConfig<RootState>) {
   const store = configureStore({
-    reducer: persistReducer(persistConfig, rootReducer),
+    reducer: persistReducer({ ...persistConfig, blacklist: SESSION_SECTIONS }, rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: services },

@@ -1,11 +1,12 @@
 import { collectionCache } from '../services/documents/collectionCache';
 import { feedServices } from '../services/feeds';
 import { onUnauthorized } from '../services/api/http';
-import { setUser } from './actions';
+import { setUser, setWatchingProfile } from './actions';
 import { createAppStore } from './createAppStore';
 import { createPersistConfig } from './persistence';
 import type { RootState } from './rootReducer';
-import { getUserLoggedIn } from './selectors';
+import { getUserLoggedIn, getWatchingProfile } from './selectors';
+import { sessionProfile } from './sessionProfile';
 
 // Created once when the program loads, before the root composition is drawn. Screens reach the
 // store through `actions`, `selectors` and `hooks`, never through this module.
@@ -17,4 +18,15 @@ export const { store, persistor } = createAppStore(
 // A user without a session the server accepts would be stuck behind refusals: sign out.
 onUnauthorized(() => {
   if (getUserLoggedIn(store.getState())) store.dispatch(setUser(undefined));
+});
+
+// The chosen profile outlives a reload but not the session: it is kept in the session's own
+// storage, never in the stored copy.
+store.dispatch(setWatchingProfile(sessionProfile.read()));
+let keptProfile = getWatchingProfile(store.getState());
+store.subscribe(() => {
+  const profile = getWatchingProfile(store.getState());
+  if (profile === keptProfile) return;
+  keptProfile = profile;
+  sessionProfile.write(profile);
 });

@@ -1,11 +1,16 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { ConfigurationSlice } from './configurationSlice';
+import { ProfileSlice } from './profileSlice';
 import { UserSlice } from './userSlice';
 
 export const rootReducer = combineReducers({
   user: UserSlice.reducer,
   configuration: ConfigurationSlice.reducer,
+  profile: ProfileSlice.reducer,
 });
+
+/** Sections that live for the session only and never reach the stored copy. */
+export const SESSION_SECTIONS: (keyof RootState)[] = ['profile'];
 
 export type RootState = ReturnType<typeof rootReducer>;

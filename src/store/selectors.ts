@@ -10,3 +10,6 @@ export const getUserLoggedIn = (state: RootState): boolean => {
 export const getConfiguration = (state: RootState) => state.configuration.configuration;
 
 export const getNewAndHot = (state: RootState) => state.configuration.newAndHot;
+
+/** The profile chosen in this session, or absent: Who's watching asks again. */
+export const getWatchingProfile = (state: RootState) => state.profile.watching;

@@ -143,7 +143,7 @@ describe('DetailsScreen', () => {
       { name: 'OPENER', params: undefined },
       {
         name: ROUTES.VIDEO_PLAYER_SCREEN,
-        params: { videoUrl: '/media/video/s1.mp4', videoTitle: 'Night Shift' },
+        params: { videoUrl: '/media/video/s1.mp4', videoTitle: 'Night Shift', titleId: 's1' },
       },
     ]);
   });
@@ -161,6 +161,8 @@ describe('DetailsScreen', () => {
     expect(stack()[2].params).toEqual({
       videoUrl: '/media/video/e2.mp4',
       videoTitle: 'Second Wind',
+      titleId: 's1',
+      episodeId: 'e2',
     });
   });
 

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +15,7 @@ import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
-import type { AppStackParamList } from '../../navigation/types';
+import type { OpenedScreenProps } from '../../navigation/types';
 import { fetchDataByGenre } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
@@ -40,9 +39,9 @@ function buildTabs(item: TitleRecord, related: TitleRecord[]): TabEntry[] {
 }
 
 /** One title's page: artwork, facts, Play, cast, and its episodes and related titles. */
-export function DetailsScreen() {
+export function DetailsScreen({ route }: Pick<OpenedScreenProps<'DETAILS_SCREEN'>, 'route'>) {
   const navigation = useAppNavigation();
-  const { item } = useRoute<RouteProp<AppStackParamList, typeof ROUTES.DETAILS_SCREEN>>().params;
+  const { item } = route.params;
   const insets = useSafeAreaInsets();
   // Once per opening, by the first genre only; the list stays empty until the load lands.
   const genreId = Array.isArray(item.genre) ? item.genre[0]?.id : undefined;
@@ -64,6 +63,7 @@ export function DetailsScreen() {
     navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
       videoUrl: video,
       videoTitle: item.name ?? '',
+      titleId: item.id,
     });
   };
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -6,6 +7,7 @@ import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
+import type { OpenedParamList } from '../../navigation/types';
 import type { EpisodeRecord } from '../../services/records';
 import { mediaUrl } from '../../services/media';
 
@@ -22,11 +24,15 @@ function episodeLabel(item: EpisodeRecord, index: number): string {
 /** One episode: pressing it plays the episode over this page, which stays open beneath. */
 export function ListRow({ item, index }: ListRowProps) {
   const navigation = useAppNavigation();
+  // The row lies on its series' page: the player's address names the series and the episode.
+  const series = useRoute<RouteProp<OpenedParamList, typeof ROUTES.DETAILS_SCREEN>>().params.item;
   const label = episodeLabel(item, index);
   const play = () =>
     navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
       videoUrl: item.video,
       videoTitle: item.name,
+      titleId: series.id,
+      episodeId: item.id,
     });
 
   return (

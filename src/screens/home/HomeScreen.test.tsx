@@ -148,7 +148,7 @@ describe('HomeScreen rows', () => {
       target: () => screen.getByTestId('featured-card-r2-play'),
       arrival: {
         route: ROUTES.VIDEO_PLAYER_SCREEN,
-        params: { videoUrl: film2.video, videoTitle: film2.name },
+        params: { videoUrl: film2.video, videoTitle: film2.name, titleId: film2.id },
       },
     },
     {

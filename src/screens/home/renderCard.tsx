@@ -56,6 +56,7 @@ function SliderRow({ row }: { row: HomeRow }) {
       navigation.navigate(ROUTES.VIDEO_PLAYER_SCREEN, {
         videoUrl: title.video ?? '',
         videoTitle: title.name ?? '',
+        titleId: title.id,
       }),
     [navigation],
   );

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BlurScopeView, BlurTarget } from '../../components/Blur';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
-import type { AppScreenProps } from '../../navigation/types';
+import type { OpenedScreenProps } from '../../navigation/types';
 import { BrightnessSlider } from './BrightnessSlider';
 import { BrightnessVeil, requestBrightnessPermission, setScreenBrightness } from './brightness';
 import { lockLandscape, lockPortrait, unlockOrientation } from './orientation';
@@ -32,7 +32,7 @@ export const CLOSE_DELAY_MS = 100;
 const CENTRE_LABELS = { spinner: 'Loading', replay: 'Replay', pause: 'Pause', play: 'Play' };
 
 /** Plays one video full-screen in landscape under a tap-to-show control overlay. */
-export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_PLAYER_SCREEN'>) {
+export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDEO_PLAYER_SCREEN'>) {
   const { videoUrl, videoTitle } = route.params;
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();

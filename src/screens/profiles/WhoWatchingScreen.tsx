@@ -11,7 +11,7 @@ import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import { readDocument } from '../../services/documents/documents';
 import type { UserDocument } from '../../services/records';
-import { setUserDetails } from '../../store/actions';
+import { setUserDetails, setWatchingProfile } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
 import { writeFirstProfile } from '../onboarding/firstProfile';
@@ -102,17 +102,21 @@ export function WhoWatchingScreen() {
               testID={`profile-tile-${index}`}
               name={profile.name}
               color={color}
-              onPress={() =>
-                navigation.navigate(ROUTES.DASHBOARD_SCREEN, {
-                  userWatching: profile.name,
-                  userBgColor: color,
-                })
-              }
+              onPress={() => {
+                const watching = { userWatching: profile.name, userBgColor: color };
+                dispatch(setWatchingProfile(watching));
+                navigation.navigate(ROUTES.DASHBOARD_SCREEN, watching);
+              }}
             />
           );
         })}
         {profiles.length <= MAX_PROFILES_FOR_ADD ? (
-          <AddProfileTile onPress={() => navigation.navigate(ROUTES.DASHBOARD_SCREEN)} />
+          <AddProfileTile
+            onPress={() => {
+              dispatch(setWatchingProfile(undefined));
+              navigation.navigate(ROUTES.DASHBOARD_SCREEN);
+            }}
+          />
         ) : null}
       </ScrollView>
     </Screen>

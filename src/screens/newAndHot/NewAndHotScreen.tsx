@@ -63,15 +63,17 @@ export function NewAndHotScreen() {
   return (
     <View testID="new-and-hot-screen" style={styles.screen}>
       <HeaderNew text="New & Hot" onSearch={() => navigation.navigate(ROUTES.SEARCH_SCREEN)} />
-      {sections.length === 0 ? (
-        <View testID="new-and-hot-empty" style={styles.empty}>
-          <Text style={styles.emptyText}>No content available</Text>
-        </View>
-      ) : (
-        <Animated.View entering={FadeInLeft} exiting={FadeOutRight} style={styles.block}>
-          <NewAndHotBrowser sections={sections} />
-        </Animated.View>
-      )}
+      <View role="main" style={styles.block}>
+        {sections.length === 0 ? (
+          <View testID="new-and-hot-empty" style={styles.empty}>
+            <Text style={styles.emptyText}>No content available</Text>
+          </View>
+        ) : (
+          <Animated.View entering={FadeInLeft} exiting={FadeOutRight} style={styles.block}>
+            <NewAndHotBrowser sections={sections} />
+          </Animated.View>
+        )}
+      </View>
     </View>
   );
 }

@@ -136,6 +136,7 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
   return (
     <BlurScopeView
       testID="video-player-screen"
+      role="main"
       style={[
         styles.frame,
         {
@@ -203,7 +204,7 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
                 style={styles.centreButton}
               >
                 {centre === 'spinner' ? (
-                  <ActivityIndicator size="large" color={colors.white} />
+                  <ActivityIndicator size="large" color={colors.white} aria-label="Loading" />
                 ) : (
                   <Ionicons
                     name={centre === 'replay' ? 'reload' : centre}

@@ -9,7 +9,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { KEYBOARD_SCROLLABLE } from './device';
+import { CONTAINED_OVERSCROLL, KEYBOARD_SCROLLABLE } from './device';
 
 export interface PagerHandle {
   setPage(index: number): void;
@@ -76,6 +76,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
             }
           : NOT_FOCUSABLE)}
         horizontal
+        style={CONTAINED_OVERSCROLL}
         pagingEnabled
         bounces={false}
         overScrollMode="never"

@@ -28,6 +28,13 @@ export function useColumnDimensions() {
  * scrolled from the keyboard. */
 export const KEYBOARD_SCROLLABLE: { tabIndex?: 0 } = Platform.OS === 'web' ? { tabIndex: 0 } : {};
 
+/**
+ * A sideways scroller keeps its overscroll to itself: in a browser a swipe past its first page
+ * would otherwise carry on to the window, which takes it for Back and leaves the app.
+ */
+export const CONTAINED_OVERSCROLL: ViewStyle | null =
+  Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as ViewStyle) : null;
+
 /** Keeps a full-width layer drawn outside the app's column (a modal's) inside its width. */
 export const COLUMN_LIMIT: ViewStyle | null =
   Platform.OS === 'web' ? { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } : null;

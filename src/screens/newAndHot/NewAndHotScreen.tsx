@@ -25,6 +25,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { HeaderNew } from '../../components/HeaderNew';
 import { listKey } from '../../components/listKey';
 import { SPACE_PRESSES } from '../../components/spacePresses';
@@ -264,7 +265,7 @@ function ChipRow({
       onContentSizeChange={(width) => {
         size.current.content = width;
       }}
-      style={styles.chipRow}
+      style={[styles.chipRow, CONTAINED_OVERSCROLL]}
       contentContainerStyle={styles.chipRowContent}
     >
       {sections.map((section, position) => {

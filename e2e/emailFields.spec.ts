@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openOnboarding, PASSWORD } from './support/journeys';
+import { openOnboarding, PASSWORD, pressesTaken } from './support/journeys';
 
 async function openSignIn(page: Page) {
   await openOnboarding(page);
@@ -12,6 +12,7 @@ async function openSignUpAccount(page: Page) {
   await openOnboarding(page);
   await page.getByTestId('onboarding-join-button').click();
   await page.getByTestId('signup-see-plans-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
   return page.getByTestId('signup-email-input');
 }

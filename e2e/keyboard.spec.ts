@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard, openOnboarding } from './support/journeys';
+import { openDashboard, openOnboarding, pressesTaken } from './support/journeys';
 
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
 const videoState = (page: Page) =>
@@ -110,6 +110,7 @@ test('Space ticks the terms box and chooses a plan', async ({ page }) => {
   await page.getByTestId('plan-column-1').focus();
   await page.keyboard.press('Space');
   await expect(page.getByTestId('plan-column-1')).toHaveAttribute('aria-checked', 'true');
+  await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
   const terms = page.getByTestId('signup-terms-checkbox');
   await terms.focus();

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlurScopeView, BlurTarget } from '../../components/Blur';
+import { FULL_WINDOW } from '../../components/device';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import type { AppScreenProps } from '../../navigation/types';
@@ -139,6 +140,7 @@ export function VideoPlayerScreen({ navigation, route }: AppScreenProps<'VIDEO_P
       role="main"
       style={[
         styles.frame,
+        FULL_WINDOW,
         {
           paddingTop: insets.top,
           paddingBottom: insets.bottom,

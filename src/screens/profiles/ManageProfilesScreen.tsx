@@ -51,7 +51,7 @@ function Tile({
       <View testID={`${testID}-square`} style={[styles.square, { width: side, height: side }]}>
         {children}
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -107,6 +107,7 @@ export function ManageProfilesScreen() {
 }
 
 const RADIUS = 6;
+const TILE_GAP = 30;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.profileDarkPage },
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     rowGap: 40,
-    columnGap: 30,
+    columnGap: TILE_GAP,
     marginHorizontal: 40,
     marginTop: 70,
     paddingBottom: 24,
@@ -143,5 +144,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
     marginTop: 10,
+    // A label may use the gap beside its tile: on a narrow phone the tiles are narrower than
+    // "Add Profile".
+    marginHorizontal: -TILE_GAP / 2,
   },
 });

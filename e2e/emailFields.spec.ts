@@ -25,12 +25,12 @@ for (const [form, open] of [
     page,
   }) => {
     const field = await open(page);
-    await expect(field).toHaveAttribute('inputmode', 'email');
-    await expect(field).toHaveAttribute('autocomplete', 'email');
     for (const typed of ['   ', 'x@y.z ', ' x@y.z']) {
       await field.fill(typed);
       await expect(field).toHaveValue(typed);
     }
+    await expect(field).toHaveAttribute('inputmode', 'email');
+    await expect(field).toHaveAttribute('autocomplete', 'email');
   });
 }
 

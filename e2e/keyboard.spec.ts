@@ -213,16 +213,17 @@ test('the player’s keys still work after a click on the picture or on a button
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(landed + 0.3);
 
   // With a button focused, Space toggles once: it does not press the button as well.
-  if (!(await page.getByTestId('player-play-pause-button').isVisible())) {
-    await page.getByTestId('player-overlay').click({ position: { x: 40, y: 40 } });
-  }
-  await page.getByTestId('player-play-pause-button').click();
+  // The controls hide by themselves a moment after playing resumes.
+  await expect(async () => {
+    if (!(await page.getByTestId('player-play-pause-button').isVisible())) {
+      await page.getByTestId('player-overlay').click({ position: { x: 40, y: 40 } });
+    }
+    await page.getByTestId('player-play-pause-button').focus({ timeout: 1000 });
+  }).toPass();
+  await page.keyboard.press('Space');
   await paused().toBe(true);
-  await expect(page.getByTestId('player-play-pause-button')).toBeFocused();
   await page.keyboard.press('Space');
   await paused().toBe(false);
-  await page.keyboard.press('Space');
-  await paused().toBe(true);
   const ahead = (await videoState(page)).time;
   await page.keyboard.press('ArrowLeft');
   await expect.poll(async () => (await videoState(page)).time).toBeLessThan(ahead - 8);

@@ -96,11 +96,17 @@ test.describe('a 360×640 window', () => {
     await page.getByTestId('settings-menu-row-manage-profiles').click();
     const label = page.getByTestId('manage-add-profile-tile').getByText('Add Profile');
     await expect(label).toBeVisible();
+    // Whole, and on one line as on a wider phone.
     expect(
-      await label.evaluate(
-        (text) => text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
-      ),
+      await label.evaluate((text) => {
+        const lines = document.createRange();
+        lines.selectNodeContents(text.firstChild!);
+        return {
+          cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
+          lines: lines.getClientRects().length,
+        };
+      }),
       '"Add Profile"',
-    ).toBe(false);
+    ).toEqual({ cut: false, lines: 1 });
   });
 });

@@ -51,9 +51,13 @@ function Tile({
       <View testID={`${testID}-square`} style={[styles.square, { width: side, height: side }]}>
         {children}
       </View>
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      {/* A label may use the gap beside its tile: on a narrow phone the tiles are narrower than
+          "Add Profile". */}
+      <View style={[styles.labelBox, { width: side + TILE_GAP }]}>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -138,14 +142,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  labelBox: { alignSelf: 'center', marginTop: 10 },
   label: {
     color: colors.white,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
-    marginTop: 10,
-    // A label may use the gap beside its tile: on a narrow phone the tiles are narrower than
-    // "Add Profile".
-    marginHorizontal: -TILE_GAP / 2,
   },
 });

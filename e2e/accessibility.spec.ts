@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectNoSeriousFindings } from './support/axe';
+import { expectFocusablesNamed } from './support/focusables';
 import { openDashboard, openOnboarding, PASSWORD, uniqueEmail } from './support/journeys';
 import { createViewer, signIn } from './support/viewer';
 
 async function check(page: Page, state: string, testID: string) {
   await expect(page.getByTestId(testID).first()).toBeVisible();
   await expectNoSeriousFindings(page, state);
+  await expectFocusablesNamed(page, state);
 }
 
 test('the signed-out pages pass axe', async ({ page }) => {
@@ -88,6 +90,18 @@ test('details and the player pass axe', async ({ page }) => {
   await page.getByTestId('player-speed-dialog').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('player-close-button')).toBeHidden({ timeout: 10_000 });
   await expectNoSeriousFindings(page, 'player without controls');
+});
+
+test('the player while its video loads passes axe', async ({ page }) => {
+  await openDashboard(page);
+  // The picture never arrives, so the player stays on its spinner.
+  await page.route('**/media/**', () => undefined);
+  await page.getByTestId('home-search-button').click();
+  await page.getByTestId('search-input').fill('Starlight Cartel');
+  await page.getByTestId('search-result-0').click();
+  await page.getByTestId('episode-row-0').click();
+  await expect(page.getByTestId('player-play-pause-button')).toHaveAttribute('aria-busy', 'true');
+  await check(page, 'player while loading', 'player-play-pause-button');
 });
 
 test('My Tavorin, its sheets, the profile and settings pages pass axe', async ({ page }) => {

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard, openOnboarding, PASSWORD, uniqueEmail } from './support/journeys';
+import {
+  openDashboard,
+  openOnboarding,
+  PASSWORD,
+  uniqueEmail,
+  pressesTaken,
+} from './support/journeys';
 
 /** Everything the browser keeps about the visit: address, history entry and both storages. */
 function browserRecords(page: Page) {
@@ -108,11 +114,13 @@ test('a reload in the middle of sign-up forgets the password and opens onboardin
   await page.getByTestId('onboarding-join-button').click();
   await expect(page).toHaveURL(/\/signup$/);
   await page.getByTestId('signup-see-plans-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
   await page.getByTestId('signup-email-input').fill(uniqueEmail('reload'));
   await page.getByTestId('signup-password-input').fill(PASSWORD);
   await page.getByTestId('signup-terms-checkbox').click();
   await page.getByTestId('signup-account-continue-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-finish-button').click();
   await expect(page.getByTestId('profile-setup-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/profile-setup$/);

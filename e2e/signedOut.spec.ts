@@ -6,6 +6,7 @@ import {
   PASSWORD,
   storedCopyText,
   uniqueEmail,
+  pressesTaken,
 } from './support/journeys';
 
 test('a new visitor signs up, names a profile and reaches Who’s watching; a reload keeps them signed in', async ({
@@ -23,6 +24,7 @@ test('a new visitor signs up, names a profile and reaches Who’s watching; a re
   await page.getByTestId('plan-hd-2').click();
   await expect(page.getByTestId('plan-column-2')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('plan-column-0')).not.toHaveAttribute('aria-checked', 'true');
+  await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
 
   await page.getByTestId('signup-email-input').fill(email);
@@ -32,11 +34,14 @@ test('a new visitor signs up, names a profile and reaches Who’s watching; a re
   await page.getByTestId('signup-terms-checkbox').click();
   await expect(accountContinue).toBeEnabled();
   await accountContinue.click();
+  await pressesTaken(page);
   await page.getByTestId('signup-finish-button').click();
 
   await expect(page.getByTestId('profile-setup-screen')).toBeVisible();
+  await pressesTaken(page);
   await page.getByTestId('profile-finish-signup-button').click();
   await page.getByTestId('profile-name-input').fill('Robin');
+  await pressesTaken(page);
   await page.getByTestId('profile-continue-button').click();
 
   // Signed in: the signed-in stack starts at its splash, then Who's watching.
@@ -67,14 +72,17 @@ test('signing up again with a taken e-mail stays on the first page of profile se
   await openOnboarding(page);
   await page.getByTestId('onboarding-join-button').click();
   await page.getByTestId('signup-see-plans-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
   await page.getByTestId('signup-email-input').fill(email);
   await page.getByTestId('signup-password-input').fill(PASSWORD);
   await page.getByTestId('signup-terms-checkbox').click();
   await page.getByTestId('signup-account-continue-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-finish-button').click();
 
   const finish = page.getByTestId('profile-finish-signup-button');
+  await pressesTaken(page);
   await finish.click();
   await expect(finish).toBeEnabled();
   await expect(finish).toBeInViewport();

@@ -41,7 +41,7 @@ test('the carousel swipes through three slides and stops at both ends', async ({
   // A swipe ends as a scroll of the carousel's horizontal scroller.
   const scrollTo = (slide: number) =>
     carousel.evaluate((root, index) => {
-      const scroller = [...root.querySelectorAll('div')].find(
+      const scroller = [...root.querySelectorAll('*')].find(
         (element) => getComputedStyle(element).overflowX === 'auto',
       );
       if (scroller) scroller.scrollLeft = scroller.clientWidth * index;

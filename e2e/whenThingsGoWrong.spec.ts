@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { createAccountByApi, openOnboarding, PASSWORD, uniqueEmail } from './support/journeys';
+import {
+  createAccountByApi,
+  openOnboarding,
+  PASSWORD,
+  uniqueEmail,
+  pressesTaken,
+} from './support/journeys';
 import { createViewer, signIn } from './support/viewer';
 
 test('a session the browser no longer holds returns the app to onboarding', async ({ page }) => {
@@ -21,6 +27,7 @@ test('the keyboard cannot reach FINISH past an unticked terms box', async ({ pag
   await openOnboarding(page);
   await page.getByTestId('onboarding-join-button').click();
   await page.getByTestId('signup-see-plans-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
   await page.getByTestId('signup-email-input').fill(uniqueEmail('keyboard'));
   await page.getByTestId('signup-password-input').fill(PASSWORD);
@@ -47,6 +54,7 @@ test('a refused sign-up says why and offers to sign in instead', async ({ page }
   await openOnboarding(page);
   await page.getByTestId('onboarding-join-button').click();
   await page.getByTestId('signup-see-plans-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
   await page.getByTestId('signup-email-input').fill('not an address');
   await expect(page.getByTestId('signup-email-hint')).toBeVisible();
@@ -55,7 +63,9 @@ test('a refused sign-up says why and offers to sign in instead', async ({ page }
   await page.getByTestId('signup-password-input').fill(PASSWORD);
   await page.getByTestId('signup-terms-checkbox').click();
   await page.getByTestId('signup-account-continue-button').click();
+  await pressesTaken(page);
   await page.getByTestId('signup-finish-button').click();
+  await pressesTaken(page);
   await page.getByTestId('profile-finish-signup-button').click();
 
   const bar = page.getByTestId('message-bar');
@@ -116,6 +126,34 @@ test('a double click opens only the next screen', async ({ page }) => {
   await expect(page.getByText('STEP 2 OF 4')).toBeInViewport();
   await page.waitForTimeout(1000);
   await expect(page.getByText('STEP 2 OF 4')).toBeInViewport();
+});
+
+test('two quick single clicks on CONTINUE open one step; a click after the hold goes on', async ({
+  page,
+}) => {
+  await openOnboarding(page);
+  await page.getByTestId('onboarding-join-button').click();
+  await page.getByTestId('signup-see-plans-button').click();
+  await pressesTaken(page);
+  await page.getByTestId('signup-plan-continue-button').click();
+  await page.getByTestId('signup-email-input').fill(uniqueEmail('twice'));
+  await page.getByTestId('signup-password-input').fill(PASSWORD);
+  await page.getByTestId('signup-terms-checkbox').click();
+
+  // FINISH lies where CONTINUE was: the second click would land on it.
+  const box = (await page.getByTestId('signup-account-continue-button').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(120);
+  await page.mouse.click(x, y);
+  await expect(page.getByText('STEP 4 OF 4')).toBeInViewport();
+  await expect(page.getByTestId('profile-setup-screen')).toHaveCount(0);
+
+  // Once the hold is over the same spot takes a press again.
+  await pressesTaken(page);
+  await page.mouse.click(x, y);
+  await expect(page.getByTestId('profile-setup-screen')).toBeVisible();
 });
 
 test('a failed read is tried again as soon as the browser is back online', async ({ page }) => {

@@ -32,7 +32,14 @@ function accepted(rule: string, target: string, state: string) {
   );
 }
 
-/** Runs axe on the page as it is and fails softly on each critical or serious finding. */
+// Rules held whatever impact axe gives them: content outside landmarks is rated moderate, yet a
+// screen-reader user cannot jump to a page's content without them.
+const ENFORCED_RULES: ReadonlySet<string> = new Set(['region']);
+
+/**
+ * Runs axe on the page as it is and fails softly on each critical or serious finding, and on
+ * each finding of the rules held whatever their impact.
+ */
 export async function expectNoSeriousFindings(page: Page, state: string) {
   // A modal takes its dialog role once it has finished sliding or fading in.
   await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') == null);
@@ -50,7 +57,12 @@ export async function expectNoSeriousFindings(page: Page, state: string) {
   }
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        ENFORCED_RULES.has(violation.id),
+    )
     .flatMap((violation) =>
       violation.nodes
         .map((node) => ({ rule: violation.id, target: node.target.join(' '), html: node.html }))

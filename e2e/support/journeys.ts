@@ -21,6 +21,14 @@ export async function createAccountByApi(request: APIRequestContext, email: stri
   return (await response.json()) as { user: { uid: string } };
 }
 
+/**
+ * Waits until the screen just opened takes presses: for a moment after each move a click on the
+ * spot of the one before is held back, as a repeat of it.
+ */
+export async function pressesTaken(page: Page) {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-presses-held'));
+}
+
 export async function openOnboarding(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 15_000 });

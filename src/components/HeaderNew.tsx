@@ -19,7 +19,7 @@ export function HeaderNew({ text, customMenu, onSearch }: HeaderNewProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View testID="header-new" style={[styles.bar, { paddingTop: insets.top + 20 }]}>
+    <View testID="header-new" role="banner" style={[styles.bar, { paddingTop: insets.top + 20 }]}>
       <View style={styles.line}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {text}

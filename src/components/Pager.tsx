@@ -9,7 +9,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { KEYBOARD_SCROLLABLE } from './device';
+import { CONTAINED_OVERSCROLL, KEYBOARD_SCROLLABLE } from './device';
 
 export interface PagerHandle {
   setPage(index: number): void;
@@ -20,6 +20,12 @@ export interface PagerProps {
   /** False: only `setPage` moves the pager, swipes do nothing. */
   swipeEnabled?: boolean;
   onPageChange?: (index: number) => void;
+  /**
+   * Names a pager the user turns page by page. Only a named pager takes the keyboard's focus (its
+   * arrow keys turn the pages); one that its screen's buttons move, or of a single page, has
+   * nothing of its own to do with the focus.
+   */
+  label?: string;
   testID?: string;
 }
 
@@ -28,7 +34,7 @@ export interface PagerProps {
  * same code pages on Android and in the browser (where paging becomes CSS scroll snapping).
  */
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
-  { pages, swipeEnabled = true, onPageChange, testID },
+  { pages, swipeEnabled = true, onPageChange, label, testID },
   ref,
 ) {
   const scroller = useRef<ScrollViewInstance>(null);
@@ -56,12 +62,21 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     if (swipeEnabled && width > 0) report(Math.round(event.nativeEvent.contentOffset.x / width));
   };
 
+  const turnedByUser = label != null && swipeEnabled && pages.length > 1;
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
       <ScrollView
         ref={scroller}
-        {...KEYBOARD_SCROLLABLE}
+        {...(turnedByUser
+          ? {
+              ...KEYBOARD_SCROLLABLE,
+              role: 'region',
+              'aria-roledescription': 'carousel',
+              accessibilityLabel: label,
+            }
+          : NOT_FOCUSABLE)}
         horizontal
+        style={CONTAINED_OVERSCROLL}
         pagingEnabled
         bounces={false}
         overScrollMode="never"
@@ -80,6 +95,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     </View>
   );
 });
+
+// A browser makes a scroller with nothing focusable inside a stop of its own.
+const NOT_FOCUSABLE = { focusable: false } as const;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -1,17 +1,25 @@
 import { useEffect } from 'react';
 
-import { pressesHeld } from '../hooks/pressHold';
+import { pressesHeld, SAME_SPOT_PX, usePressesHeld } from '../hooks/pressHold';
 
 /**
- * The browser moves between screens without a transition, so only the rest of a multi-click
- * can land on what has just opened: while presses are held, a click that the browser counts as
- * the second (or later) of a series is stopped before it reaches the app. A deliberate single
- * click, or a key press, still goes through at once.
+ * The browser moves between screens without a transition, so what can land on a screen that has
+ * just opened is a repeat of the press that opened it: while presses are held, a click on the
+ * spot of the click before is stopped before it reaches the app, whether the browser counts it
+ * as part of a double click or as a click of its own. A click elsewhere, or a key press, still
+ * goes through at once, and so does any click once the hold is over.
  */
 export function PressShield() {
+  const held = usePressesHeld();
   useEffect(() => {
+    let last: { x: number; y: number } | undefined;
     const swallow = (event: MouseEvent) => {
-      if (pressesHeld() && event.detail > 1) {
+      // A key's click has no spot: it is never a repeat of a pointer's.
+      if (event.detail === 0) return;
+      const spot = { x: event.clientX, y: event.clientY };
+      const repeat = last != null && Math.hypot(spot.x - last.x, spot.y - last.y) <= SAME_SPOT_PX;
+      last = spot;
+      if (pressesHeld() && repeat) {
         event.stopPropagation();
         event.preventDefault();
       }
@@ -19,5 +27,10 @@ export function PressShield() {
     window.addEventListener('click', swallow, true);
     return () => window.removeEventListener('click', swallow, true);
   }, []);
+  // Marked on the page, so automation driving it can wait, as a person would, for a screen that
+  // has just opened to take presses on the spot that opened it.
+  useEffect(() => {
+    document.documentElement.toggleAttribute('data-presses-held', held);
+  }, [held]);
   return null;
 }

@@ -9,6 +9,8 @@ export interface ScreenProps {
   header?: ReactNode;
   /** The whole frame scrolls vertically. */
   scrollview?: boolean;
+  /** Names the page's main content; a scrolling frame, which takes focus, needs one. */
+  label?: string;
   /** Shown as a modal sheet: no top inset. */
   modal?: boolean;
   children?: ReactNode;
@@ -21,6 +23,7 @@ export interface ScreenProps {
 export function Screen({
   header,
   scrollview = false,
+  label,
   modal = false,
   children,
   style,
@@ -31,25 +34,29 @@ export function Screen({
     paddingTop: modal ? 0 : insets.top + sizes.screenTopGap,
     paddingBottom: insets.bottom,
   };
-  const content = <View style={[styles.content, style]}>{children}</View>;
-
+  // Landmarks let a screen reader jump past the title bar to the page itself.
   if (scrollview) {
+    // The scrolling frame is the main content, its header scrolling with it.
     return (
       <ScrollView
         testID={testID}
         {...KEYBOARD_SCROLLABLE}
+        role="main"
+        aria-label={label}
         style={[styles.frame, style]}
         contentContainerStyle={[styles.scrollContent, frameInsets]}
       >
         {header}
-        {content}
+        <View style={[styles.content, style]}>{children}</View>
       </ScrollView>
     );
   }
   return (
     <View testID={testID} style={[styles.frame, style, frameInsets]}>
-      {header}
-      {content}
+      {header != null ? <View role="banner">{header}</View> : null}
+      <View role="main" aria-label={label} style={[styles.content, style]}>
+        {children}
+      </View>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, type ReactNode } from 'react';
 import {
   TextInput as NativeTextInput,
+  Platform,
   StyleSheet,
   View,
   type StyleProp,
@@ -22,14 +23,28 @@ export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function 
   { right, containerStyle, style, placeholderTextColor = colors.white, ...fieldProps },
   ref,
 ) {
+  // A browser trims what an e-mail input holds ("x@y.z " reads "x@y.z", spaces alone read ""):
+  // the field stays a text input that only asks for the e-mail keyboard, so it reads as typed.
+  const emailOnWeb =
+    Platform.OS === 'web' &&
+    (fieldProps.inputMode === 'email' || fieldProps.keyboardType === 'email-address');
+  const setRef = useCallback(
+    (field: TextInputInstance | null) => {
+      if (emailOnWeb) (field as unknown as Element | null)?.setAttribute('inputmode', 'email');
+      if (typeof ref === 'function') ref(field);
+      else if (ref != null) ref.current = field;
+    },
+    [emailOnWeb, ref],
+  );
   return (
     <View style={[styles.box, containerStyle]}>
       <NativeTextInput
-        ref={ref}
+        ref={setRef}
         accessibilityLabel={fieldProps.accessibilityLabel ?? fieldProps.placeholder}
         placeholderTextColor={placeholderTextColor}
         style={[styles.field, style]}
         {...fieldProps}
+        {...(emailOnWeb ? { inputMode: undefined, keyboardType: undefined } : null)}
       />
       {right != null ? <View style={styles.right}>{right}</View> : null}
     </View>

@@ -6,6 +6,7 @@ import { colors } from '../theme';
 /** E-mail fields: the e-mail keyboard and autofill, typed exactly as entered. */
 export const EMAIL_FIELD: TextInputProps = {
   keyboardType: 'email-address',
+  inputMode: 'email',
   autoComplete: 'email',
   textContentType: 'emailAddress',
   autoCapitalize: 'none',

@@ -28,6 +28,22 @@ export function useColumnDimensions() {
  * scrolled from the keyboard. */
 export const KEYBOARD_SCROLLABLE: { tabIndex?: 0 } = Platform.OS === 'web' ? { tabIndex: 0 } : {};
 
+/**
+ * A sideways scroller keeps its overscroll to itself: in a browser a swipe past its first page
+ * would otherwise carry on to the window, which takes it for Back and leaves the app.
+ */
+export const CONTAINED_OVERSCROLL: ViewStyle | null =
+  Platform.OS === 'web' ? ({ overscrollBehaviorX: 'contain' } as ViewStyle) : null;
+
+/**
+ * Lays a screen over the whole browser window, outside the app's column: the player is
+ * full-screen on a phone, so on a wide window it fills the window.
+ */
+export const FULL_WINDOW: ViewStyle | null =
+  Platform.OS === 'web'
+    ? ({ position: 'fixed', top: 0, left: 0, right: 0, bottom: 0 } as unknown as ViewStyle)
+    : null;
+
 /** Keeps a full-width layer drawn outside the app's column (a modal's) inside its width. */
 export const COLUMN_LIMIT: ViewStyle | null =
   Platform.OS === 'web' ? { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } : null;

@@ -1,21 +1,33 @@
 import { Platform } from 'react-native';
 
+const SPACE = [' ', 'Spacebar'];
+
+// The key is turned into the click a pointer would make, which presses the control; a key held
+// down presses once.
+function pressedBy(keys: readonly string[]): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: {
+      key: string;
+      repeat?: boolean;
+      preventDefault: () => void;
+      currentTarget: { click?: () => void };
+    }) => {
+      if (!keys.includes(event.key)) return;
+      event.preventDefault();
+      if (!event.repeat) event.currentTarget.click?.();
+    },
+  };
+}
+
 /**
  * Props that make Space press a control the way Enter does. In a browser Space presses only
- * what is a button; a tick box, switch, radio or tab drawn by a pressable would ignore it. The
- * key is turned into the click a pointer would make, which presses the control.
+ * what is a button; a tick box, switch, radio or tab drawn by a pressable would ignore it.
  */
-export const SPACE_PRESSES: object =
-  Platform.OS === 'web'
-    ? {
-        onKeyDown: (event: {
-          key: string;
-          preventDefault: () => void;
-          currentTarget: { click?: () => void };
-        }) => {
-          if (event.key !== ' ' && event.key !== 'Spacebar') return;
-          event.preventDefault();
-          event.currentTarget.click?.();
-        },
-      }
-    : {};
+export const SPACE_PRESSES: object = pressedBy(SPACE);
+
+/**
+ * Props that make Enter and Space press a link drawn by a pressable. react-native-web leaves a
+ * link's Enter to the browser, which follows only a real anchor's address; these links have none.
+ */
+export const LINK_PRESSES: object = pressedBy(['Enter', ...SPACE]);

@@ -4,6 +4,9 @@ import { useSyncExternalStore } from 'react';
 // click of a double click, short enough that nobody waits on it.
 export const PRESS_HOLD_MS = 450;
 
+/** How far apart two clicks may land and still be a repeat of one press. */
+export const SAME_SPOT_PX = 10;
+
 let held = false;
 let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();

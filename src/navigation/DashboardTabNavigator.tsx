@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
@@ -31,6 +33,14 @@ function DiscardedOnBlur({ routeKey, children }: { routeKey: string; children: R
 
 function TabBarBackground() {
   return <Blur tint="dark" intensity={100} style={StyleSheet.absoluteFill} />;
+}
+
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 function ImageIcon({ source, color }: { source: typeof HomeTabIcon; color: string }) {
@@ -99,6 +109,7 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
   return (
     <Tab.Navigator
       screenOptions={SCREEN_OPTIONS}
+      tabBar={TabBar}
       // The tab bar blurs the chosen tab's screen.
       layout={({ children }) => <BlurScope>{children}</BlurScope>}
       screenLayout={({ route, children }) => (

@@ -70,7 +70,7 @@ export function DetailsScreen({ route }: Pick<OpenedScreenProps<'DETAILS_SCREEN'
   // The page blurs its artwork; the season options blur the page's background in turn.
   return (
     <BlurScope>
-      <View style={styles.page} testID="details-screen">
+      <View style={styles.page} role="main" testID="details-screen">
         <BlurTarget style={StyleSheet.absoluteFill}>
           <BlurScope>
             <BlurTarget style={StyleSheet.absoluteFill}>

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Blur } from '../../components/Blur';
 import { listKey } from '../../components/listKey';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors, fontSizes } from '../../theme';
+import { useEscapeKey } from '../../hooks/useEscapeKey';
 import type { SeasonRecord } from '../../services/records';
 import { ListRow } from './ListRow';
 
@@ -19,6 +20,11 @@ export function EpisodesList({ data }: EpisodesListProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [selectedName, setSelectedName] = useState(data[0]?.name ?? '');
   const [open, setOpen] = useState(false);
+  const picker = useRef<ViewInstance>(null);
+  useEscapeKey(open, () => {
+    setOpen(false);
+    picker.current?.focus();
+  });
 
   if (data.length === 0) {
     return <Text style={styles.empty}>No episodes available</Text>;
@@ -40,6 +46,7 @@ export function EpisodesList({ data }: EpisodesListProps) {
   return (
     <View>
       <Pressable
+        ref={picker}
         testID="season-picker"
         accessibilityRole="button"
         accessibilityLabel={`Season: ${selectedName}`}

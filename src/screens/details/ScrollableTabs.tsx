@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
@@ -64,6 +65,7 @@ export function ScrollableTabs({ data }: ScrollableTabsProps) {
       <ScrollView
         ref={strip}
         horizontal
+        style={CONTAINED_OVERSCROLL}
         showsHorizontalScrollIndicator={false}
         onLayout={(event: LayoutChangeEvent) => {
           stripWidth.current = event.nativeEvent.layout.width;

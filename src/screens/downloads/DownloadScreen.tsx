@@ -94,6 +94,7 @@ export function DownloadScreen() {
         }
       />
       <Animated.ScrollView
+        role="main"
         entering={FadeInLeft}
         exiting={FadeOutRight}
         style={styles.scroll}

@@ -1,7 +1,7 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useColumnDimensions } from '../../components/device';
+import { CONTAINED_OVERSCROLL, useColumnDimensions } from '../../components/device';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
@@ -51,7 +51,7 @@ export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
       </View>
       <ScrollView
         horizontal
-        style={styles.tiles}
+        style={[styles.tiles, CONTAINED_OVERSCROLL]}
         contentContainerStyle={styles.tilesContent}
         showsHorizontalScrollIndicator={false}
       >

@@ -98,7 +98,7 @@ export function HomeHeader({
   const showCategories = selectedfilter == null || isTypeFilter(selectedfilter.id);
 
   return (
-    <Animated.View testID="home-header" style={[styles.frame, frameStyle]}>
+    <Animated.View testID="home-header" role="banner" style={[styles.frame, frameStyle]}>
       <Blur
         testID="home-header-blur"
         tint="dark"

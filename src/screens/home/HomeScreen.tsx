@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useRef, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -111,16 +111,18 @@ export function HomeScreen() {
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          {!contentShown ? null : selectedfilter == null ? (
-            <HomeScrollView scrollY={scrollY} setscrollValue={setscrollValue} />
-          ) : (
-            <HomeFilterScrollView
-              scrollY={scrollY}
-              setscrollValue={setscrollValue}
-              data={data}
-              loading={loading}
-            />
-          )}
+          <View role="main" style={styles.root}>
+            {!contentShown ? null : selectedfilter == null ? (
+              <HomeScrollView scrollY={scrollY} setscrollValue={setscrollValue} />
+            ) : (
+              <HomeFilterScrollView
+                scrollY={scrollY}
+                setscrollValue={setscrollValue}
+                data={data}
+                loading={loading}
+              />
+            )}
+          </View>
         </BlurTarget>
       </Animated.View>
     </BlurScope>

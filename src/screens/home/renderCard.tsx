@@ -3,6 +3,7 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Poster, POSTER_ASPECT_RATIO } from '../../components/Poster';
 import { Text } from '../../components/Text';
@@ -102,12 +103,15 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
             </View>
           )}
           showsHorizontalScrollIndicator={false}
+          overrideProps={CONTAINED_SCROLLER}
           contentContainerStyle={styles.posters}
         />
       </View>
     </View>
   );
 }
+
+const CONTAINED_SCROLLER = { style: CONTAINED_OVERSCROLL };
 
 const styles = StyleSheet.create({
   slider: { marginBottom: 8 },

@@ -25,6 +25,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { HeaderNew } from '../../components/HeaderNew';
 import { listKey } from '../../components/listKey';
 import { SPACE_PRESSES } from '../../components/spacePresses';
@@ -63,15 +64,17 @@ export function NewAndHotScreen() {
   return (
     <View testID="new-and-hot-screen" style={styles.screen}>
       <HeaderNew text="New & Hot" onSearch={() => navigation.navigate(ROUTES.SEARCH_SCREEN)} />
-      {sections.length === 0 ? (
-        <View testID="new-and-hot-empty" style={styles.empty}>
-          <Text style={styles.emptyText}>No content available</Text>
-        </View>
-      ) : (
-        <Animated.View entering={FadeInLeft} exiting={FadeOutRight} style={styles.block}>
-          <NewAndHotBrowser sections={sections} />
-        </Animated.View>
-      )}
+      <View role="main" style={styles.block}>
+        {sections.length === 0 ? (
+          <View testID="new-and-hot-empty" style={styles.empty}>
+            <Text style={styles.emptyText}>No content available</Text>
+          </View>
+        ) : (
+          <Animated.View entering={FadeInLeft} exiting={FadeOutRight} style={styles.block}>
+            <NewAndHotBrowser sections={sections} />
+          </Animated.View>
+        )}
+      </View>
     </View>
   );
 }
@@ -262,7 +265,7 @@ function ChipRow({
       onContentSizeChange={(width) => {
         size.current.content = width;
       }}
-      style={styles.chipRow}
+      style={[styles.chipRow, CONTAINED_OVERSCROLL]}
       contentContainerStyle={styles.chipRowContent}
     >
       {sections.map((section, position) => {

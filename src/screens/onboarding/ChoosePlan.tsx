@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { SPACE_PRESSES } from '../../components/spacePresses';
+import { radioKeys, steppedIndex } from '../../components/radioKeys';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
@@ -21,6 +21,8 @@ const FEATURE_ROWS: readonly FeatureRow[] = [
   { key: 'unlimited', label: 'Unlimited movies and TV shows' },
   { key: 'cancelanytime', label: 'Cancel anytime' },
 ];
+
+const NAME_ROW = 'name';
 
 /** The currency sign directly followed by the cost. */
 function priceText(plan: PlanRecord): string {
@@ -44,20 +46,37 @@ interface CellProps {
   selected: boolean;
   label: string;
   testID: string;
+  /** The group's one stop for Tab: the chosen plan's name. */
+  tabStop: boolean;
+  cellRef: (cell: ViewInstance | null) => void;
   onSelect: (plan: PlanRecord) => void;
+  onStep: (step: 1 | -1) => void;
   children: ReactNode;
 }
 
-// Every cell selects its column, so a tap anywhere on a plan chooses it.
-function Cell({ plan, selected, label, testID, onSelect, children }: CellProps) {
+// Every cell selects its column, so a tap anywhere on a plan chooses it; the arrows move along
+// the cell's row.
+function Cell({
+  plan,
+  selected,
+  label,
+  testID,
+  tabStop,
+  cellRef,
+  onSelect,
+  onStep,
+  children,
+}: CellProps) {
   return (
     <Pressable
+      ref={cellRef}
       testID={testID}
       role="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      tabIndex={tabStop ? 0 : -1}
       onPress={() => onSelect(plan)}
-      {...SPACE_PRESSES}
+      {...radioKeys(onStep)}
       style={styles.cell}
     >
       {children}
@@ -101,6 +120,19 @@ function PlanTable({
   onSelect,
 }: Pick<ChoosePlanProps, 'packages' | 'selectedplan' | 'loading' | 'onSelect'>) {
   const isSelected = (plan: PlanRecord) => selectedplan != null && plan.id === selectedplan.id;
+  const cells = useRef(new Map<string, ViewInstance>());
+  const cellProps = (row: string, index: number) => ({
+    tabStop: row === NAME_ROW && isSelected(packages[index]!),
+    cellRef: (cell: ViewInstance | null) => {
+      if (cell != null) cells.current.set(`${row}:${index}`, cell);
+      else cells.current.delete(`${row}:${index}`);
+    },
+    onStep: (step: 1 | -1) => {
+      const next = steppedIndex(index, step, packages.length);
+      onSelect(packages[next]!);
+      cells.current.get(`${row}:${next}`)?.focus();
+    },
+  });
 
   // Until the plans arrive the table stands empty in its place, so nothing jumps when they do.
   return (
@@ -119,6 +151,7 @@ function PlanTable({
             label={`${plan.name} plan`}
             testID={`plan-column-${index}`}
             onSelect={onSelect}
+            {...cellProps(NAME_ROW, index)}
           >
             <View
               style={[
@@ -142,6 +175,7 @@ function PlanTable({
             label={`${plan.name} price: ${priceText(plan)}`}
             testID={`plan-price-${index}`}
             onSelect={onSelect}
+            {...cellProps('price', index)}
           >
             <Text
               style={[
@@ -168,6 +202,7 @@ function PlanTable({
                   label={`${plan.name}: ${row.label}: ${cell.spoken}`}
                   testID={`plan-${row.key}-${index}`}
                   onSelect={onSelect}
+                  {...cellProps(row.key, index)}
                 >
                   {cell.view}
                 </Cell>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { FittedLogo } from '../../components/FittedLogo';
+import { LINK_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors, fontWeights, sizes } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
@@ -26,6 +27,7 @@ export function OnboardingHeader() {
             accessibilityRole="link"
             accessibilityLabel={link.label}
             onPress={() => navigation.navigate(link.route)}
+            {...LINK_PRESSES}
           >
             <Text style={styles.link}>{link.label}</Text>
           </Pressable>

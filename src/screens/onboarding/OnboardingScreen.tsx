@@ -54,6 +54,7 @@ export function OnboardingScreen() {
     <Screen header={<OnboardingHeader />} testID="onboarding-screen">
       <Pager
         testID="onboarding-carousel"
+        label="About Tavorin"
         pages={ONBOARING_DATA.map((slide) => (
           <Slide key={slide.id} slide={slide} />
         ))}

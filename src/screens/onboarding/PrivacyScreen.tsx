@@ -79,8 +79,10 @@ export function PrivacyScreen() {
 
   return (
     <View testID="privacy-screen" style={[styles.page, { paddingTop: insets.top }]}>
-      <Header title="Privacy Policy" backButton modal style={styles.header} />
-      <Screen scrollview modal style={styles.sheet} testID="privacy-policy">
+      <View role="banner">
+        <Header title="Privacy Policy" backButton modal style={styles.header} />
+      </View>
+      <Screen scrollview modal label="Privacy Policy" style={styles.sheet} testID="privacy-policy">
         <View style={styles.body}>
           {PRIVACY_POLICY.map((paragraph) => (
             <Text

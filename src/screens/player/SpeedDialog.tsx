@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Blur } from '../../components/Blur';
 import { dialogName } from '../../components/dialogName';
-import { ModalColumn } from '../../components/ModalColumn';
 import { Slider } from '../../components/Slider';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
@@ -35,71 +34,70 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
       onRequestClose={onClose}
       {...dialogName('Playback speed')}
     >
-      {/* On Android a modal is a window of its own, and gestures need a root in it. */}
+      {/* On Android a modal is a window of its own, and gestures need a root in it. The dialog
+          covers the whole window, as the player does. */}
       <GestureHandlerRootView style={styles.root}>
-        <ModalColumn>
-          <Pressable
-            testID="player-speed-dialog"
-            accessibilityRole="button"
-            accessibilityLabel="Close playback speed"
-            onPress={onClose}
-            style={StyleSheet.absoluteFill}
-          >
-            <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
-          </Pressable>
-          {/* Beside the backdrop, not in it: a control never sits inside another, and a press
+        <Pressable
+          testID="player-speed-dialog"
+          accessibilityRole="button"
+          accessibilityLabel="Close playback speed"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        >
+          <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
+        </Pressable>
+        {/* Beside the backdrop, not in it: a control never sits inside another, and a press
             between the controls falls through to the backdrop. */}
-          <View style={styles.layer} pointerEvents="box-none">
+        <View style={styles.layer} pointerEvents="box-none">
+          <View
+            testID="player-speed-panel"
+            pointerEvents="box-none"
+            style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
+          >
+            <Slider
+              testID="player-speed-slider"
+              accessibilityLabel="Playback speed"
+              style={styles.slider}
+              minimumValue={SPEEDS[0]}
+              maximumValue={SPEEDS[SPEEDS.length - 1]}
+              step={0.25}
+              value={rate}
+              valueText={speedText}
+              onValueChange={onRate}
+              trackThickness={5}
+              thumbSize={35}
+              fillColor={colors.white}
+              trackColor={colors.sliderTrack}
+            />
             <View
-              testID="player-speed-panel"
+              style={styles.labels}
               pointerEvents="box-none"
-              style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
+              role="radiogroup"
+              aria-label="Speeds"
             >
-              <Slider
-                testID="player-speed-slider"
-                accessibilityLabel="Playback speed"
-                style={styles.slider}
-                minimumValue={SPEEDS[0]}
-                maximumValue={SPEEDS[SPEEDS.length - 1]}
-                step={0.25}
-                value={rate}
-                valueText={speedText}
-                onValueChange={onRate}
-                trackThickness={5}
-                thumbSize={35}
-                fillColor={colors.white}
-                trackColor={colors.sliderTrack}
-              />
-              <View
-                style={styles.labels}
-                pointerEvents="box-none"
-                role="radiogroup"
-                aria-label="Speeds"
-              >
-                {SPEEDS.map((speed) => {
-                  const chosen = speed === rate;
-                  const weight = chosen ? styles.chosen : styles.other;
-                  return (
-                    // Named by its own text ("1x", "Normal"), as it is seen.
-                    <Pressable
-                      key={speed}
-                      testID={`player-speed-option-${speed}`}
-                      role="radio"
-                      aria-checked={chosen}
-                      {...SPACE_PRESSES}
-                      hitSlop={8}
-                      onPress={() => onRate(speed)}
-                      style={styles.label}
-                    >
-                      <Text style={[styles.labelText, weight]}>{`${speed}x`}</Text>
-                      {speed === 1 ? <Text style={[styles.labelText, weight]}>Normal</Text> : null}
-                    </Pressable>
-                  );
-                })}
-              </View>
+              {SPEEDS.map((speed) => {
+                const chosen = speed === rate;
+                const weight = chosen ? styles.chosen : styles.other;
+                return (
+                  // Named by its own text ("1x", "Normal"), as it is seen.
+                  <Pressable
+                    key={speed}
+                    testID={`player-speed-option-${speed}`}
+                    role="radio"
+                    aria-checked={chosen}
+                    {...SPACE_PRESSES}
+                    hitSlop={8}
+                    onPress={() => onRate(speed)}
+                    style={styles.label}
+                  >
+                    <Text style={[styles.labelText, weight]}>{`${speed}x`}</Text>
+                    {speed === 1 ? <Text style={[styles.labelText, weight]}>Normal</Text> : null}
+                  </Pressable>
+                );
+              })}
             </View>
           </View>
-        </ModalColumn>
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );

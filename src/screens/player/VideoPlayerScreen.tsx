@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlurScopeView, BlurTarget } from '../../components/Blur';
+import { FULL_WINDOW } from '../../components/device';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import type { OpenedScreenProps } from '../../navigation/types';
@@ -136,8 +137,10 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
   return (
     <BlurScopeView
       testID="video-player-screen"
+      role="main"
       style={[
         styles.frame,
+        FULL_WINDOW,
         {
           paddingTop: insets.top,
           paddingBottom: insets.bottom,
@@ -203,7 +206,7 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
                 style={styles.centreButton}
               >
                 {centre === 'spinner' ? (
-                  <ActivityIndicator size="large" color={colors.white} />
+                  <ActivityIndicator size="large" color={colors.white} aria-label="Loading" />
                 ) : (
                   <Ionicons
                     name={centre === 'replay' ? 'reload' : centre}

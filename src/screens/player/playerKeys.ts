@@ -6,8 +6,10 @@ export interface PlayerKeyActions {
   close: () => void;
 }
 
-// A focused control keeps the keys it uses itself: Space presses a button, arrows move a slider.
-const OWNS_KEYS = 'input, textarea, button, [role="button"], [role="slider"], [role="switch"]';
+// The player's keys work whatever was last clicked or focused, the picture and its buttons
+// included; only a focused slider keeps its arrows, and a text field every key.
+const OWNS_ARROWS = '[role="slider"], input, textarea';
+const OWNS_EVERY_KEY = 'input, textarea';
 
 /** What a key press does in the player, or null when the key or its target is not the player's. */
 export function playerKeyAction(
@@ -16,17 +18,16 @@ export function playerKeyAction(
   actions: PlayerKeyActions,
 ): (() => void) | null {
   if (key === 'Escape') return actions.close;
-  const ownedByControl = target?.closest?.(OWNS_KEYS) != null;
-  if (ownedByControl && key !== 'k' && key !== 'K') return null;
+  const inside = (selector: string) => target?.closest?.(selector) != null;
   switch (key) {
     case ' ':
     case 'k':
     case 'K':
-      return actions.togglePlaying;
+      return inside(OWNS_EVERY_KEY) ? null : actions.togglePlaying;
     case 'ArrowLeft':
-      return () => actions.seekBy(-KEY_SEEK_SECONDS);
+      return inside(OWNS_ARROWS) ? null : () => actions.seekBy(-KEY_SEEK_SECONDS);
     case 'ArrowRight':
-      return () => actions.seekBy(KEY_SEEK_SECONDS);
+      return inside(OWNS_ARROWS) ? null : () => actions.seekBy(KEY_SEEK_SECONDS);
     default:
       return null;
   }

@@ -17,10 +17,13 @@ export function usePlayerKeys(actions: PlayerKeyActions, enabled: boolean) {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const action = playerKeyAction(event.key, event.target as Element | null, latest.current);
       if (action == null) return;
+      // Heard before the focused control: Space must not also press the button that has the
+      // focus, which would undo the toggle or close the player.
       event.preventDefault();
+      event.stopPropagation();
       action();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [enabled]);
 }

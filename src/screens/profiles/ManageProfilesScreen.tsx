@@ -51,9 +51,13 @@ function Tile({
       <View testID={`${testID}-square`} style={[styles.square, { width: side, height: side }]}>
         {children}
       </View>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* A label may use the gap beside its tile: on a narrow phone the tiles are narrower than
+          "Add Profile". */}
+      <View style={[styles.labelBox, { width: side + TILE_GAP }]}>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -107,6 +111,7 @@ export function ManageProfilesScreen() {
 }
 
 const RADIUS = 6;
+const TILE_GAP = 30;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.profileDarkPage },
@@ -115,7 +120,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     rowGap: 40,
-    columnGap: 30,
+    columnGap: TILE_GAP,
     marginHorizontal: 40,
     marginTop: 70,
     paddingBottom: 24,
@@ -137,11 +142,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  labelBox: { alignSelf: 'center', marginTop: 10 },
   label: {
     color: colors.white,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
-    marginTop: 10,
   },
 });

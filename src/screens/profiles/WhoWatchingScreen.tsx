@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { generateRandomColor } from '../../components/generateRandomColor';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
@@ -90,7 +91,7 @@ export function WhoWatchingScreen() {
       <ScrollView
         horizontal
         testID="who-watching-tiles"
-        style={styles.row}
+        style={[styles.row, CONTAINED_OVERSCROLL]}
         contentContainerStyle={styles.rowContent}
       >
         {profiles.map((profile, index) => {

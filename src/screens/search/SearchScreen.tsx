@@ -123,6 +123,7 @@ export function SearchScreen() {
             autoFocus
             returnKeyType="search"
             containerStyle={styles.field}
+            style={styles.input}
           />
           <Pressable
             testID="search-close-button"
@@ -151,6 +152,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   field: { flex: 1, marginBottom: 0, backgroundColor: colors.searchField },
+  // No accessory at the field's right end: the placeholder may use the room kept for one.
+  input: { paddingRight: 16 },
   close: { width: 80, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   line: { flexDirection: 'row', gap: GAP, marginBottom: GAP },

@@ -40,10 +40,14 @@ function sourceWords(): Set<string> {
   return words;
 }
 
-/** Each icon font keeps the glyphs whose names appear as texts in the sources. */
-async function subsetIconFonts(bundlePath: string) {
+/**
+ * Each icon font keeps the glyphs whose names appear as texts in the sources. The scripts
+ * naming a font are renamed by their new content, and so, in turn, are the scripts naming
+ * those (the entry names the chunks it loads). Answers the scripts' new paths.
+ */
+async function subsetIconFonts(scripts: string[]): Promise<string[]> {
   const words = sourceWords();
-  let bundle = fs.readFileSync(bundlePath, 'utf8');
+  const renamed: [string, string][] = [];
   const fonts = filesUnder(dist).filter((file) =>
     /\/Fonts\/[A-Za-z]+\.[0-9a-f]{32}\.ttf$/.test(file),
   );
@@ -56,16 +60,40 @@ async function subsetIconFonts(bundlePath: string) {
     const text = kept.map(([, code]) => String.fromCodePoint(code)).join('');
     const before = fs.statSync(file).size;
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'sfnt' });
-    const renamed = path.join(path.dirname(file), `${family}.${md5(subset)}.ttf`);
+    const subsetFile = path.join(path.dirname(file), `${family}.${md5(subset)}.ttf`);
     fs.rmSync(file);
-    fs.writeFileSync(renamed, subset);
-    bundle = bundle.replaceAll(`${family}.${oldHash}.ttf`, path.basename(renamed));
+    fs.writeFileSync(subsetFile, subset);
+    renamed.push([`${family}.${oldHash}.ttf`, path.basename(subsetFile)]);
     console.log(`${family}: ${kept.length} glyphs, ${before} → ${subset.length} bytes`);
   }
-  const renamedBundle = bundlePath.replace(/[0-9a-f]{32}\.js$/, `${md5(bundle)}.js`);
-  fs.rmSync(bundlePath);
-  fs.writeFileSync(renamedBundle, bundle);
-  return renamedBundle;
+  return renameWhereNamed(scripts, renamed);
+}
+
+/** Rewrites the names in the scripts, renaming each rewritten script by its content. */
+function renameWhereNamed(scripts: string[], renames: [string, string][]): string[] {
+  const texts = new Map(scripts.map((file) => [file, fs.readFileSync(file, 'utf8')]));
+  const originals = new Map(scripts.map((file) => [file, file]));
+  let pending = renames;
+  while (pending.length > 0) {
+    const next: [string, string][] = [];
+    for (const [file, text] of [...texts]) {
+      const changed = pending.reduce((result, [from, to]) => result.replaceAll(from, to), text);
+      if (changed === text) continue;
+      const newFile = file.replace(/[0-9a-f]{32}\.js$/, `${md5(changed)}.js`);
+      texts.delete(file);
+      texts.set(newFile, changed);
+      originals.set(newFile, originals.get(file) ?? file);
+      next.push([path.basename(file), path.basename(newFile)]);
+    }
+    pending = next;
+  }
+  for (const [file, text] of texts) {
+    const original = originals.get(file) ?? file;
+    if (original === file) continue;
+    fs.rmSync(original);
+    fs.writeFileSync(file, text);
+  }
+  return [...texts.keys()];
 }
 
 async function writeIcons() {
@@ -182,9 +210,13 @@ function compressAll() {
 }
 
 const bundleDir = path.join(dist, '_expo', 'static', 'js', 'web');
-const exported = filesUnder(bundleDir).find((file) => /index-[0-9a-f]{32}\.js$/.test(file));
-if (exported == null) throw new Error(`No web bundle under ${bundleDir}; run expo export first.`);
-const bundle = await subsetIconFonts(exported);
+const exported = filesUnder(bundleDir).filter((file) => file.endsWith('.js'));
+if (!exported.some((file) => /index-[0-9a-f]{32}\.js$/.test(file))) {
+  throw new Error(`No web bundle under ${bundleDir}; run expo export first.`);
+}
+const scripts = await subsetIconFonts(exported);
+const bundle = scripts.find((file) => /index-[0-9a-f]{32}\.js$/.test(file));
+if (bundle == null) throw new Error('The entry bundle was lost while renaming the scripts.');
 await writeIcons();
 writeShell(bundle);
 await writeServiceWorker();

@@ -1,20 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { DetailsScreen } from '../screens/details/DetailsScreen';
 import { HelpScreen } from '../screens/onboarding/HelpScreen';
-import { VideoPlayerScreen } from '../screens/player/VideoPlayerScreen';
-import { AddProfileScreen } from '../screens/profiles/AddProfileScreen';
-import { EditProfileScreen } from '../screens/profiles/EditProfileScreen';
-import { ManageProfilesScreen } from '../screens/profiles/ManageProfilesScreen';
-import { WhoWatchingScreen } from '../screens/profiles/WhoWatchingScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { AccountScreen } from '../screens/settings/AccountScreen';
-import { AppSettingsScreen } from '../screens/settings/AppSettingsScreen';
-import { ManageDataUsageScreen } from '../screens/settings/ManageDataUsageScreen';
-import { SmartDownloadsScreen } from '../screens/settings/SmartDownloadsScreen';
-import { VideoQualityScreen } from '../screens/settings/VideoQualityScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { DashboardTabNavigator } from './DashboardTabNavigator';
+import {
+  AccountScreen,
+  AddProfileScreen,
+  AppSettingsScreen,
+  DashboardTabNavigator,
+  DetailsScreen,
+  EditProfileScreen,
+  ManageDataUsageScreen,
+  ManageProfilesScreen,
+  preloadAppScreens,
+  SearchScreen,
+  SmartDownloadsScreen,
+  VideoPlayerScreen,
+  VideoQualityScreen,
+  WhoWatchingScreen,
+} from './appScreens';
 import { ROUTES } from './routes';
 import {
   APP_STACK_OPTIONS,
@@ -28,6 +32,8 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The signed-in stack; it starts at its first screen. */
 export function AppNavigator() {
+  // The splash shows while the rest of the stack arrives.
+  useEffect(preloadAppScreens, []);
   return (
     <Stack.Navigator screenOptions={APP_STACK_OPTIONS}>
       <Stack.Screen name={ROUTES.SPLASH_SCREEN} component={SplashScreen} />

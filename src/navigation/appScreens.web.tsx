@@ -1,0 +1,68 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { retryDelay } from '../hooks/retryDelay';
+import { colors } from '../theme';
+
+type Screens = typeof import('./signedInScreens');
+
+let loading: Promise<Screens> | undefined;
+
+/**
+ * One request for the whole signed-in chunk, shared by every screen of it. A failed fetch
+ * (the network gone on a first visit) is tried again with growing pauses, so the screen's
+ * background stays up until the chunk arrives instead of the app failing.
+ */
+function loadScreens(): Promise<Screens> {
+  loading ??= (async () => {
+    for (let failures = 1; ; failures += 1) {
+      try {
+        return await import('./signedInScreens');
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, retryDelay(failures)));
+      }
+    }
+  })();
+  return loading;
+}
+
+/** Starts fetching the signed-in chunk, e.g. while the splash shows. */
+export function preloadAppScreens(): void {
+  void loadScreens();
+}
+
+/**
+ * A screen of the chunk that, until the chunk is there, draws only its own background, so
+ * nothing flashes when the screen appears.
+ */
+function lazyScreen<K extends keyof Screens>(name: K, background: string): Screens[K] {
+  // The stack hands each screen its route and navigation; the lazy one passes them on as is.
+  const Loaded = lazy(async () => ({
+    default: (await loadScreens())[name] as unknown as ComponentType<object>,
+  }));
+  const fallback = <View style={[styles.page, { backgroundColor: background }]} />;
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={fallback}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen as unknown as Screens[K];
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
+export const WhoWatchingScreen = lazyScreen('WhoWatchingScreen', colors.black);
+export const DashboardTabNavigator = lazyScreen('DashboardTabNavigator', colors.black);
+export const DetailsScreen = lazyScreen('DetailsScreen', colors.black);
+export const VideoPlayerScreen = lazyScreen('VideoPlayerScreen', colors.black);
+export const SearchScreen = lazyScreen('SearchScreen', colors.black);
+export const ManageProfilesScreen = lazyScreen('ManageProfilesScreen', colors.profileDarkPage);
+export const EditProfileScreen = lazyScreen('EditProfileScreen', colors.profilePage);
+export const AddProfileScreen = lazyScreen('AddProfileScreen', colors.profilePage);
+export const AppSettingsScreen = lazyScreen('AppSettingsScreen', colors.settingsPage);
+export const ManageDataUsageScreen = lazyScreen('ManageDataUsageScreen', colors.settingsPage);
+export const SmartDownloadsScreen = lazyScreen('SmartDownloadsScreen', colors.settingsPage);
+export const VideoQualityScreen = lazyScreen('VideoQualityScreen', colors.settingsPage);
+export const AccountScreen = lazyScreen('AccountScreen', colors.settingsPage);

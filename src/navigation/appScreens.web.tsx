@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { retryDelay } from '../hooks/retryDelay';
@@ -7,6 +7,7 @@ import { colors } from '../theme';
 type Screens = typeof import('./signedInScreens');
 
 let loading: Promise<Screens> | undefined;
+let loaded: Screens | undefined;
 
 /**
  * One request for the whole signed-in chunk, shared by every screen of it. A failed fetch
@@ -17,7 +18,8 @@ function loadScreens(): Promise<Screens> {
   loading ??= (async () => {
     for (let failures = 1; ; failures += 1) {
       try {
-        return await import('./signedInScreens');
+        loaded = await import('./signedInScreens');
+        return loaded;
       } catch {
         await new Promise((resolve) => setTimeout(resolve, retryDelay(failures)));
       }
@@ -33,7 +35,9 @@ export function preloadAppScreens(): void {
 
 /**
  * A screen of the chunk that, until the chunk is there, draws only its own background, so
- * nothing flashes when the screen appears.
+ * nothing flashes when the screen appears. Once the chunk is there a new screen is drawn at
+ * once: a lazy component would still wait a tick, and React holds a fallback it has shown for
+ * a few hundred milliseconds.
  */
 function lazyScreen<K extends keyof Screens>(name: K, background: string): Screens[K] {
   // The stack hands each screen its route and navigation; the lazy one passes them on as is.
@@ -42,6 +46,12 @@ function lazyScreen<K extends keyof Screens>(name: K, background: string): Scree
   }));
   const fallback = <View style={[styles.page, { backgroundColor: background }]} />;
   function LazyScreen(props: object) {
+    // Decided once: turning a shown fallback's boundary into the bare screen would rebuild it.
+    const [ready] = useState(() => loaded?.[name] as unknown as ComponentType<object> | undefined);
+    if (ready !== undefined) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={fallback}>
         <Loaded {...props} />

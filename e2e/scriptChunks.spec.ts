@@ -47,3 +47,26 @@ test('signed out, the page loads the entry script alone; signing in brings the s
     await page.evaluate(() => [...document.fonts].filter((font) => font.status === 'error').length),
   ).toBe(0);
 });
+
+test.describe('without the service worker', () => {
+  // The worker precaches the chunk and answers for it where the page's routes cannot look.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a signed-in chunk that fails to arrive is fetched again, and the stack opens once it does', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('chunk-retry');
+    await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+    let refused = 0;
+    await page.route(/\/signedInScreens-[0-9a-f]{32}\.js$/, (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+
+    await openOnboarding(page);
+    await signInAndPickProfile(page, { email, password: PASSWORD });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(refused).toBe(1);
+  });
+});

@@ -15,7 +15,9 @@
 //   built once from the parsed lists, and reading + parsing every stored value.
 // Then the ratios against their targets, the growth per size step and a table; long frames while
 // flinging Home and the filtered grid at the largest size. It prints figures only and fails only
-// when the journey breaks. `--quick` stops at 10,000 titles and takes one round per size.
+// when the journey breaks. `--quick` stops at 10,000 titles and takes one round per size. A
+// catalogue of 100 titles goes first: its journey is the fixed cost every catalogue pays, which
+// Home's first row is held to beside its floors.
 import {
   chromium,
   request as apiRequest,
@@ -29,7 +31,8 @@ import { BackendProcess } from '../src/testing/backendProcess.ts';
 import { probeScript, type TapTarget } from './browseProbe.ts';
 
 const quick = process.argv.includes('--quick');
-const SIZES = quick ? [1_000, 10_000] : [1_000, 10_000, 50_000];
+const BASELINE = 100;
+const SIZES = quick ? [BASELINE, 1_000, 10_000] : [BASELINE, 1_000, 10_000, 50_000];
 const ROUNDS = quick ? 1 : 3;
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PASSWORD = 'bench-password-1';
@@ -39,7 +42,7 @@ const SPLASH_MS = 2500;
 // leaves room for far worse.
 const LONG = 240_000;
 const TITLE_COLLECTIONS = ['movies', 'tvseries'];
-// Each names a title at every size, and no prefix of one puts a title holding it first.
+// Each names a title at every size from 1,000, and no prefix of one puts a title holding it first.
 const QUERIES = ['hidden orchard 2', 'iron parade 7', 'crimson garden 6'];
 // What Chromium asks for, so the warm-up fills the server's cache for the same encoding.
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
@@ -603,9 +606,11 @@ async function runRound(
 
     await page.getByTestId('home-search-button').click();
     await page.getByTestId('search-input').waitFor({ timeout: LONG });
+    // The queries name titles of the larger catalogues only: the baseline is not searched.
     const query = QUERIES[index % QUERIES.length];
-    const searchPasted = await searchLatency(page, traffic, query, null);
-    const searchTyped = await searchLatency(page, traffic, query, 40);
+    const searched = titleCount > BASELINE;
+    const searchPasted = searched ? await searchLatency(page, traffic, query, null) : NaN;
+    const searchTyped = searched ? await searchLatency(page, traffic, query, 40) : NaN;
 
     // A cold start of the same stored state, from the app's first address: a reload would
     // reopen the search page by its own address, without the splash.
@@ -717,7 +722,8 @@ function printSize(titleCount: number, rounds: Round[], driver: DriverTap) {
 }
 
 function printTargets(results: Map<number, Round[]>, drivers: Map<number, DriverTap>) {
-  const sizes = [...results.keys()];
+  // The baseline answers for the fixed cost; the other targets compare real catalogues.
+  const sizes = [...results.keys()].filter((s) => s > BASELINE);
   const smallest = sizes[0];
   const largest = sizes[sizes.length - 1];
   const at = (titleCount: number) => results.get(titleCount) ?? [];
@@ -740,12 +746,14 @@ function printTargets(results: Map<number, Round[]>, drivers: Map<number, Driver
     times(driverBig / driverSmall),
     '<= 1.5x',
   );
-  for (const s of scaled) {
+  const fixed = mid(at(BASELINE), 'firstRow');
+  for (const s of sizes) {
     const floor = floorOfRow(at(s));
     const row = mid(at(s), 'firstRow');
     target(
-      `Home's first row at ${titles(s)} / (fetch + parse + rows): ${time(row)} / ${time(floor)}`,
-      times(row / floor),
+      `Home's first row at ${titles(s)} / (fetch + parse + rows + the journey at ` +
+        `${titles(BASELINE)}): ${time(row)} / (${time(floor)} + ${time(fixed)})`,
+      times(row / (floor + fixed)),
       '<= 1.5x',
     );
   }
@@ -782,6 +790,7 @@ function printTargets(results: Map<number, Round[]>, drivers: Map<number, Driver
   for (const [s, limit] of [
     [50_000, 100],
     [10_000, 50],
+    [1_000, 50],
   ] as const) {
     if (!results.has(s)) continue;
     const longest = mid(at(s), 'longest');

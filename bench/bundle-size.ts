@@ -1,12 +1,14 @@
 // Prints the size of the web export's JavaScript and of the Hermes bytecode bundle the Android
-// build ships, raw and gzip-compressed (as the APK stores it). The Hermes bundle has a limit:
-// past it this exits with a failure.
+// build ships, raw and gzip-compressed (as the APK stores it), and each web script brotli-
+// compressed, as the server sends it: the entry, which the first page waits for, against its
+// target. The Hermes bundle has a limit: past it this exits with a failure.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(import.meta.dirname, '..');
 const HERMES_LIMIT_BYTES = 5 * 1024 * 1024;
+const ENTRY_TARGET_BYTES = 250 * 1000;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -37,6 +39,22 @@ const web = measure(
   'npm run build:web',
 );
 console.log(`web bundle: ${web.files} file(s), ${kib(web.raw)} raw, ${kib(web.gzip)} gzip`);
+
+const webDir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+for (const name of readdirSync(webDir).filter((file) => file.endsWith('.js'))) {
+  const bytes = readFileSync(path.join(webDir, name));
+  const brotli = brotliCompressSync(bytes, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
+  const entry = name.startsWith('index-');
+  console.log(
+    `  ${entry ? 'entry' : 'chunk'} ${name.replace(/-[0-9a-f]{32}\.js$/, '')}: ${kb(brotli)} brotli` +
+      (entry
+        ? `; target <= ${kb(ENTRY_TARGET_BYTES)}: ${(brotli / ENTRY_TARGET_BYTES).toFixed(2)}x`
+        : ''),
+  );
+}
 
 const hermes = measure(
   path.join(root, 'dist-android', '_expo', 'static', 'js', 'android'),

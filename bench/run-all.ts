@@ -15,6 +15,10 @@ const benchmarks: [string, string[]][] = [
     ['npm', 'run', '--silent', 'bench:browse', '--', ...quick],
   ],
   [
+    "main-thread tasks at 4x CPU: the start, the dashboard's opening, Home's first rows",
+    ['npm', 'run', '--silent', 'bench:main-thread', '--', ...quick],
+  ],
+  [
     'video streaming: HLS ladder beside a progressive MP4',
     ['npm', 'run', '--silent', 'bench:video', '--', ...quick],
   ],

@@ -45,10 +45,14 @@ function sourceWords(): Set<string> {
   return words;
 }
 
-/** Each icon font keeps the glyphs whose names appear as texts in the sources. */
-async function subsetIconFonts(bundlePath: string) {
+/**
+ * Each icon font keeps the glyphs whose names appear as texts in the sources. The scripts
+ * naming a font are renamed by their new content, and so, in turn, are the scripts naming
+ * those (the entry names the chunks it loads). Answers the scripts' new paths.
+ */
+async function subsetIconFonts(scripts: string[]): Promise<string[]> {
   const words = sourceWords();
-  let bundle = fs.readFileSync(bundlePath, 'utf8');
+  const renamed: [string, string][] = [];
   const fonts = filesUnder(dist).filter((file) =>
     /\/Fonts\/[A-Za-z]+\.[0-9a-f]{32}\.ttf$/.test(file),
   );
@@ -61,30 +65,59 @@ async function subsetIconFonts(bundlePath: string) {
     const text = kept.map(([, code]) => String.fromCodePoint(code)).join('');
     const before = fs.statSync(file).size;
     const subset = await subsetFont(fs.readFileSync(file), text, { targetFormat: 'sfnt' });
-    const renamed = path.join(path.dirname(file), `${family}.${md5(subset)}.ttf`);
+    const subsetFile = path.join(path.dirname(file), `${family}.${md5(subset)}.ttf`);
     fs.rmSync(file);
-    fs.writeFileSync(renamed, subset);
-    // Both hashes are 32 characters, so every column of the bundle's source map still holds.
-    bundle = bundle.replaceAll(`${family}.${oldHash}.ttf`, path.basename(renamed));
+    fs.writeFileSync(subsetFile, subset);
+    renamed.push([`${family}.${oldHash}.ttf`, path.basename(subsetFile)]);
     console.log(`${family}: ${kept.length} glyphs, ${before} → ${subset.length} bytes`);
   }
-  return renameScript(bundlePath, bundle);
+  return renameWhereNamed(scripts, renamed);
 }
 
-/** Writes a script's new text under a name of its new content, its source map beside it. */
-function renameScript(scriptPath: string, text: string) {
-  const renamed = scriptPath.replace(/[0-9a-f]{32}\.js$/, `${md5(text)}.js`);
-  const oldMap = `${scriptPath}.map`;
-  if (fs.existsSync(oldMap)) {
-    const mapUrl = (file: string) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
-    const comment = `//# sourceMappingURL=${mapUrl(oldMap)}`;
-    if (!text.includes(comment)) throw new Error(`${scriptPath} does not name its source map.`);
-    text = text.replace(comment, `//# sourceMappingURL=${mapUrl(`${renamed}.map`)}`);
-    fs.renameSync(oldMap, `${renamed}.map`);
+const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S+\s*$/;
+const addressOf = (file: string) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+
+/**
+ * Rewrites the names in the scripts, renaming each rewritten script by its content, and so on
+ * for the scripts naming those. Every new name has as many characters as the old one, so the
+ * columns of each script's source map still hold. A script's closing source-map comment names
+ * the script itself, so it is left out of the content that names the script and written back,
+ * pointing at the map moved beside the new name, at the end.
+ */
+function renameWhereNamed(scripts: string[], renames: [string, string][]): string[] {
+  const texts = new Map<string, string>();
+  const maps = new Map<string, string>();
+  for (const file of scripts) {
+    const text = fs.readFileSync(file, 'utf8');
+    texts.set(file, text.replace(SOURCE_MAP_COMMENT, ''));
+    if (SOURCE_MAP_COMMENT.test(text)) maps.set(file, `${file}.map`);
   }
-  fs.rmSync(scriptPath);
-  fs.writeFileSync(renamed, text);
-  return renamed;
+  const originals = new Map(scripts.map((file) => [file, file]));
+  let pending = renames;
+  while (pending.length > 0) {
+    const next: [string, string][] = [];
+    for (const [file, text] of [...texts]) {
+      const changed = pending.reduce((result, [from, to]) => result.replaceAll(from, to), text);
+      if (changed === text) continue;
+      const newFile = file.replace(/[0-9a-f]{32}\.js$/, `${md5(changed)}.js`);
+      texts.delete(file);
+      texts.set(newFile, changed);
+      originals.set(newFile, originals.get(file) ?? file);
+      next.push([path.basename(file), path.basename(newFile)]);
+    }
+    pending = next;
+  }
+  for (const [file, text] of texts) {
+    const original = originals.get(file) ?? file;
+    if (original === file) continue;
+    const map = maps.get(original);
+    if (map && !fs.existsSync(map)) throw new Error(`${original} names a missing source map.`);
+    if (map) fs.renameSync(map, `${file}.map`);
+    fs.rmSync(original);
+    const comment = map ? `\n//# sourceMappingURL=${addressOf(`${file}.map`)}` : '';
+    fs.writeFileSync(file, `${text}${comment}\n`);
+  }
+  return [...texts.keys()];
 }
 
 async function writeIcons() {
@@ -218,9 +251,13 @@ function compressAll() {
 }
 
 const bundleDir = path.join(dist, '_expo', 'static', 'js', 'web');
-const exported = filesUnder(bundleDir).find((file) => /index-[0-9a-f]{32}\.js$/.test(file));
-if (exported == null) throw new Error(`No web bundle under ${bundleDir}; run expo export first.`);
-const bundle = await subsetIconFonts(exported);
+const exported = filesUnder(bundleDir).filter((file) => file.endsWith('.js'));
+if (!exported.some((file) => /index-[0-9a-f]{32}\.js$/.test(file))) {
+  throw new Error(`No web bundle under ${bundleDir}; run expo export first.`);
+}
+const scripts = await subsetIconFonts(exported);
+const bundle = scripts.find((file) => /index-[0-9a-f]{32}\.js$/.test(file));
+if (bundle == null) throw new Error('The entry bundle was lost while renaming the scripts.');
 await writeIcons();
 await writeShell(bundle);
 await writeServiceWorker();

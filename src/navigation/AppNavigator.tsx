@@ -1,20 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { HelpScreen } from '../screens/onboarding/HelpScreen';
-import { AddProfileScreen } from '../screens/profiles/AddProfileScreen';
-import { EditProfileScreen } from '../screens/profiles/EditProfileScreen';
-import { ManageProfilesScreen } from '../screens/profiles/ManageProfilesScreen';
-import { WhoWatchingScreen } from '../screens/profiles/WhoWatchingScreen';
-import { SearchScreen } from '../screens/search/SearchScreen';
-import { AccountScreen } from '../screens/settings/AccountScreen';
-import { AppSettingsScreen } from '../screens/settings/AppSettingsScreen';
-import { ManageDataUsageScreen } from '../screens/settings/ManageDataUsageScreen';
-import { SmartDownloadsScreen } from '../screens/settings/SmartDownloadsScreen';
-import { VideoQualityScreen } from '../screens/settings/VideoQualityScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { DashboardTabNavigator } from './DashboardTabNavigator';
+import {
+  AccountScreen,
+  AddProfileScreen,
+  AppSettingsScreen,
+  DashboardTabNavigator,
+  DetailsPage,
+  EditProfileScreen,
+  ManageDataUsageScreen,
+  ManageProfilesScreen,
+  PlayerPage,
+  preloadAppScreens,
+  SearchScreen,
+  SmartDownloadsScreen,
+  VideoQualityScreen,
+  WhoWatchingScreen,
+} from './appScreens';
 import { ROUTES } from './routes';
-import { DetailsPage, PlayerPage } from './TitleAddressPages';
 import {
   APP_STACK_OPTIONS,
   PLAYER_OPTIONS,
@@ -27,6 +32,8 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 /** The signed-in stack; it starts at its first screen. */
 export function AppNavigator() {
+  // The splash shows while the rest of the stack arrives.
+  useEffect(preloadAppScreens, []);
   return (
     <Stack.Navigator screenOptions={APP_STACK_OPTIONS}>
       <Stack.Screen name={ROUTES.SPLASH_SCREEN} component={SplashScreen} />

@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -20,6 +19,7 @@ import type { AppStore } from '../store/createAppStore';
 import { colors } from '../theme';
 import { getUserLoggedIn, getWatchingProfile } from '../store/selectors';
 import { useBrowserPages } from './browserPages';
+import { GestureRoot } from './GestureRoot';
 import { createLinking } from './linking';
 import { ROUTES } from './routes';
 import { TitleUnavailableNotice } from './TitleUnavailableNotice';
@@ -79,7 +79,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <View style={[styles.root, COLUMN_LIMIT]}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <NavigationContainer
@@ -99,7 +99,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
               </NavigationContainer>
             </SafeAreaProvider>
           </View>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </PersistGate>
     </Provider>
   );

@@ -1,19 +1,16 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { CONTAINED_OVERSCROLL } from '../../components/device';
-import { listKey } from '../../components/listKey';
-import { Poster, POSTER_ASPECT_RATIO } from '../../components/Poster';
+import { POSTER_ASPECT_RATIO } from '../../components/Poster';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { NoContent } from './NoContent';
+import { PosterList } from './PosterList';
 import { useGrowingWindow } from './useGrowingWindow';
-import { mediaUrl } from '../../services/media';
 
 const SMALL_CARD_WIDTH = 100;
 const LARGE_CARD_WIDTH = 160;
@@ -86,32 +83,11 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
     <View testID={`home-row-${String(row.id)}`} style={styles.row}>
       <RowTitle row={row} />
       <View style={{ height }}>
-        <FlashList
-          horizontal
-          data={shown}
-          onEndReached={showMore}
-          onEndReachedThreshold={2}
-          keyExtractor={listKey}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <Poster
-                title={item}
-                artworkUri={mediaUrl(item.thumbnail)}
-                width={cardWidth}
-                onPress={open}
-              />
-            </View>
-          )}
-          showsHorizontalScrollIndicator={false}
-          overrideProps={CONTAINED_SCROLLER}
-          contentContainerStyle={styles.posters}
-        />
+        <PosterList titles={shown} cardWidth={cardWidth} onOpen={open} onEndReached={showMore} />
       </View>
     </View>
   );
 }
-
-const CONTAINED_SCROLLER = { style: CONTAINED_OVERSCROLL };
 
 const styles = StyleSheet.create({
   slider: { marginBottom: 8 },
@@ -123,6 +99,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginBottom: 8,
   },
-  posters: { paddingLeft: 10 },
-  cell: { paddingRight: 10 },
 });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialCommunityIcons } from '../../components/MaterialCommunityIcons';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import type { EitherStackParamList } from '../../navigation/types';
 import { FittedLogo } from '../../components/FittedLogo';

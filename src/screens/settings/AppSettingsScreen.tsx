@@ -1,10 +1,10 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 
+import { MaterialCommunityIcons } from '../../components/MaterialCommunityIcons';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import { SettingsPage } from './SettingsPage';

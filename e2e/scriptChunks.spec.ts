@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openOnboarding, PASSWORD, uniqueEmail } from './support/journeys';
+import { createViewer, signInAndPickProfile } from './support/viewer';
+
+/** The scripts and icon fonts the page asked for, by name without their hash, with statuses. */
+function recordLoads(page: Page) {
+  const scripts: string[] = [];
+  const fonts = new Map<string, number>();
+  page.on('response', (response) => {
+    const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+    const plain = name.replace(/[.-][0-9a-f]{32}\./, '.');
+    if (name.endsWith('.js') && response.url().includes('/_expo/static/js/')) scripts.push(plain);
+    if (name.endsWith('.ttf')) fonts.set(plain, response.status());
+  });
+  return { scripts, fonts };
+}
+
+test('signed out, the page loads the entry script alone; signing in brings the signed-in chunk, whose icons draw', async ({
+  page,
+}) => {
+  const loads = recordLoads(page);
+  const email = uniqueEmail('chunks');
+  await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+
+  await openOnboarding(page);
+  await page.getByTestId('onboarding-help-link').click();
+  await expect(page.getByTestId('help-screen')).toBeVisible();
+  await expect.poll(() => loads.fonts.get('MaterialCommunityIcons.ttf')).toBe(200);
+  expect(loads.scripts).toEqual(['index.js']);
+  await page.goBack();
+
+  await signInAndPickProfile(page, { email, password: PASSWORD });
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(loads.scripts).toEqual(['index.js', 'signedInScreens.js']);
+
+  // The settings page draws glyphs of four more fonts, named only by the chunk.
+  await page.getByTestId('tab-my-tavorin').click();
+  await page.getByTestId('settings-menu-button').click();
+  await page.getByTestId('settings-menu-row-app-settings').click();
+  await expect(page.getByTestId('app-settings-screen')).toBeVisible();
+  for (const family of ['Entypo', 'Feather', 'MaterialIcons']) {
+    await expect.poll(() => loads.fonts.get(`${family}.ttf`), { message: family }).toBe(200);
+  }
+  expect([...loads.fonts.values()].every((status) => status === 200)).toBe(true);
+  expect(
+    await page.evaluate(() => [...document.fonts].filter((font) => font.status === 'error').length),
+  ).toBe(0);
+});
+
+test.describe('without the service worker', () => {
+  // The worker precaches the chunk and answers for it where the page's routes cannot look.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a signed-in chunk that fails to arrive is fetched again, and the stack opens once it does', async ({
+    page,
+  }) => {
+    const email = uniqueEmail('chunk-retry');
+    await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+    let refused = 0;
+    await page.route(/\/signedInScreens-[0-9a-f]{32}\.js$/, (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+
+    await openOnboarding(page);
+    await signInAndPickProfile(page, { email, password: PASSWORD });
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    expect(refused).toBe(1);
+  });
+});

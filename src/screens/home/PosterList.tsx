@@ -1,0 +1,21 @@
+import { FlashList } from '@shopify/flash-list';
+
+import { listKey } from '../../components/listKey';
+import type { TitleRecord } from '../../services/records';
+import { PosterCell, posterListStyles, type PosterListProps } from './posterCell';
+
+/** A home row's posters, side by side, scrolling sideways. */
+export function PosterList({ titles, cardWidth, onOpen, onEndReached }: PosterListProps) {
+  return (
+    <FlashList<TitleRecord>
+      horizontal
+      data={titles}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
+      keyExtractor={listKey}
+      renderItem={({ item }) => <PosterCell title={item} cardWidth={cardWidth} onOpen={onOpen} />}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={posterListStyles.posters}
+    />
+  );
+}

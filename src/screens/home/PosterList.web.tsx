@@ -1,0 +1,45 @@
+import { useCallback } from 'react';
+import { FlatList } from 'react-native';
+
+import { CONTAINED_OVERSCROLL } from '../../components/device';
+import { listKey } from '../../components/listKey';
+import type { TitleRecord } from '../../services/records';
+import { POSTER_GAP, PosterCell, posterListStyles, type PosterListProps } from './posterCell';
+
+// Enough cells for the row's first frame in a phone-wide column, then a page's worth per batch.
+const FIRST_CELLS = 5;
+
+/**
+ * A home row's posters, side by side, scrolling sideways. In the browser every cell's size is
+ * known before it is drawn, so the row is React Native's list told those sizes: FlashList
+ * would measure each cell it draws from the page's layout, a forced layout and a redraw per
+ * row while Home opens.
+ */
+export function PosterList({ titles, cardWidth, onOpen, onEndReached }: PosterListProps) {
+  const length = cardWidth + POSTER_GAP;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<TitleRecord> | null | undefined, index: number) => ({
+      length,
+      offset: POSTER_GAP + length * index,
+      index,
+    }),
+    [length],
+  );
+  return (
+    <FlatList
+      horizontal
+      data={titles}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={2}
+      keyExtractor={listKey}
+      getItemLayout={getItemLayout}
+      initialNumToRender={FIRST_CELLS}
+      maxToRenderPerBatch={FIRST_CELLS}
+      windowSize={5}
+      renderItem={({ item }) => <PosterCell title={item} cardWidth={cardWidth} onOpen={onOpen} />}
+      showsHorizontalScrollIndicator={false}
+      style={CONTAINED_OVERSCROLL}
+      contentContainerStyle={posterListStyles.posters}
+    />
+  );
+}

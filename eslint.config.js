@@ -30,9 +30,9 @@ const themeLiterals = [
   },
 ];
 
-// Spacing and corner radii come from the theme's `space` and `radius` steps. A number written
-// straight into such a property, alone or added to an inset, is caught; 0 stays allowed, and
-// so does a divisor or factor (a circle's `size / 2`).
+// Spacing and corner radii come from the theme's `space` and `radius` steps. A number anywhere
+// in such a property's value is caught (alone, in a choice, added to an inset); 0 stays
+// allowed, and so does a divisor or factor (a circle's `size / 2`).
 const styleNumbersIn = (keys, message) => {
   const property = `Property[key.name=${keys}]`;
   const number = 'Literal[value=type(number)][value!=0]';

@@ -30,6 +30,28 @@ const themeLiterals = [
   },
 ];
 
+// Spacing and corner radii come from the theme's `space` and `radius` steps. A number anywhere
+// in such a property's value is caught (alone, in a choice, added to an inset); 0 stays
+// allowed, and so does a divisor or factor (a circle's `size / 2`).
+const styleNumbersIn = (keys, message) => {
+  const property = `Property[key.name=${keys}]`;
+  const number = 'Literal[value=type(number)][value!=0]';
+  return [
+    { selector: `${property} > ${number}`, message },
+    { selector: `${property} :not(BinaryExpression[operator=/^[*\\/%]$/]) > ${number}`, message },
+  ];
+};
+const spaceLiterals = [
+  ...styleNumbersIn(
+    '/^(margin|padding)([A-Z][a-zA-Z]*)?$|^(gap|rowGap|columnGap)$/',
+    'Use a step of space from src/theme, or a constant named for what the size is.',
+  ),
+  ...styleNumbersIn(
+    '/^border[a-zA-Z]*Radius$/',
+    'Use a step of radius from src/theme, or a constant named for what the size is.',
+  ),
+];
+
 // One file-name case per tree: the backend's files are kebab-case, the client's camelCase (or
 // PascalCase for components); the part before the first dot is checked.
 const FILE_NAME_CASES = [
@@ -62,6 +84,40 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/components/**', 'src/navigation/**'],
     ignores: ['**/*.test.*', '**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },
+  },
+  // The spacing rule is switched on file by file as the screens move onto the scales; the
+  // files below still hold their own numbers and leave the list once they are moved.
+  {
+    files: ['src/screens/**', 'src/components/**', 'src/navigation/**'],
+    ignores: [
+      '**/*.test.*',
+      '**/__tests__/**',
+      'src/screens/downloads/DownloadSwitchProfileModal.tsx',
+      'src/screens/downloads/DownloadScreen.tsx',
+      'src/screens/profiles/ManageProfilesScreen.tsx',
+      'src/screens/newAndHot/NewAndHotScreen.tsx',
+      'src/screens/search/SearchScreen.tsx',
+      'src/screens/settings/AccountScreen.tsx',
+      'src/screens/home/HomeHeader.tsx',
+      'src/screens/home/renderCard.tsx',
+      'src/screens/home/FeaturedCard.tsx',
+      'src/screens/onboarding/HelpScreen.tsx',
+      'src/screens/onboarding/ChoosePlan.tsx',
+      'src/screens/onboarding/OnboardingHeader.tsx',
+      'src/screens/onboarding/OnboardingScreen.tsx',
+      'src/screens/onboarding/PrivacyScreen.tsx',
+      'src/screens/player/SpeedDialog.tsx',
+      'src/screens/player/VideoPlayerScreen.tsx',
+      'src/screens/details/ScrollableTabs.tsx',
+      'src/screens/details/EpisodesList.tsx',
+      'src/screens/details/DetailsScreen.tsx',
+      'src/screens/details/ListRow.tsx',
+      'src/components/Screen.tsx',
+      'src/components/HeaderNew.tsx',
+      'src/components/TextInput.tsx',
+      'src/navigation/DashboardTabNavigator.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...themeLiterals, ...spaceLiterals] },
   },
   ...FILE_NAME_CASES.map(({ files, pattern, name }) => ({
     files,

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, radius } from '../theme';
 import { COLUMN_LIMIT } from './device';
 import { dialogName } from './dialogName';
 
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
   sheet: {
     width: '100%',
     backgroundColor: colors.sheet,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
     overflow: 'hidden',
   },
   close: {

@@ -10,7 +10,7 @@ import {
 
 import { usePressGuard, type PressHandler } from '../hooks/usePressGuard';
 import { Text } from './Text';
-import { colors, fontSizes, fontWeights, sizes } from '../theme';
+import { colors, fontSizes, fontWeights, radius, sizes } from '../theme';
 
 export type ButtonVariant = 'primary' | 'light';
 type ButtonLook = `${ButtonVariant}${'' | 'Disabled'}`;
@@ -81,7 +81,7 @@ export function Button({
       onPress={press}
       style={({ pressed }) => [
         styles.box,
-        { borderRadius: rounded ? 6 : 5 },
+        { borderRadius: rounded ? radius.md : radius.sm },
         look.box,
         style,
         disabledBox,
@@ -94,6 +94,8 @@ export function Button({
   );
 }
 
+const IMAGE_LABEL_GAP = 8.22;
+
 const styles = StyleSheet.create({
   box: {
     height: sizes.buttonHeight,
@@ -103,6 +105,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  image: { width: 20, height: 20, marginRight: 8.22 },
+  image: { width: 20, height: 20, marginRight: IMAGE_LABEL_GAP },
   label: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.medium },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../theme';
 
 export interface MessageBarProps {
   visible: boolean;
@@ -77,15 +77,15 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    borderRadius: 4,
+    paddingLeft: space._3xl,
+    paddingRight: space.md,
+    borderRadius: radius.xs,
     backgroundColor: colors.brandRed,
     elevation: 6,
     zIndex: 10,
   },
-  message: { flex: 1, color: colors.white, fontSize: fontSizes.body, paddingVertical: 14 },
-  action: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  message: { flex: 1, color: colors.white, fontSize: fontSizes.body, paddingVertical: space._2xl },
+  action: { marginLeft: space.md, paddingHorizontal: space.md, paddingVertical: space.sm },
   pressed: { opacity: 0.6 },
   actionLabel: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
 });

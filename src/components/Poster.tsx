@@ -9,7 +9,7 @@ import {
 
 import type { TitleRecord } from '../services/records';
 import { Artwork } from './Artwork';
-import { colors } from '../theme';
+import { colors, radius } from '../theme';
 
 export const POSTER_ASPECT_RATIO = 9 / 16;
 
@@ -57,7 +57,7 @@ export const Poster = memo(function Poster({
 const styles = StyleSheet.create({
   card: {
     aspectRatio: POSTER_ASPECT_RATIO,
-    borderRadius: 6,
+    borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: colors.posterPlaceholder,
   },

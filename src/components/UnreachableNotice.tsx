@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights, space } from '../theme';
 
 export interface UnreachableNoticeProps {
   onRetry: () => void;
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
-    paddingVertical: 8,
+    gap: space.xl,
+    paddingVertical: space.md,
   },
   text: { fontSize: fontSizes.body, opacity: 0.8 },
   retry: { fontSize: fontSizes.body, fontWeight: fontWeights.semibold, color: colors.brandRed },

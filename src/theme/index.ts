@@ -1,3 +1,3 @@
 export { colors, palette } from './colors';
-export { sizes } from './spacing';
+export { radius, sizes, space } from './spacing';
 export { fontSizes, fontWeights } from './typography';

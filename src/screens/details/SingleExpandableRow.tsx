@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
 import type { PersonReference } from '../../services/records';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, space } from '../../theme';
 
 export interface SingleExpandableRowProps {
   title: string;
@@ -17,5 +17,10 @@ export function SingleExpandableRow({ title, data }: SingleExpandableRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { color: colors.mutedText, fontSize: fontSizes.footnote, lineHeight: 18, marginTop: 6 },
+  row: {
+    color: colors.mutedText,
+    fontSize: fontSizes.footnote,
+    lineHeight: 18,
+    marginTop: space.sm,
+  },
 });

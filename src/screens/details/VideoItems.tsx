@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Poster } from '../../components/Poster';
 import type { TitleRecord } from '../../services/records';
 import { mediaUrl } from '../../services/media';
+import { radius } from '../../theme';
 
 export interface VideoItemsProps {
   item: TitleRecord;
@@ -25,5 +26,5 @@ export function VideoItems({ item, onPress, testID }: VideoItemsProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 10 },
+  tile: { borderRadius: radius.xl },
 });

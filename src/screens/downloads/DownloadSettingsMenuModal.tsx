@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import { signOut } from '../../services/auth';
 import { setUser } from '../../store/actions';
@@ -124,21 +124,21 @@ export function DownloadSettingsMenuModal({ isVisible, onClose }: SheetProps) {
 const ICON_SIZE = 40;
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 20 },
+  sheet: { paddingHorizontal: space._4xl, paddingTop: space._4xl },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingVertical: space.lg },
   pressed: { opacity: 0.6 },
   icon: { width: ICON_SIZE, alignItems: 'center' },
   label: {
     color: colors.white,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.title,
-    marginLeft: 12,
+    marginLeft: space.xl,
   },
   version: {
     color: colors.versionText,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.body,
-    marginTop: 12,
+    marginTop: space.xl,
   },
 });

@@ -10,7 +10,7 @@ import { useLatestResult } from '../../hooks/useLatestResult';
 import { readCollection } from '../../services/documents/documents';
 import type { GenreRecord } from '../../services/records';
 import type { FilterRecord } from './filters';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface HomeCategoryModalProps {
   modalVisible: boolean;
@@ -19,6 +19,7 @@ export interface HomeCategoryModalProps {
 }
 
 const CLOSE_SIZE = 50;
+const LIST_TOP_SPACE = 60;
 const NO_GENRES: GenreRecord[] = [];
 
 /**
@@ -79,8 +80,12 @@ export function HomeCategoryModal({
 const styles = StyleSheet.create({
   list: { flex: 1, zIndex: ABOVE_SHADOW },
   // Leaves the close button clear of the last name.
-  listContent: { paddingTop: 60, paddingBottom: CLOSE_SIZE + 40, alignItems: 'center' },
-  option: { paddingVertical: 14, paddingHorizontal: 20 },
+  listContent: {
+    paddingTop: LIST_TOP_SPACE,
+    paddingBottom: CLOSE_SIZE + space._7xl,
+    alignItems: 'center',
+  },
+  option: { paddingVertical: space._2xl, paddingHorizontal: space._4xl },
   name: { color: colors.categoryName, fontSize: fontSizes.heading, fontWeight: fontWeights.light },
   close: {
     position: 'absolute',

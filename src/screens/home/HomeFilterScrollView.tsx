@@ -21,6 +21,7 @@ import {
   type HomeListProps,
 } from './useHomeScrollHandler';
 import { mediaUrl } from '../../services/media';
+import { space } from '../../theme';
 
 export interface HomeFilterScrollViewProps extends HomeListProps {
   data?: TitleRecord[];
@@ -91,6 +92,6 @@ export function HomeFilterScrollView({
 }
 
 const styles = StyleSheet.create({
-  featured: { marginBottom: 24 },
+  featured: { marginBottom: space._5xl },
   cell: { paddingBottom: GRID_GAP },
 });

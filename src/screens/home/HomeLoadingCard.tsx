@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, radius, space } from '../../theme';
 
 /** Stands in for the featured card while a filter's titles load. */
 export function HomeLoadingCard() {
@@ -18,10 +18,10 @@ export function HomeLoadingCard() {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 20,
-    marginBottom: 24,
+    marginHorizontal: space._4xl,
+    marginBottom: space._5xl,
     height: 550,
-    borderRadius: 10,
+    borderRadius: radius.xl,
     backgroundColor: colors.loadingCard,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, radius, space } from '../../theme';
 
 /** The panel shown where a list has no titles. */
 export function NoContent() {
@@ -15,8 +15,8 @@ export function NoContent() {
 const styles = StyleSheet.create({
   panel: {
     height: 60,
-    marginHorizontal: 10,
-    borderRadius: 6,
+    marginHorizontal: space.lg,
+    borderRadius: radius.md,
     backgroundColor: colors.emptyPanel,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,7 +11,7 @@ import Animated, {
 
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 import type { NewAndHotEntry } from '../../services/records';
 import { mediaUrl } from '../../services/media';
 
@@ -110,18 +110,21 @@ function EntryButton({
   );
 }
 
+// The date or rank column is drawn over this margin, beside the body.
+const DATE_COLUMN_ROOM = 40;
+
 const styles = StyleSheet.create({
-  body: { marginLeft: 40, padding: 10 },
+  body: { marginLeft: DATE_COLUMN_ROOM, padding: space.lg },
   picture: {
     width: '100%',
     height: 200,
-    borderRadius: 8,
+    borderRadius: radius.lg,
     backgroundColor: colors.newAndHotPicture,
   },
-  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.lg, gap: space.xl },
   name: { flex: 1, color: colors.white, fontSize: fontSizes.heading, fontWeight: fontWeights.bold },
   button: { alignItems: 'center' },
-  buttonLabel: { color: colors.mutedText, fontSize: fontSizes.tiny, marginTop: 2 },
-  description: { color: colors.mutedText, fontSize: fontSizes.body, marginTop: 10 },
-  genres: { color: colors.white, fontSize: fontSizes.footnote, marginTop: 8 },
+  buttonLabel: { color: colors.mutedText, fontSize: fontSizes.tiny, marginTop: space._2xs },
+  description: { color: colors.mutedText, fontSize: fontSizes.body, marginTop: space.lg },
+  genres: { color: colors.white, fontSize: fontSizes.footnote, marginTop: space.md },
 });

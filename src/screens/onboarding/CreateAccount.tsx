@@ -12,7 +12,7 @@ import {
   PASSWORD_REFUSAL,
 } from '../../../server/src/credential-rules.ts';
 import { StepButtons, StepIntro, stepStyles } from './signupParts';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, space } from '../../theme';
 
 export interface CreateAccountProps {
   email: string;
@@ -159,9 +159,14 @@ export function CreateAccount({
 }
 
 const styles = StyleSheet.create({
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.xl, marginBottom: space._3xl },
   checkTextBox: { flex: 1 },
   checkText: { color: colors.signupText, fontSize: fontSizes.callout, lineHeight: 21 },
   phrase: { color: colors.signupRed },
-  hint: { color: colors.signupRed, fontSize: fontSizes.footnote, marginTop: -6, marginBottom: 12 },
+  hint: {
+    color: colors.signupRed,
+    fontSize: fontSizes.footnote,
+    marginTop: -space.sm,
+    marginBottom: space.xl,
+  },
 });

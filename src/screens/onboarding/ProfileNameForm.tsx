@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface ProfileNameFormProps {
   /** Runs with the typed name; a second press waits until the run has settled. */
@@ -46,13 +46,13 @@ export function ProfileNameForm({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
+  content: { flexGrow: 1, paddingHorizontal: space._4xl, paddingVertical: space._5xl },
   heading: { color: colors.black, fontSize: fontSizes.headingLarge, fontWeight: fontWeights.bold },
   text: {
     color: colors.signupMuted,
     fontSize: fontSizes.bodyLarge,
     lineHeight: 22,
-    marginTop: 10,
-    marginBottom: 24,
+    marginTop: space.lg,
+    marginBottom: space._5xl,
   },
 });

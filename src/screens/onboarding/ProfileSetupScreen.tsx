@@ -10,7 +10,7 @@ import { UserCreationImage } from '../../components/images';
 import type { PagerHandle } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 import { createAccount } from '../../services/auth';
@@ -154,8 +154,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.black,
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 24,
+    paddingHorizontal: space._4xl,
+    paddingTop: space._5xl,
   },
   downloadHeading: {
     color: colors.white,
@@ -168,9 +168,9 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
     lineHeight: 22,
-    marginTop: 12,
+    marginTop: space.xl,
   },
-  picture: { flex: 1, width: '100%', marginVertical: 16 },
-  action: { width: '100%', paddingBottom: 16 },
-  spinner: { marginBottom: 12 },
+  picture: { flex: 1, width: '100%', marginVertical: space._3xl },
+  action: { width: '100%', paddingBottom: space._3xl },
+  spinner: { marginBottom: space.xl },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 import { StepIntro, stepStyles } from './signupParts';
 
 // No payment is taken: the choices only answer to touch.
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     width: '100%',
     height: 56,
-    paddingHorizontal: 16,
-    marginBottom: 12,
-    borderRadius: 5,
+    paddingHorizontal: space._3xl,
+    marginBottom: space.xl,
+    borderRadius: radius.sm,
     backgroundColor: colors.paymentChoice,
   },
   pressed: { opacity: 0.6 },

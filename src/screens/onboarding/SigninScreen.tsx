@@ -7,7 +7,7 @@ import { Header } from '../../components/Header';
 import { MessageBar } from '../../components/MessageBar';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
-import { colors } from '../../theme';
+import { colors, space } from '../../theme';
 import { signIn } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -120,7 +120,7 @@ export function SigninScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  form: { flex: 1, justifyContent: 'center', paddingHorizontal: space._3xl },
   // Hangs below the button, outside the layout, so the centred fields never move.
-  progress: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: 8 },
+  progress: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: space.md },
 });

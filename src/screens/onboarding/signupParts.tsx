@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 export interface StepIntroProps {
   /** Icons drawn above the step line. */
@@ -68,13 +68,13 @@ export function StepButtons({
 
 export const stepStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.signupSurface },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
-  footer: { paddingHorizontal: 20, paddingBottom: 16, paddingTop: 8 },
+  scroll: { flexGrow: 1, paddingHorizontal: space._4xl, paddingVertical: space._5xl },
+  footer: { paddingHorizontal: space._4xl, paddingBottom: space._3xl, paddingTop: space.md },
 });
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 20 },
-  icons: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  intro: { marginBottom: space._4xl },
+  icons: { flexDirection: 'row', gap: space.xl, marginBottom: space.xl },
   step: {
     color: colors.signupMuted,
     fontSize: fontSizes.footnote,
@@ -85,14 +85,19 @@ const styles = StyleSheet.create({
     color: colors.signupText,
     fontSize: fontSizes.headlineLarge,
     fontWeight: fontWeights.bold,
-    marginTop: 6,
+    marginTop: space.sm,
   },
-  text: { color: colors.signupText, fontSize: fontSizes.bodyLarge, marginTop: 10, lineHeight: 22 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  text: {
+    color: colors.signupText,
+    fontSize: fontSizes.bodyLarge,
+    marginTop: space.lg,
+    lineHeight: 22,
+  },
+  buttons: { flexDirection: 'row', gap: space.lg },
   back: {
     width: 60,
     height: 50,
-    borderRadius: 5,
+    borderRadius: radius.sm,
     backgroundColor: colors.signupBackButton,
     alignItems: 'center',
     justifyContent: 'center',

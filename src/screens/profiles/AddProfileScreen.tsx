@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
 
@@ -51,8 +51,13 @@ export function AddProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.profilePage },
-  body: { paddingBottom: 24 },
-  childBlock: { alignItems: 'center', marginTop: 30, gap: 8, paddingHorizontal: 24 },
+  body: { paddingBottom: space._5xl },
+  childBlock: {
+    alignItems: 'center',
+    marginTop: space._6xl,
+    gap: space.md,
+    paddingHorizontal: space._5xl,
+  },
   childLabel: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
   childText: { color: colors.profileNote, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 // The name the field starts with; nothing here is saved.
 export const SAMPLE_PROFILE_NAME = 'Alex';
@@ -99,14 +99,14 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.profilePage },
-  body: { paddingBottom: 24 },
-  rows: { marginTop: 30, marginHorizontal: 16, gap: 10 },
+  body: { paddingBottom: space._5xl },
+  rows: { marginTop: space._6xl, marginHorizontal: space._3xl, gap: space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    padding: 16,
-    borderRadius: 8,
+    gap: space._3xl,
+    padding: space._3xl,
+    borderRadius: radius.lg,
     backgroundColor: colors.profileRow,
   },
   pressed: { opacity: 0.6 },
@@ -116,11 +116,11 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.bodyLarge,
   },
-  rowDescription: { color: colors.profileMuted, fontSize: fontSizes.body, marginTop: 2 },
+  rowDescription: { color: colors.profileMuted, fontSize: fontSizes.body, marginTop: space._2xs },
   footer: {
     color: colors.profileMuted,
     fontSize: fontSizes.caption,
     textAlign: 'center',
-    marginTop: 24,
+    marginTop: space._5xl,
   },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserProfileImage } from '../../components/images';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 const RIPPLE = { color: colors.pressRipple };
 
@@ -72,7 +72,7 @@ export function AddProfileTile({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   tile: { width: 100, height: 120, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 80, height: 80, borderRadius: 5 },
+  picture: { width: 80, height: 80, borderRadius: radius.sm },
   addBox: {
     borderWidth: 1,
     borderColor: colors.profileAddGrey,
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.caption,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.sm,
   },
 });

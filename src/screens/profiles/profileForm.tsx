@@ -11,7 +11,7 @@ import {
 
 import { HeadshotImage } from '../../components/images';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 export interface TextAction {
   label: string;
@@ -97,6 +97,8 @@ export function ProfileNameBox({
 
 const PICTURE = 110;
 const BADGE = 40;
+// Room on each side of the title for the text buttons at the ends of the bar.
+const TITLE_SIDE_ROOM = 90;
 
 const styles = StyleSheet.create({
   topBar: {
@@ -104,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 90,
+    paddingHorizontal: TITLE_SIDE_ROOM,
   },
   title: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.titleLarge },
   textButton: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
@@ -116,8 +118,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
   },
   pressed: { opacity: 0.6 },
-  picture: { width: PICTURE, height: PICTURE, alignSelf: 'center', marginTop: 24 },
-  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: 8 },
+  picture: { width: PICTURE, height: PICTURE, alignSelf: 'center', marginTop: space._5xl },
+  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: radius.lg },
   badge: {
     position: 'absolute',
     right: -BADGE + 10,
@@ -132,13 +134,13 @@ const styles = StyleSheet.create({
   nameBox: {
     width: '80%',
     alignSelf: 'center',
-    marginTop: 40,
+    marginTop: space._7xl,
     borderWidth: 1,
     borderColor: colors.profileNameBorder,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius.md,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
   },
   nameLabel: { color: colors.profileNameLabel, fontSize: fontSizes.caption },
-  nameField: { color: colors.white, fontSize: fontSizes.titleLarge, paddingVertical: 4 },
+  nameField: { color: colors.white, fontSize: fontSizes.titleLarge, paddingVertical: space.xs },
 });

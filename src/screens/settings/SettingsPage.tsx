@@ -12,7 +12,7 @@ import {
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface SettingsPageProps {
   title: string;
@@ -64,6 +64,7 @@ export function SettingsPage({
 }
 
 const CONTROL_SIZE = 40;
+const CONTROL_INSET = space._3xl;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.settingsPage },
@@ -71,7 +72,8 @@ const styles = StyleSheet.create({
     height: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16 + CONTROL_SIZE + 8,
+    // Keeps a long title clear of the control on either side.
+    paddingHorizontal: CONTROL_INSET + CONTROL_SIZE + space.md,
     overflow: 'hidden',
   },
   title: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.heading },
@@ -85,8 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  left: { left: 16 },
-  right: { right: 16 },
+  left: { left: CONTROL_INSET },
+  right: { right: CONTROL_INSET },
   scroll: { flex: 1 },
-  column: { paddingHorizontal: 16, paddingTop: 24, gap: 10 },
+  column: { paddingHorizontal: space._3xl, paddingTop: space._5xl, gap: space.lg },
 });

@@ -13,7 +13,7 @@ import { contentNamed } from '../../components/contentNamed';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { SettingsSwitch } from '../../components/SettingsSwitch';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 /** App Settings keeps an icon slot on every row; sub-pages and Account drop it when empty. */
 export type ListRowVariant = 'app' | 'sub' | 'account';
@@ -149,7 +149,7 @@ export function ListHeader({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space._3xl, gap: space._4xl },
   pressed: { opacity: 0.6 },
   icon: { width: SETTINGS_ICON.size, alignItems: 'center' },
   texts: { flex: 1 },
@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.heading,
     color: colors.settingsListHeader,
-    paddingVertical: 8,
+    paddingVertical: space.md,
   },
 });

@@ -16,6 +16,8 @@ import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 
 import { BackendProcess } from '../src/testing/backendProcess.ts';
+import { time } from './lib/format.ts';
+import { median } from './lib/stats.ts';
 import {
   audit,
   AuditBrowser,
@@ -48,12 +50,6 @@ interface Load {
   onboarding: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const time = (ms: number) => (ms < 1000 ? `${ms.toFixed(0)} ms` : `${(ms / 1000).toFixed(2)} s`);
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 // Notes when onboarding first appears, on the page's own clock.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { probeScript } from '../bench/browseProbe.ts';
+import { probeScript } from '../bench/browse/probe.ts';
 
 // The browsing benchmark's in-page probe, on a blank page of an origin that exists only here:
 // it must count every way a collection body can be read, exactly once, and change nothing the

@@ -74,27 +74,32 @@ async function subsetIconFonts(scripts: string[]): Promise<string[]> {
   return renameWhereNamed(scripts, renamed);
 }
 
-const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S+\s*$/;
+// A script's source-map comment names the script itself (and a debug id may follow it).
+const SOURCE_MAP_COMMENT = /^\/\/# sourceMappingURL=\S+$/m;
+const MAP_PLACEHOLDER = '//# sourceMappingURL=(this script)';
 const addressOf = (file: string) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
 
 /**
  * Rewrites the names in the scripts, renaming each rewritten script by its content, and so on
  * for the scripts naming those. Every new name has as many characters as the old one, so the
- * columns of each script's source map still hold. A script's closing source-map comment names
- * the script itself, so it is left out of the content that names the script and written back,
- * pointing at the map moved beside the new name, at the end.
+ * columns of each script's source map still hold. A script's source-map comment names the
+ * script itself, so it is held out of the content that names the script and written back at
+ * the end, pointing at the map moved beside the new name.
  */
 function renameWhereNamed(scripts: string[], renames: [string, string][]): string[] {
   const texts = new Map<string, string>();
   const maps = new Map<string, string>();
   for (const file of scripts) {
     const text = fs.readFileSync(file, 'utf8');
-    texts.set(file, text.replace(SOURCE_MAP_COMMENT, ''));
+    texts.set(file, text.replace(SOURCE_MAP_COMMENT, MAP_PLACEHOLDER));
     if (SOURCE_MAP_COMMENT.test(text)) maps.set(file, `${file}.map`);
   }
   const originals = new Map(scripts.map((file) => [file, file]));
   let pending = renames;
-  while (pending.length > 0) {
+  for (let round = 0; pending.length > 0; round += 1) {
+    // Each round renames the scripts naming the last round's: more rounds than scripts means
+    // two scripts name each other, and no content name could ever settle.
+    if (round > scripts.length) throw new Error('Scripts name each other; they cannot be renamed.');
     const next: [string, string][] = [];
     for (const [file, text] of [...texts]) {
       const changed = pending.reduce((result, [from, to]) => result.replaceAll(from, to), text);
@@ -114,8 +119,8 @@ function renameWhereNamed(scripts: string[], renames: [string, string][]): strin
     if (map && !fs.existsSync(map)) throw new Error(`${original} names a missing source map.`);
     if (map) fs.renameSync(map, `${file}.map`);
     fs.rmSync(original);
-    const comment = map ? `\n//# sourceMappingURL=${addressOf(`${file}.map`)}` : '';
-    fs.writeFileSync(file, `${text}${comment}\n`);
+    const comment = map ? `//# sourceMappingURL=${addressOf(`${file}.map`)}` : '';
+    fs.writeFileSync(file, text.replace(MAP_PLACEHOLDER, comment));
   }
   return [...texts.keys()];
 }

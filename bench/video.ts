@@ -416,6 +416,9 @@ async function main() {
       nativeCold: quick
         ? undefined
         : await play({ engine: 'native', readied: false, link: SLOW, seek: false }),
+      nativeReadied: quick
+        ? undefined
+        : await play({ engine: 'native', readied: true, link: SLOW, seek: false }),
       mp4: quick
         ? undefined
         : await play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
@@ -455,11 +458,7 @@ async function main() {
         line('hls.js, cold (default)', runs.hlsCold, runs.mp4),
         line('hls.js, after the details prefetch', runs.hlsReadied, runs.mp4),
         line('browser HLS, cold', runs.nativeCold, runs.mp4),
-        line(
-          'browser HLS, after the prefetch',
-          'nativeReadied' in runs ? runs.nativeReadied : undefined,
-          runs.mp4,
-        ),
+        line('browser HLS, after the prefetch', runs.nativeReadied, runs.mp4),
         line('progressive 720p MP4', runs.mp4, runs.mp4),
       ]);
     }

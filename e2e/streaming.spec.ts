@@ -196,3 +196,32 @@ test('Play after the details page has readied the start fetches none of it again
   expect(fetched.get(readied.replace(/seg-000\.m4s$/, 'index.m3u8'))).toBe(1);
   expect(fetched.get(readied.replace(/seg-000\.m4s$/, 'init.mp4'))).toBe(1);
 });
+
+test('with data saving on, the details page readies the playlists only', async ({ page }) => {
+  await page.addInitScript(() => {
+    const connection = (navigator as Navigator & { connection?: object }).connection;
+    if (connection) {
+      Object.defineProperty(Object.getPrototypeOf(connection), 'saveData', { get: () => true });
+    }
+  });
+  const readied: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.resourceType() === 'fetch' && pathname.startsWith('/media/hls/')) {
+      readied.push(pathname);
+    }
+  });
+  const startPlaylist = page.waitForEvent('requestfinished', {
+    predicate: (request) =>
+      request.resourceType() === 'fetch' && /\/\d+p\/index\.m3u8$/.test(request.url()),
+    timeout: 30_000,
+  });
+  await openDashboard(page);
+  await startPlaylist;
+  await playFilm(page);
+  await expect
+    .poll(() => read(page, (v) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.5);
+  expect(readied.length).toBeGreaterThan(0);
+  expect(readied.filter((pathname) => !pathname.endsWith('.m3u8'))).toEqual([]);
+});

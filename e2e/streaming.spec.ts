@@ -119,14 +119,14 @@ test('a catalogue that still names a progressive MP4 plays it as before', async 
 
 /**
  * Notes, in the page, when the video first puts a frame on screen and when the player's centre
- * control first stops being the spinner.
+ * control stops being the spinner: the moment the page changes, which is before it is painted.
  */
 function watchFirstFrameAndSpinner(page: Page) {
   return page.addInitScript(() => {
     const seen = { frameAt: 0, spinnerGoneAt: 0 };
     (window as unknown as { firstSeen: typeof seen }).firstSeen = seen;
     let watched: HTMLVideoElement | null = null;
-    const look = () => {
+    new MutationObserver(() => {
       const element = document.querySelector<HTMLVideoElement>(
         '[data-testid="player-video"] video',
       );
@@ -137,9 +137,7 @@ function watchFirstFrameAndSpinner(page: Page) {
       const centre = document.querySelector('[data-testid="player-play-pause-button"]');
       const label = centre?.getAttribute('aria-label');
       if (label && label !== 'Loading') seen.spinnerGoneAt ||= performance.now();
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
   });
 }
 
@@ -147,12 +145,16 @@ for (const [name, native] of CASES) {
   test(`streaming ${name}, the spinner stays until a frame is on screen`, async ({ page }) => {
     if (native) await withoutMediaSource(page);
     await watchFirstFrameAndSpinner(page);
-    // Segments come slowly, so the element can say it plays well before it has a picture.
-    await page.route(/\/media\/hls\/.*\.(m4s|mp4)$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      await route.continue();
-    });
     await openDashboard(page);
+    // On a slow link the element can say it plays well before it has a picture.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: 1_500_000 / 8,
+      uploadThroughput: 1_500_000 / 8,
+    });
     await playFilm(page);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
     const seen = await page.evaluate(

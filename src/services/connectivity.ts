@@ -18,9 +18,7 @@ export function onBackOnline(listener: () => void): () => void {
 export async function isConnectionExpensive(): Promise<boolean> {
   try {
     const state = await NetInfo.fetch();
-    return state.details != null && 'isConnectionExpensive' in state.details
-      ? state.details.isConnectionExpensive === true
-      : false;
+    return state.details?.isConnectionExpensive === true;
   } catch {
     return false;
   }

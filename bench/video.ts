@@ -14,6 +14,7 @@
 // - seek to 80 %: a click on the app's seek bar until a frame of that position is on screen.
 // Then, unthrottled, how long hls.js takes to show its top rendition. It prints figures beside
 // their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly.
+// The backend listens on a free port, or on `BENCH_PORT` when set.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -385,6 +386,7 @@ async function main() {
   const titleFolder = path.posix.basename(path.posix.dirname(address));
   const media = prepareMedia(titleFolder);
   const backend = new BackendProcess();
+  if (process.env.BENCH_PORT) backend.port = Number(process.env.BENCH_PORT);
   await backend.start({ MEDIA_DIR: mediaDir, WEB_DIR: webDir });
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {

@@ -1,269 +1,515 @@
-// Adaptive streaming against progressive download, in Chromium on the real backend: a demo
-// title's HLS ladder beside a single 720p progressive MP4 of the same source (encoded at the
-// ladder's top rendition settings), each in a fresh browser context with the cache off, over a
-// link emulated at 1.5 Mbit/s with 100 ms latency:
-// - Play → first frame: from setting the address and calling play() to the first frame shown;
-// - the rendition playing (picture height) 10 s and 30 s after Play;
-// - stalls: `waiting` events after the first frame, those after the first 10 s, and the time
-//   spent in them (until `playing`) within the run;
-// - seek to 80 %: from setting the position to the first frame shown there.
-// Then, unthrottled, how long the ladder takes to reach its top rendition. It prints figures
-// and ratios beside their targets and fails only when playback breaks. `--quick` (CI) skips
-// the 30 s reading and ends each playing run after 12 s.
+// Pressing Play as a viewer does, in the app's own player in Chromium against the real backend
+// and web export: a film-like title (generated noise and motion, so its 720p rendition needs
+// about 2.5 Mbit/s; never a flat pattern whose segments are tiny) packaged as the app's HLS
+// ladder, beside the same film as a progressive 720p MP4, on emulated links of 1.5 Mbit/s with
+// 100 ms latency and 400 kbit/s with 300 ms. Each run is a fresh browser (empty cache), signs
+// in, opens the title's details page on the slow link, lets its pictures arrive and presses
+// Play there:
+// - path: hls.js (the default wherever Media Source Extensions exist) or the browser's own
+//   HLS (the path of a browser without them);
+// - cold: Play without anything readied (the details page's prefetch is refused), or after
+//   the details page has readied the start;
+// - Play → first frame: from the press to the first frame on screen (requestVideoFrameCallback);
+// - stalls: `waiting` after the first frame, and those after its first 10 s;
+// - seek to 80 %: a click on the app's seek bar until a frame of that position is on screen.
+// Then, unthrottled, how long hls.js takes to show its top rendition. It prints figures beside
+// their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly.
+// The backend listens on a free port, or on `BENCH_PORT` when set.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { createViewer, signInAndPickProfile } from '../e2e/support/viewer.ts';
+import { demoCatalogue } from '../server/src/catalogue/demo.ts';
 import { BackendProcess } from '../src/testing/backendProcess.ts';
 
 const quick = process.argv.includes('--quick');
 const root = path.resolve(import.meta.dirname, '..');
-const mediaDir = path.join(root, 'server', 'media');
+const serverDir = path.join(root, 'server');
+const webDir = path.join(root, 'dist');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const TITLE = 'clip-1';
-const LINK = { latencyMs: 100, bitsPerSecond: 1_500_000 };
-const PLAY_SECONDS = quick ? 12 : 32;
-const SEEK_TIMEOUT_MS = 60_000;
-const TOP_TIMEOUT_MS = 10_000;
+// Made once and kept: the generated film, its ladder and its MP4 (bump to remake them).
+const workDir = path.join(os.tmpdir(), 'tavorin-bench-video-3');
+const mediaDir = path.join(workDir, 'media');
+// Long enough that 80 % lies past what a run has buffered when it seeks.
+const FILM_SECONDS = 60;
+const TITLE = 'Lanterns Over Kettleby';
+const PASSWORD = 'correct horse 42';
+// A landscape window at a phone's pixel density, so the player's size caps nothing below 720p.
+const VIEWPORT = { width: 1280, height: 720 };
+const PIXEL_RATIO = 2;
+const TOP_HEIGHT = 720;
+// How long each run plays before its seek.
+const PLAY_MS = quick ? 4_000 : 16_000;
+const FRAME_TIMEOUT_MS = 60_000;
+const TOP_TIMEOUT_MS = 15_000;
 
-/** What the page records of one run; times are its `performance.now()`. */
-type Recorded = { started: number; firstFrame: number; waits: number[]; stalledMs: number };
-type Recording = { bench: Recorded };
+type Link = { name: string; bitsPerSecond: number; latencyMs: number };
+const FAST: Link = { name: '1.5 Mbit/s + 100 ms', bitsPerSecond: 1_500_000, latencyMs: 100 };
+const SLOW: Link = { name: '400 kbit/s + 300 ms', bitsPerSecond: 400_000, latencyMs: 300 };
 
-type Run = {
-  firstFrameMs: number;
-  heightAt10: number;
-  heightAt30: number | undefined;
-  stalls: number;
-  lateStalls: number;
-  stalledMs: number;
+type Engine = 'hls.js' | 'native' | 'mp4';
+type Run = { engine: Engine; readied: boolean; link: Link | undefined; seek: boolean };
+
+/** What the page notes of one run; times are its `performance.now()`. */
+type Probe = {
+  pressedAt: number;
+  frameAt: number;
+  waits: number[];
+  seekAt: number;
+  seekTarget: number;
+  seekFrameAt: number;
+  topAt: number;
+  height: number;
 };
 
-/** The demo ladders, and the progressive MP4 of the same source the ladder is compared with. */
-function prepareMedia() {
-  const media = spawnSync(process.execPath, ['scripts/media.ts', '--quiet'], {
-    cwd: path.join(root, 'server'),
-    stdio: 'inherit',
-  });
-  if (media.status !== 0) throw new Error('making the demo media failed');
-  const mp4 = path.join(mediaDir, 'sources', `${TITLE}-720p.mp4`);
-  if (!fs.existsSync(mp4)) {
-    const encode = spawnSync(ffmpeg.path, [
-      ...['-y', '-loglevel', 'error', '-i', path.join(mediaDir, 'sources', `${TITLE}.mp4`)],
-      ...['-vf', 'scale=-2:720', '-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main'],
-      ...['-b:v', '2400k', '-maxrate', '2640k', '-bufsize', '4800k', '-c:a', 'aac'],
-      ...['-b:a', '128k', '-ac', '2', '-movflags', '+faststart', mp4],
+type Result = {
+  firstFrameMs: number;
+  stalls: number;
+  lateStalls: number;
+  height: number;
+  seekMs: number | undefined;
+  readiedBytes: number;
+};
+
+function ffmpegRun(args: string[]) {
+  const run = spawnSync(ffmpeg.path, ['-y', '-loglevel', 'error', ...args], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr}`);
+}
+
+/** The film, its ladder under the demo title's address, and its MP4. */
+function prepareMedia(titleFolder: string) {
+  const film = path.join(workDir, 'film.mp4');
+  if (!fs.existsSync(film)) {
+    fs.mkdirSync(workDir, { recursive: true });
+    // A moving test picture under fresh grain on every frame, drifting in hue: detail and
+    // motion no encoder can shrink, like a film's.
+    ffmpegRun([
+      ...['-f', 'lavfi', '-i', `testsrc2=size=1280x720:rate=24:duration=${FILM_SECONDS}`],
+      ...['-f', 'lavfi', '-i', `sine=frequency=220:duration=${FILM_SECONDS}`],
+      ...['-vf', 'noise=alls=40:allf=t+u,hue=H=0.4*t', '-c:v', 'libx264', '-preset', 'veryfast'],
+      ...['-crf', '20', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-shortest', film],
     ]);
-    if (encode.status !== 0) throw new Error(`encoding the MP4 failed: ${String(encode.stderr)}`);
   }
+  const ladder = path.join(mediaDir, 'hls', titleFolder);
+  if (!fs.existsSync(path.join(ladder, 'master.m3u8'))) {
+    const packaged = spawnSync(
+      process.execPath,
+      ['scripts/catalogue.ts', 'package', film, '--id', titleFolder],
+      { cwd: serverDir, env: { ...process.env, MEDIA_DIR: mediaDir }, encoding: 'utf8' },
+    );
+    if (packaged.status !== 0) throw new Error(`packaging failed: ${packaged.stderr}`);
+  }
+  const mp4 = path.join(mediaDir, 'video', 'film-720p.mp4');
+  if (!fs.existsSync(mp4)) {
+    fs.mkdirSync(path.dirname(mp4), { recursive: true });
+    // The ladder's top rendition settings, as one progressive file.
+    ffmpegRun([
+      ...['-i', film, '-vf', 'scale=-2:720', '-c:v', 'libx264', '-preset', 'veryfast'],
+      ...['-profile:v', 'main', '-b:v', '2400k', '-maxrate', '2640k', '-bufsize', '4800k'],
+      ...['-c:a', 'aac', '-b:a', '128k', '-ac', '2', '-movflags', '+faststart', mp4],
+    ]);
+  }
+  // The rest of the demo media (posters, stills), so the app looks as it does.
+  for (const folder of ['posters', 'stills']) {
+    const link = path.join(mediaDir, folder);
+    if (!fs.existsSync(link)) fs.symlinkSync(path.join(serverDir, 'media', folder), link);
+  }
+  const master = fs.readFileSync(path.join(ladder, 'master.m3u8'), 'utf8');
+  const top = [...master.matchAll(/BANDWIDTH=(\d+),AVERAGE-BANDWIDTH=(\d+),RESOLUTION=\d+x720/g)];
   return {
-    hls: `/media/hls/${TITLE}/master.m3u8`,
-    mp4: `/media/sources/${TITLE}-720p.mp4`,
+    mp4: '/media/video/film-720p.mp4',
+    top720: top[0] ? { peak: Number(top[0][1]), average: Number(top[0][2]) } : undefined,
   };
 }
 
-/** A page of the backend's origin holding one bare video element, on an emulated link. */
-async function videoPage(browser: Browser, base: string, throttled: boolean): Promise<Page> {
-  const context = await browser.newContext();
+/** The demo title's video address, as the demo catalogue gives it. */
+function titleAddress(): string {
+  const movies = Object.values(demoCatalogue().movies ?? {}) as { name?: string; video?: string }[];
+  const video = movies.find((movie) => movie.name === TITLE)?.video;
+  if (!video) throw new Error(`${TITLE} has no video in the demo catalogue`);
+  return video;
+}
+
+/** In the page: Play's press, frames, picture heights, stalls and the seek's frame. */
+function probe(top: number) {
+  const state: Probe = {
+    pressedAt: 0,
+    frameAt: 0,
+    waits: [],
+    seekAt: 0,
+    seekTarget: 0,
+    seekFrameAt: 0,
+    topAt: 0,
+    height: 0,
+  };
+  (window as unknown as { probe: Probe }).probe = state;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Element;
+      if (target.closest('[data-testid="details-play-button"]')) {
+        state.pressedAt ||= performance.now();
+      }
+      if (target.closest('[data-testid="player-seek-slider"]') && state.seekTarget) {
+        state.seekAt ||= performance.now();
+      }
+    },
+    true,
+  );
+  let watched: HTMLVideoElement | null = null;
+  const watch = (video: HTMLVideoElement) => {
+    video.addEventListener('waiting', () => {
+      if (state.frameAt && !state.seekTarget) state.waits.push(performance.now() - state.frameAt);
+    });
+    const frame: VideoFrameRequestCallback = (_now, meta) => {
+      const at = performance.now();
+      if (state.pressedAt && !state.frameAt) state.frameAt = at;
+      state.height = meta.height;
+      if (meta.height >= top && !state.topAt) state.topAt = at;
+      if (state.seekAt && !state.seekFrameAt && Math.abs(meta.mediaTime - state.seekTarget) < 1) {
+        state.seekFrameAt = at;
+      }
+      video.requestVideoFrameCallback(frame);
+    };
+    video.requestVideoFrameCallback(frame);
+  };
+  const look = () => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="player-video"] video');
+    if (video && video !== watched) {
+      watched = video;
+      watch(video);
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { probe: Probe }).probe);
+
+function withoutMediaSource() {
+  const scope = window as unknown as Record<string, unknown>;
+  delete scope.MediaSource;
+  delete scope.ManagedMediaSource;
+  delete scope.WebKitMediaSource;
+}
+
+const QUIET_MS = 500;
+
+/** Counts the page's requests in flight, to wait for a page whose pictures are all in. */
+function trackRequests(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    inFlight += by;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return async (timeout: number) => {
+    const until = Date.now() + timeout;
+    while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
+      if (Date.now() > until) return;
+      await page.waitForTimeout(50);
+    }
+  };
+}
+
+/** Signs in, opens the title's details on the run's link and, when asked, waits for its start. */
+async function openDetails(browser: Browser, base: string, address: string, mp4: string, run: Run) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: PIXEL_RATIO,
+    baseURL: base,
+  });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  // Events only: a session that keeps bodies makes the page decode each one again.
-  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (throttled) {
-    const bytes = LINK.bitsPerSecond / 8;
+  await page.addInitScript(probe, TOP_HEIGHT);
+  if (run.engine === 'native') await page.addInitScript(withoutMediaSource);
+  if (run.engine === 'mp4') {
+    // The same title as a catalogue of progressive files names it.
+    await page.route('**/api/docs/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replaceAll(address, mp4);
+      await route.fulfill({ response, body });
+    });
+  } else if (!run.readied) {
+    // Nothing readied: the pages' own fetches ahead of Play are refused, the player's pass.
+    await page.route('**/media/hls/**', (route) =>
+      route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
+    );
+  }
+  const settled = trackRequests(page);
+  // What the pages fetched ahead of Play for this title, and whether its first segment is in.
+  const folder = path.posix.dirname(address);
+  let readiedBytes = 0;
+  let firstSegmentIn = false;
+  page.on('requestfinished', async (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.resourceType() !== 'fetch' || !pathname.startsWith(`${folder}/`)) return;
+    readiedBytes += (await request.sizes()).responseBodySize;
+    if (pathname.endsWith('/seg-000.m4s')) firstSegmentIn = true;
+  });
+
+  const email = `bench-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}@tavorin.test`;
+  await createViewer(page.request, { email, password: PASSWORD, profileName: 'Bench' });
+  await page.goto('/');
+  await signInAndPickProfile(page, { email, password: PASSWORD }, 30_000);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  // Home's posters arrive before the link slows: the run starts from a settled page.
+  await settled(15_000);
+  if (run.link) {
+    const cdp = await context.newCDPSession(page);
+    // Events only: a session that keeps bodies makes the page decode each one again.
+    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    const bytes = run.link.bitsPerSecond / 8;
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: LINK.latencyMs,
+      latency: run.link.latencyMs,
       downloadThroughput: bytes,
       uploadThroughput: bytes,
     });
   }
-  await page.goto(`${base}/api/health`);
-  await page.evaluate(() => {
-    document.body.innerHTML = '';
-    const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.style.width = '640px';
-    document.body.append(video);
-  });
-  return page;
+  await page.getByTestId('home-search-button').click();
+  await page.getByTestId('search-input').fill(TITLE);
+  await page.getByTestId('search-result-0').click();
+  await page.getByTestId('details-screen').waitFor();
+  // The viewer has looked at the page: its pictures are in, on the slow link too.
+  await settled(30_000);
+  if (run.readied) {
+    const until = Date.now() + FRAME_TIMEOUT_MS;
+    while (!firstSegmentIn) {
+      if (Date.now() > until) throw new Error('the details page did not ready the start');
+      await page.waitForTimeout(50);
+    }
+  }
+  return { page, readiedBytes: () => readiedBytes };
 }
 
-/** Sets the address, presses Play and records frames, picture heights and stalls. */
-function startPlaying(page: Page, address: string) {
-  return page.evaluate((src) => {
-    const video = document.querySelector('video')!;
-    const state: Recorded = { started: performance.now(), firstFrame: 0, waits: [], stalledMs: 0 };
-    (window as unknown as Recording).bench = state;
-    let waitingSince = 0;
-    video.addEventListener('waiting', () => {
-      if (!state.firstFrame) return;
-      waitingSince = performance.now();
-      state.waits.push(waitingSince - state.started);
-    });
-    video.addEventListener('playing', () => {
-      if (waitingSince) state.stalledMs += performance.now() - waitingSince;
-      waitingSince = 0;
-    });
-    video.requestVideoFrameCallback(() => (state.firstFrame = performance.now()));
-    video.src = src;
-    void video.play();
-  }, address);
-}
-
-const bench = (page: Page) =>
-  page.evaluate(() => {
-    const state = (window as unknown as Recording).bench;
-    const video = document.querySelector('video')!;
-    return { ...state, height: video.videoHeight, error: video.error?.message };
-  });
-
-async function waitUntil(page: Page, msSincePlay: number) {
-  const { started } = await bench(page);
-  const now = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(Math.max(0, started + msSincePlay - now));
-  const state = await bench(page);
-  if (state.error) throw new Error(`playback failed: ${state.error}`);
-  return state;
-}
-
-/** Until the video has shown its first frame. */
-function firstFrameShown(page: Page) {
-  return page.waitForFunction(
-    () => (window as unknown as Recording).bench.firstFrame > 0,
-    undefined,
-    { timeout: 60_000 },
+/** Plays a while, then seeks to 80 % with the app's seek bar. */
+async function playRun(browser: Browser, base: string, address: string, mp4: string, run: Run) {
+  const { page, readiedBytes } = await openDetails(browser, base, address, mp4, run);
+  const bytesBeforePlay = readiedBytes();
+  await page.getByTestId('details-play-button').click();
+  await page.waitForFunction(
+    () => (window as unknown as { probe: Probe }).probe.frameAt > 0,
+    null,
+    {
+      timeout: FRAME_TIMEOUT_MS,
+      polling: 50,
+    },
   );
-}
+  const started = await readProbe(page);
+  const playedUntil = started.frameAt + PLAY_MS;
+  const now = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(0, playedUntil - now));
+  const played = await readProbe(page);
+  const video = page.locator('[data-testid="player-video"] video');
+  const error = await video.evaluate((element: HTMLVideoElement) => element.error?.message);
+  if (error) throw new Error(`playback failed: ${error}`);
 
-async function playRun(browser: Browser, base: string, address: string): Promise<Run> {
-  const page = await videoPage(browser, base, true);
-  await startPlaying(page, address);
-  await firstFrameShown(page);
-  const at10 = await waitUntil(page, 10_000);
-  const atEnd = await waitUntil(page, PLAY_SECONDS * 1000);
+  let seekMs: number | undefined;
+  if (run.seek) {
+    if (!(await page.getByTestId('player-close-button').isVisible())) {
+      await page.getByTestId('player-overlay').click({ position: { x: 40, y: 40 } });
+    }
+    const duration = await video.evaluate((element: HTMLVideoElement) => element.duration);
+    await page.evaluate((target) => {
+      (window as unknown as { probe: Probe }).probe.seekTarget = target;
+    }, duration * 0.8);
+    const bar = await page.getByTestId('player-seek-slider').boundingBox();
+    if (!bar) throw new Error('the seek bar has no size');
+    await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+    await page.waitForFunction(
+      () => (window as unknown as { probe: Probe }).probe.seekFrameAt > 0,
+      null,
+      { timeout: FRAME_TIMEOUT_MS, polling: 50 },
+    );
+    const sought = await readProbe(page);
+    seekMs = sought.seekFrameAt - sought.seekAt;
+  }
   await page.context().close();
   return {
-    firstFrameMs: at10.firstFrame - at10.started,
-    heightAt10: at10.height,
-    heightAt30: quick ? undefined : atEnd.height,
-    stalls: atEnd.waits.length,
-    lateStalls: atEnd.waits.filter((at) => at > 10_000).length,
-    stalledMs: atEnd.stalledMs,
-  };
+    firstFrameMs: played.frameAt - played.pressedAt,
+    stalls: played.waits.length,
+    lateStalls: played.waits.filter((at) => at > 10_000).length,
+    height: played.height,
+    seekMs,
+    readiedBytes: bytesBeforePlay,
+  } satisfies Result;
 }
 
-/** Plays for two seconds after the first frame, then seeks to 80 % and waits for a frame there. */
-async function seekRun(browser: Browser, base: string, address: string): Promise<number> {
-  const page = await videoPage(browser, base, true);
-  await startPlaying(page, address);
-  await firstFrameShown(page);
-  await page.waitForTimeout(2000);
-  const ms = await page.evaluate(
-    (timeout) =>
-      new Promise<number>((resolve, reject) => {
-        const video = document.querySelector('video')!;
-        const target = video.duration * 0.8;
-        const started = performance.now();
-        const timer = setTimeout(() => reject(new Error('no frame after the seek')), timeout);
-        const frame = (_now: number, meta: { mediaTime: number }) => {
-          if (meta.mediaTime >= target - 0.5) {
-            clearTimeout(timer);
-            resolve(performance.now() - started);
-          } else video.requestVideoFrameCallback(frame);
-        };
-        video.requestVideoFrameCallback(frame);
-        video.currentTime = target;
-      }),
-    SEEK_TIMEOUT_MS,
-  );
-  await page.context().close();
-  return ms;
-}
-
-/** Unthrottled: time from Play until the top rendition's picture is shown. */
-async function topRun(browser: Browser, base: string, address: string, top: number) {
-  const page = await videoPage(browser, base, false);
-  await startPlaying(page, address);
+/** Unthrottled, hls.js, cold: from Play until the top rendition's picture is on screen. */
+async function topRun(browser: Browser, base: string, address: string, mp4: string) {
+  const run: Run = { engine: 'hls.js', readied: false, link: undefined, seek: false };
+  const { page } = await openDetails(browser, base, address, mp4, run);
+  await page.getByTestId('details-play-button').click();
   const reached = await page
-    .waitForFunction((height) => document.querySelector('video')!.videoHeight >= height, top, {
+    .waitForFunction(() => (window as unknown as { probe: Probe }).probe.topAt > 0, null, {
       timeout: TOP_TIMEOUT_MS,
       polling: 50,
     })
-    .then(() => page.evaluate(() => performance.now()))
+    .then(() => readProbe(page))
     .catch(() => undefined);
-  const { started } = await bench(page);
   await page.context().close();
-  return reached === undefined ? undefined : reached - started;
+  return reached ? reached.topAt - reached.pressedAt : undefined;
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-const rendition = (height: number | undefined) => (height === undefined ? '—' : `${height}p`);
+const seconds = (ms: number | undefined) =>
+  ms === undefined ? '—' : `${(ms / 1000).toFixed(2)} s`;
+const ratio = (a: number | undefined, b: number | undefined) =>
+  a === undefined || b === undefined ? '—' : `${(a / b).toFixed(2)}x`;
+const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+function printTable(rows: string[][]) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));
+  for (const row of rows) {
+    console.log(
+      row
+        .map((cell, i) => (cell ?? '').padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    );
+  }
+}
 
 async function main() {
-  const addresses = prepareMedia();
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('No web export in dist/: run `npm run build:web` first.');
+  }
+  // The film is packaged under the address the catalogue names for the title.
+  const address = titleAddress();
+  const titleFolder = path.posix.basename(path.posix.dirname(address));
+  const media = prepareMedia(titleFolder);
   const backend = new BackendProcess();
-  await backend.start({ MEDIA_DIR: mediaDir });
+  if (process.env.BENCH_PORT) backend.port = Number(process.env.BENCH_PORT);
+  await backend.start({ MEDIA_DIR: mediaDir, WEB_DIR: webDir });
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    const canPlay = await (
-      await browser.newPage()
-    ).evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'));
     console.log(
-      `Chromium ${browser.version()}, native HLS: "${canPlay}"; link ${LINK.bitsPerSecond / 1e6} Mbit/s, ${LINK.latencyMs} ms` +
-        (quick ? '; quick: playing runs end after 12 s' : ''),
+      `Chromium ${browser.version()}; ${FILM_SECONDS} s film-like title, 720p rendition ` +
+        (media.top720
+          ? `BANDWIDTH ${(media.top720.peak / 1e6).toFixed(2)} Mbit/s (average ${(media.top720.average / 1e6).toFixed(2)})`
+          : 'missing') +
+        `; each run plays ${PLAY_MS / 1000} s` +
+        (quick ? ' (quick: the default path and the MP4 only)' : ''),
     );
-    const hls = await playRun(browser, backend.url, addresses.hls);
-    const mp4 = await playRun(browser, backend.url, addresses.mp4);
-    const hlsSeek = await seekRun(browser, backend.url, addresses.hls);
-    const mp4Seek = await seekRun(browser, backend.url, addresses.mp4);
-    const top = await topRun(browser, backend.url, addresses.hls, 720);
+    const play = (run: Run) => playRun(browser, backend.url, address, media.mp4, run);
+    const fast = {
+      hlsCold: await play({ engine: 'hls.js', readied: false, link: FAST, seek: true }),
+      hlsReadied: await play({ engine: 'hls.js', readied: true, link: FAST, seek: false }),
+      nativeCold: quick
+        ? undefined
+        : await play({ engine: 'native', readied: false, link: FAST, seek: true }),
+      nativeReadied: quick
+        ? undefined
+        : await play({ engine: 'native', readied: true, link: FAST, seek: false }),
+      mp4: await play({ engine: 'mp4', readied: false, link: FAST, seek: true }),
+    };
+    const slow = {
+      hlsCold: await play({ engine: 'hls.js', readied: false, link: SLOW, seek: false }),
+      hlsReadied: quick
+        ? undefined
+        : await play({ engine: 'hls.js', readied: true, link: SLOW, seek: false }),
+      nativeCold: quick
+        ? undefined
+        : await play({ engine: 'native', readied: false, link: SLOW, seek: false }),
+      nativeReadied: quick
+        ? undefined
+        : await play({ engine: 'native', readied: true, link: SLOW, seek: false }),
+      mp4: quick
+        ? undefined
+        : await play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
+    };
+    const top = await topRun(browser, backend.url, address, media.mp4);
 
-    const rows: string[][] = [
-      ['', 'HLS ladder', '720p MP4', 'HLS / MP4', 'target'],
-      [
-        'Play → first frame',
-        seconds(hls.firstFrameMs),
-        seconds(mp4.firstFrameMs),
-        ratio(hls.firstFrameMs, mp4.firstFrameMs),
-        '≤ 0.5x',
-      ],
-      ['rendition after 10 s', rendition(hls.heightAt10), rendition(mp4.heightAt10), '', ''],
-      ['rendition after 30 s', rendition(hls.heightAt30), rendition(mp4.heightAt30), '', ''],
-      ['stalls after the first frame', String(hls.stalls), String(mp4.stalls), '', ''],
-      ['stalls after the first 10 s', String(hls.lateStalls), String(mp4.lateStalls), '', 'HLS: 0'],
-      ['time spent stalled', seconds(hls.stalledMs), seconds(mp4.stalledMs), '', ''],
-      [
-        'seek to 80 % → playing',
-        seconds(hlsSeek),
-        seconds(mp4Seek),
-        ratio(hlsSeek, mp4Seek),
-        '≤ 0.5x',
-      ],
-      [
-        'unthrottled: top rendition (720p)',
-        top === undefined ? 'not within 10 s' : seconds(top),
-        '',
-        '',
-        '≤ 10 s',
-      ],
+    const line = (name: string, result: Result | undefined, mp4: Result | undefined): string[] =>
+      result
+        ? [
+            name,
+            seconds(result.firstFrameMs),
+            ratio(result.firstFrameMs, mp4?.firstFrameMs),
+            String(result.stalls),
+            String(result.lateStalls),
+            `${result.height}p`,
+            seconds(result.seekMs),
+            ratio(result.seekMs, mp4?.seekMs),
+          ]
+        : [name, 'not run (quick)'];
+    const header = [
+      '',
+      'Play → frame',
+      '/ MP4',
+      'stalls',
+      'after 10 s',
+      'rendition',
+      'seek 80 %',
+      '/ MP4',
     ];
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-    for (const row of rows)
-      console.log(
-        row
-          .map((cell, i) => cell.padEnd(widths[i]))
-          .join('  ')
-          .trimEnd(),
-      );
+    for (const [link, runs] of [
+      [FAST, fast],
+      [SLOW, slow],
+    ] as const) {
+      console.log(`\n${link.name}`);
+      printTable([
+        header,
+        line('hls.js, cold (default)', runs.hlsCold, runs.mp4),
+        line('hls.js, after the details prefetch', runs.hlsReadied, runs.mp4),
+        line('browser HLS, cold', runs.nativeCold, runs.mp4),
+        line('browser HLS, after the prefetch', runs.nativeReadied, runs.mp4),
+        line('progressive 720p MP4', runs.mp4, runs.mp4),
+      ]);
+    }
+
+    const f = fast.hlsCold;
+    const s = slow.hlsCold;
+    console.log('\ntargets (default path, hls.js)');
+    printTable([
+      ['target', 'figure', ''],
+      [
+        '1.5 Mbit/s: first frame cold ≤ 1.0 s',
+        seconds(f.firstFrameMs),
+        mark(f.firstFrameMs <= 1000),
+      ],
+      [
+        '1.5 Mbit/s: first frame cold ≤ 0.5x the MP4’s',
+        ratio(f.firstFrameMs, fast.mp4.firstFrameMs),
+        mark(f.firstFrameMs <= 0.5 * fast.mp4.firstFrameMs),
+      ],
+      [
+        '1.5 Mbit/s: first frame after the prefetch ≤ 0.3 s',
+        seconds(fast.hlsReadied.firstFrameMs),
+        mark(fast.hlsReadied.firstFrameMs <= 300),
+      ],
+      ['1.5 Mbit/s: 0 stalls after the first frame', String(f.stalls), mark(f.stalls === 0)],
+      [
+        '1.5 Mbit/s: seek to 80 % ≤ 0.5x the MP4’s',
+        ratio(f.seekMs, fast.mp4.seekMs),
+        mark(f.seekMs !== undefined && f.seekMs <= 0.5 * (fast.mp4.seekMs ?? 0)),
+      ],
+      ['400 kbit/s: first frame ≤ 2.5 s', seconds(s.firstFrameMs), mark(s.firstFrameMs <= 2500)],
+      [
+        '400 kbit/s: no stall after the first 10 s',
+        quick ? `${s.lateStalls} (run shorter than 10 s)` : String(s.lateStalls),
+        mark(s.lateStalls === 0),
+      ],
+      [
+        'unthrottled: top rendition (720p) ≤ 5 s',
+        seconds(top),
+        mark(top !== undefined && top <= 5000),
+      ],
+    ]);
+    console.log(
+      `\na details visit readies ${(fast.hlsReadied.readiedBytes / 1024).toFixed(1)} KiB of ` +
+        'media (master and start playlists, init and first segment)',
+    );
   } finally {
     await browser.close();
-    await backend.stop();
+    await backend.dispose();
   }
 }
 

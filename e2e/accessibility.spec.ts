@@ -80,15 +80,23 @@ test('details and the player pass axe', async ({ page }) => {
 
   await page.getByTestId('episode-row-0').click();
   await expect(page.getByTestId('video-player-screen')).toBeVisible();
-  if (!(await page.getByTestId('player-close-button').isVisible())) {
-    await page.getByTestId('player-overlay').click({ position: { x: 40, y: 40 } });
-  }
+  // Playing, a frame on screen: however long the start takes on a busy machine. The timer
+  // that frame started hides the controls; from then on only taps show and hide them.
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 60_000 });
+  const overlay = page.getByTestId('player-overlay');
+  await expect(page.getByTestId('player-close-button')).toBeHidden({ timeout: 10_000 });
+  await overlay.click({ position: { x: 40, y: 40 } });
   await check(page, 'player with controls', 'player-close-button');
   await page.getByTestId('player-speed-button').click();
   await check(page, 'speed dialog', 'player-speed-dialog');
   await page.getByTestId('player-speed-option-1').click();
   await page.getByTestId('player-speed-dialog').click({ position: { x: 5, y: 5 } });
-  await expect(page.getByTestId('player-close-button')).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByTestId('player-speed-dialog')).toBeHidden();
+  // Between the top row and the centre control: the picture itself.
+  const picture = await overlay.boundingBox();
+  if (!picture) throw new Error('the player has no size');
+  await overlay.click({ position: { x: picture.width / 2, y: picture.height / 4 } });
+  await expect(page.getByTestId('player-close-button')).toBeHidden();
   await expectNoSeriousFindings(page, 'player without controls');
 });
 

@@ -22,8 +22,10 @@ async function openPlayer(page: Page) {
 
 /** Playing, with the controls shown by a tap and no timer left to hide them. */
 async function playingWithControls(page: Page) {
+  // A frame on screen and playing, however long the start takes on a busy machine.
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 60_000 });
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-  // The opening timer hides the controls; a tap then shows them for good.
+  // The timer started by the first frame hides the controls; a tap then shows them for good.
   await expect(closeButton(page)).toBeHidden({ timeout: 10_000 });
   await page.getByTestId('player-overlay').click({ position: { x: 40, y: 40 } });
   await expect(closeButton(page)).toBeVisible();

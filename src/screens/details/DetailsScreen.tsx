@@ -14,6 +14,7 @@ import { colors, fontSizes, fontWeights } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
+import { useStreamPrefetch } from '../../hooks/useStreamPrefetch';
 import { ROUTES } from '../../navigation/routes';
 import type { OpenedScreenProps } from '../../navigation/types';
 import { fetchDataByGenre } from '../../services/catalogue';
@@ -55,6 +56,7 @@ export function DetailsScreen({ route }: Pick<OpenedScreenProps<'DETAILS_SCREEN'
   const isSeries = item.seasons != null;
   const seasonCount = Array.isArray(item.seasons) ? item.seasons.length : 0;
   const video = item.video;
+  useStreamPrefetch(video);
 
   // The player opens in this page's place, so closing it returns to whatever opened the page.
   const play = () => {

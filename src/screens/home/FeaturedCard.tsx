@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { useStreamPrefetch } from '../../hooks/useStreamPrefetch';
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
@@ -32,6 +33,8 @@ export const FeaturedCard = memo(function FeaturedCard({
 }: FeaturedCardProps) {
   const navigation = useAppNavigation();
   const tiltStyle = useGyroscopeTilt(tilt);
+  // Its Play is one press away: the start is readied while the card is shown.
+  useStreamPrefetch(title.video);
 
   return (
     <Animated.View style={[styles.card, tiltStyle]}>

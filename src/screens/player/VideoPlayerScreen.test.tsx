@@ -108,10 +108,13 @@ describe('VideoPlayerScreen', () => {
     expect(jest.mocked(setScreenBrightness).mock.calls).toEqual([[0.8], [0.9], [0.9]]);
   });
 
-  it('hides the overlay 3000 ms after opening once playing; taps then flip it', async () => {
+  it('hides the overlay 3000 ms after the first frame; taps then flip it', async () => {
     await openPlayer();
+    // A slow start: the hiding counts from the picture, not from the opening.
+    await advance(CONTROLS_HIDE_MS * 2);
     await becomeReady();
     expect(centreLabel()).toBe('Pause');
+    expect(overlayShown()).toBe(true);
 
     await advance(CONTROLS_HIDE_MS - 1);
     expect(overlayShown()).toBe(true);

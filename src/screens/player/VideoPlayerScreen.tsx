@@ -69,7 +69,6 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
     removed.current = false;
     const pending = timers.current;
     lockLandscape();
-    later(CONTROLS_HIDE_MS, hideControls);
     requestBrightnessPermission().then((granted) => {
       if (granted && present.current) setScreenBrightness(initialPlayerState.brightness);
     });
@@ -86,6 +85,16 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
       unlockOrientation();
     };
   }, [navigation, later, hideControls]);
+
+  // The controls' first hiding counts from the first frame on screen, not from the opening:
+  // on a slow link the viewer would otherwise lose them while still waiting for a picture.
+  const pictureShown = state.bufferState === 'ready' && !state.error;
+  const hideTimerStarted = useRef(false);
+  useEffect(() => {
+    if (!pictureShown || hideTimerStarted.current) return;
+    hideTimerStarted.current = true;
+    later(CONTROLS_HIDE_MS, hideControls);
+  }, [pictureShown, later, hideControls]);
 
   const close = () => {
     if (closing.current) return;

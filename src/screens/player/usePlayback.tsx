@@ -1,4 +1,4 @@
-import { useVideoPlayer } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useMemo } from 'react';
 
 import { mediaUrl } from '../../services/media';
@@ -14,19 +14,29 @@ import { videoSourceFor } from './videoSource';
 
 export type { Playback, PlaybackOptions } from './videoPlayerBinding';
 
+// The ladder's first segment is one second long: the player may start once it has it, rather
+// than after the 2.5 s ExoPlayer waits for by default, and after a stall it resumes on the
+// same second. The forward buffer stays at its default of 20 s.
+const START_AFTER_S = 1;
+
+function setUpAndroidPlayer(created: VideoPlayer): void {
+  setUpPlayer(created);
+  created.bufferOptions = { minBufferForPlayback: START_AFTER_S };
+}
+
 /**
  * Plays one video address, an HLS playlist or a progressive file, through the platform's
- * player and reports what happens to it.
+ * player and reports what happens to it; ready once its first frame has been drawn.
  */
 export function usePlayback(videoUrl: string, options: PlaybackOptions): Playback {
   const source = useMemo(() => videoSourceFor(mediaUrl(videoUrl)), [videoUrl]);
-  const player = useVideoPlayer(source, setUpPlayer);
-  const { alive } = usePlayerBinding(player, options);
+  const player = useVideoPlayer(source, setUpAndroidPlayer);
+  const { alive, frameShown } = usePlayerBinding(player, options);
 
   const restartAt = useCallback(
     (seconds: number) => restartPlayer(player, source, alive, seconds),
     [player, source, alive],
   );
 
-  return { view: <PlayerPicture player={player} />, restartAt };
+  return { view: <PlayerPicture player={player} onFirstFrame={frameShown} />, restartAt };
 }

@@ -1,5 +1,5 @@
 import { VideoView, type VideoPlayer, type VideoSource, type VideoViewProps } from 'expo-video';
-import { useEffect, useEffectEvent, useRef, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { reportsFor, type LibraryEvent, type PlaybackReport } from './playbackEvents';
@@ -62,16 +62,45 @@ export function restartPlayer(
 /**
  * Passes what the player reports to the screen as its four reports, and follows the screen's
  * pause and rate. `alive` says whether the screen is still open.
+ *
+ * The player says it is ready when it can play, which is before a picture is on screen: the
+ * end of buffering is held back until `frameShown` says a frame of the position is visible.
+ * `awaitFrame` starts such a wait again (a seek): buffering at once, until the next frame.
  */
 export function usePlayerBinding(player: VideoPlayer, options: PlaybackOptions) {
-  const onReport = useEffectEvent((report: PlaybackReport) => options.onReport(report));
-  const alive = useRef(true);
-  const deliver = useEffectEvent((event: LibraryEvent) => {
-    for (const report of reportsFor(event)) onReport(report);
+  const onReport = useRef(options.onReport);
+  useEffect(() => {
+    onReport.current = options.onReport;
   });
+  const alive = useRef(true);
+  const frame = useRef({ awaiting: true, held: false });
+
+  const frameShown = useCallback(() => {
+    const gate = frame.current;
+    if (!gate.awaiting) return;
+    frame.current = { awaiting: false, held: false };
+    if (gate.held) onReport.current({ type: 'buffering', buffering: false });
+  }, []);
+
+  const awaitFrame = useCallback(() => {
+    frame.current = { awaiting: true, held: true };
+    onReport.current({ type: 'buffering', buffering: true });
+  }, []);
 
   useEffect(() => {
     alive.current = true;
+    frame.current = { awaiting: true, held: false };
+    const deliver = (event: LibraryEvent) => {
+      for (const report of reportsFor(event)) {
+        if (report.type === 'buffering' && !report.buffering && frame.current.awaiting) {
+          frame.current.held = true;
+          continue;
+        }
+        // A failed video shows no frame; its error is what the screen shows instead.
+        if (report.type === 'error') frame.current = { awaiting: false, held: false };
+        onReport.current(report);
+      }
+    };
     const subscriptions = [
       player.addListener('statusChange', ({ status, oldStatus, error }) =>
         deliver({ name: 'statusChange', status, oldStatus, error, duration: player.duration }),
@@ -100,14 +129,21 @@ export function usePlayerBinding(player: VideoPlayer, options: PlaybackOptions) 
     setRate(player, options.rate);
   }, [player, options.rate]);
 
-  return { alive };
+  return { alive, frameShown, awaitFrame };
 }
 
 // The view's own full-screen mode, in the player's landscape. It is offered, not entered:
 // entering it would swap the player's controls for the platform's.
 const FULL_SCREEN: VideoViewProps['fullscreenOptions'] = { enable: true, orientation: 'landscape' };
 
-export function PlayerPicture({ player }: { player: VideoPlayer }) {
+export function PlayerPicture({
+  player,
+  onFirstFrame,
+}: {
+  player: VideoPlayer;
+  /** Called once the first frame of the video is on screen (where the view can tell). */
+  onFirstFrame?: () => void;
+}) {
   return (
     <View testID="player-video" style={StyleSheet.absoluteFill} pointerEvents="none">
       <VideoView
@@ -121,6 +157,7 @@ export function PlayerPicture({ player }: { player: VideoPlayer }) {
         // The speed dialog's blur reads the picture, which a SurfaceView keeps out of reach.
         surfaceType="textureView"
         playsInline
+        onFirstFrameRender={onFirstFrame}
       />
     </View>
   );

@@ -13,3 +13,13 @@ export function onBackOnline(listener: () => void): () => void {
     offline = !connected;
   });
 }
+
+/** Whether the connection is one the user pays for by the byte (metered, or data saving on). */
+export async function isConnectionExpensive(): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    return state.details?.isConnectionExpensive === true;
+  } catch {
+    return false;
+  }
+}

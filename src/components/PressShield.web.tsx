@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { pressesHeld, SAME_SPOT_PX, usePressesHeld } from '../hooks/pressHold';
+import type * as Native from './PressShield';
 
 /**
  * The browser moves between screens without a transition, so what can land on a screen that has
@@ -34,3 +35,6 @@ export function PressShield() {
   }, [held]);
   return null;
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ PressShield }) satisfies typeof Native;

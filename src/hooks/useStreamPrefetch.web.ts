@@ -6,6 +6,7 @@ import { isHlsAddress } from '../services/hlsLadder';
 import { mediaUrl } from '../services/media';
 import { hasMediaSource } from '../services/mediaSource';
 import { holdStream } from '../services/streamPrefetch';
+import type * as Native from './useStreamPrefetch';
 
 /**
  * While the page is open, fetches at low priority what Play needs first for this video (on an
@@ -36,3 +37,6 @@ export function useStreamPrefetch(videoUrl: string | undefined): void {
     };
   }, [videoUrl]);
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ useStreamPrefetch }) satisfies typeof Native;

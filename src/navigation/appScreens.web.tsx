@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { retryDelay } from '../services/api/retryDelay';
 import { colors } from '../theme';
+import type * as Native from './appScreens';
 
 type Screens = typeof import('./signedInScreens');
 
@@ -76,3 +77,21 @@ export const ManageDataUsageScreen = lazyScreen('ManageDataUsageScreen', colors.
 export const SmartDownloadsScreen = lazyScreen('SmartDownloadsScreen', colors.settingsPage);
 export const VideoQualityScreen = lazyScreen('VideoQualityScreen', colors.settingsPage);
 export const AccountScreen = lazyScreen('AccountScreen', colors.settingsPage);
+
+// The same interface as the file it replaces, so the two cannot drift.
+({
+  preloadAppScreens,
+  WhoWatchingScreen,
+  DashboardTabNavigator,
+  DetailsPage,
+  PlayerPage,
+  SearchScreen,
+  ManageProfilesScreen,
+  EditProfileScreen,
+  AddProfileScreen,
+  AppSettingsScreen,
+  ManageDataUsageScreen,
+  SmartDownloadsScreen,
+  VideoQualityScreen,
+  AccountScreen,
+}) satisfies typeof Native;

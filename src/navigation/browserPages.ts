@@ -2,5 +2,5 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 
 /** A phone has no tab title, and its Back key and its reader's own focus need nothing. */
 export function useBrowserPages(_navigation: NavigationContainerRefWithCurrent<ParamListBase>) {
-  return { onReady: () => undefined, onStateChange: () => undefined };
+  return { onReady: (): void => undefined, onStateChange: (): void => undefined };
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { documentTitleOf } from './linking';
 import { ROUTES } from './routes';
+import type * as Native from './browserPages';
 
 // The pages whose close control goes back; Escape does the same. The player closes itself (its
 // close waits a moment), and a sheet or dialog is closed by its modal layer.
@@ -92,3 +93,6 @@ function forgetClosedPages(focus: Map<string, HTMLElement>, root: StateLike | un
   walk(root);
   for (const key of focus.keys()) if (!open.has(key)) focus.delete(key);
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ useBrowserPages }) satisfies typeof Native;

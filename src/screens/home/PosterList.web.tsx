@@ -5,6 +5,7 @@ import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import type { TitleRecord } from '../../services/records';
 import { POSTER_GAP, PosterCell, posterListStyles, type PosterListProps } from './posterCell';
+import type * as Native from './PosterList';
 
 // Enough cells for the row's first frame in a phone-wide column, then a page's worth per batch.
 const FIRST_CELLS = 5;
@@ -43,3 +44,6 @@ export function PosterList({ titles, cardWidth, onOpen, onEndReached }: PosterLi
     />
   );
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ PosterList }) satisfies typeof Native;

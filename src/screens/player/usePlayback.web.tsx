@@ -17,6 +17,7 @@ import {
   type PlaybackOptions,
 } from './videoPlayerBinding';
 import { videoSourceFor } from './videoSource';
+import type * as Native from './usePlayback';
 
 export type { Playback, PlaybackOptions } from './videoPlayerBinding';
 
@@ -171,3 +172,6 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
 
   return { view: <PlayerPicture player={player} />, restartAt };
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ usePlayback }) satisfies typeof Native;

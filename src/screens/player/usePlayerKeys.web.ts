@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { playerKeyAction, type PlayerKeyActions } from './playerKeys';
+import type * as Native from './usePlayerKeys';
 
 /**
  * The player's keys in a browser: Space and K play or pause, ← and → seek 10 s, Escape
@@ -27,3 +28,6 @@ export function usePlayerKeys(actions: PlayerKeyActions, enabled: boolean) {
     return () => document.removeEventListener('keydown', onKey, true);
   }, [enabled]);
 }
+
+// The same interface as the file it replaces, so the two cannot drift.
+({ usePlayerKeys }) satisfies typeof Native;

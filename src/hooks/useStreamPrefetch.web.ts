@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { isConnectionExpensive } from '../services/api/connectivity';
-import { isHlsAddress } from '../services/hlsLadder';
-import { mediaUrl } from '../services/media';
-import { hasMediaSource } from '../services/mediaSource';
-import { holdStream } from '../services/streamPrefetch';
+import { isHlsAddress } from '../services/media/hlsLadder';
+import { mediaUrl } from '../services/media/mediaUrl';
+import { hasMediaSource } from '../services/media/mediaSource';
+import { holdStream } from '../services/media/streamPrefetch';
 import type * as Native from './useStreamPrefetch';
 
 /**

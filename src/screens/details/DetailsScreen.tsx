@@ -21,7 +21,7 @@ import { fetchDataByGenre } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
 import { SingleExpandableRow } from './SingleExpandableRow';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 
 /** The release year, or nothing when the date is missing or unreadable. */
 function releaseYear(createdOn: unknown): string | undefined {

@@ -9,7 +9,7 @@ import { colors, fontSizes, fontWeights } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { OpenedParamList } from '../../navigation/types';
 import type { EpisodeRecord } from '../../services/records';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 
 export interface ListRowProps {
   item: EpisodeRecord;

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Poster } from '../../components/Poster';
 import type { TitleRecord } from '../../services/records';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 import { radius } from '../../theme';
 
 export interface VideoItemsProps {

@@ -12,7 +12,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { TitleRecord } from '../../services/records';
 import type { TiltDirection } from './tilt';
 import { useGyroscopeTilt } from './useGyroscopeTilt';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 
 export interface FeaturedCardProps {
   title: TitleRecord;

@@ -20,7 +20,7 @@ import {
   useHomeScrollHandler,
   type HomeListProps,
 } from './useHomeScrollHandler';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 import { space } from '../../theme';
 
 export interface HomeFilterScrollViewProps extends HomeListProps {

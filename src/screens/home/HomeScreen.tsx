@@ -23,7 +23,7 @@ import { HomeFilterScrollView } from './HomeFilterScrollView';
 import { HomeHeader } from './HomeHeader';
 import { HomeScrollView } from './HomeScrollView';
 import { accentSource, backgroundAt, blurTarget, headerValues } from './homeValues';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 
 const NO_TITLES: TitleRecord[] = [];
 

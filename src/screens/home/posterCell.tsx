@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Poster } from '../../components/Poster';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 import type { TitleRecord } from '../../services/records';
 
 export interface PosterListProps {

@@ -13,7 +13,7 @@ import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 import type { NewAndHotEntry } from '../../services/records';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 
 export interface NewAndHotSectionItemProps {
   item: NewAndHotEntry;

@@ -7,8 +7,8 @@ import type {
   LoaderStats,
 } from 'hls.js';
 
-import { recordDownload } from '../../services/linkEstimate';
-import { takePrefetched, type Prefetched } from '../../services/streamPrefetch';
+import { recordDownload } from '../../services/media/linkEstimate';
+import { takePrefetched, type Prefetched } from '../../services/media/streamPrefetch';
 
 type LoaderClass = HlsConfig['loader'];
 

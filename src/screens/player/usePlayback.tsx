@@ -1,7 +1,7 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useMemo } from 'react';
 
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 import {
   PlayerPicture,
   restartPlayer,

@@ -1,11 +1,11 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import { isHlsAddress, startRendition } from '../../services/hlsLadder';
-import { estimatedBitsPerSecond, recordBitsPerSecond } from '../../services/linkEstimate';
-import { mediaUrl } from '../../services/media';
-import { hasMediaSource } from '../../services/mediaSource';
-import { holdStream, prefetchedStart } from '../../services/streamPrefetch';
+import { isHlsAddress, startRendition } from '../../services/media/hlsLadder';
+import { estimatedBitsPerSecond, recordBitsPerSecond } from '../../services/media/linkEstimate';
+import { mediaUrl } from '../../services/media/mediaUrl';
+import { hasMediaSource } from '../../services/media/mediaSource';
+import { holdStream, prefetchedStart } from '../../services/media/streamPrefetch';
 import { UNPLAYABLE_VIDEO } from './playbackEvents';
 import { prefetchedLoader } from './prefetchedLoader';
 import {

@@ -1,6 +1,6 @@
 import type { VideoSource } from 'expo-video';
 
-import { isHlsAddress } from '../../services/hlsLadder';
+import { isHlsAddress } from '../../services/media/hlsLadder';
 
 /** What the platform's player is handed; an HLS address is named as such for Android's player. */
 export function videoSourceFor(address: string): VideoSource {

@@ -15,7 +15,7 @@ import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByText } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
-import { mediaUrl } from '../../services/media';
+import { mediaUrl } from '../../services/media/mediaUrl';
 
 const PER_LINE = 3;
 const CARD_WIDTH = '31%';

@@ -1,4 +1,4 @@
-import { BACKEND_URL } from './api/backendUrl';
+import { BACKEND_URL } from '../api/backendUrl';
 
 /** Resolves a root-relative media address (as the catalogue stores them) against the backend. */
 export function mediaUrl(address: string): string;

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import path from 'node:path';
 
-import { BackendProcess } from '../testing/backendProcess';
+import { BackendProcess } from '../../testing/backendProcess';
 import { forgetLinkEstimate } from './linkEstimate';
 import { forgetPrefetches, holdStream, prefetchedStart, takePrefetched } from './streamPrefetch';
 

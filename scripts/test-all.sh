@@ -12,9 +12,9 @@ scripts/require-debian-packages.sh chromium:chromium initdb:postgresql haproxy:h
 source scripts/stages.sh
 started=$SECONDS
 
+# Also makes the demo media, so the two backend suites that run next find it and do not make it
+# at once.
 bash scripts/check.sh
-# Made once here, so the two backend suites that run next find it and do not make it at once.
-together "demo media" "npm run --silent media"
 together \
   "build scripts" "node --test 'scripts/web/*.test.ts'" \
   "backend on the embedded database" "npm run --silent test:server" \

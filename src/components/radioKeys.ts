@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import type { KeyPress } from './spacePresses';
+
 const STEPS: Readonly<Record<string, 1 | -1>> = {
   ArrowRight: 1,
   ArrowDown: 1,
@@ -19,12 +21,7 @@ export function steppedIndex(index: number, step: 1 | -1, count: number): number
 export function radioKeys(onStep: (step: 1 | -1) => void): object {
   if (Platform.OS !== 'web') return {};
   return {
-    onKeyDown: (event: {
-      key: string;
-      repeat?: boolean;
-      preventDefault: () => void;
-      currentTarget: { click?: () => void };
-    }) => {
+    onKeyDown: (event: KeyPress) => {
       const step = STEPS[event.key];
       if (step != null) {
         event.preventDefault();

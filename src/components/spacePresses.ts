@@ -2,17 +2,20 @@ import { Platform } from 'react-native';
 
 const SPACE = [' ', 'Spacebar'];
 
+/** The part of a browser key event the key handlers read. */
+export type KeyPress = {
+  key: string;
+  repeat?: boolean;
+  preventDefault: () => void;
+  currentTarget: { click?: () => void };
+};
+
 // The key is turned into the click a pointer would make, which presses the control; a key held
 // down presses once.
 function pressedBy(keys: readonly string[]): object {
   if (Platform.OS !== 'web') return {};
   return {
-    onKeyDown: (event: {
-      key: string;
-      repeat?: boolean;
-      preventDefault: () => void;
-      currentTarget: { click?: () => void };
-    }) => {
+    onKeyDown: (event: KeyPress) => {
       if (!keys.includes(event.key)) return;
       event.preventDefault();
       if (!event.repeat) event.currentTarget.click?.();

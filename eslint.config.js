@@ -81,6 +81,22 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Outside packages first, then the project's own files, each group in alphabetical order.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/screens/**', 'src/components/**', 'src/navigation/**'],
     ignores: ['**/*.test.*', '**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },

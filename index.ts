@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { APP_IDENTITY } from './src/navigation/appIdentity';
 import App from './src/navigation/App';
+import { APP_IDENTITY } from './src/navigation/appIdentity';
 import { retryPendingSignOuts } from './src/services/auth';
 
 // Expo's native host and web entry start "main"; the app's own name is registered too.

@@ -19,9 +19,9 @@
 // catalogue of 100 titles goes first: its journey is the fixed cost every catalogue pays, which
 // Home's first row is held to beside its floors.
 import { chromium, request as apiRequest } from '@playwright/test';
-import { createViewer } from '../e2e/support/viewer.ts';
-import { BackendProcess } from '../src/testing/backendProcess.ts';
 
+import { printSize, printTargets, printGrowth, printTable } from './browse/report.ts';
+import { type Round, driverTapRound, runRound, type DriverTap } from './browse/round.ts';
 import {
   quick,
   SIZES,
@@ -32,8 +32,8 @@ import {
   ACCEPT_ENCODING,
 } from './browse/settings.ts';
 import { time, size, titles } from './lib/format.ts';
-import { type Round, driverTapRound, runRound, type DriverTap } from './browse/round.ts';
-import { printSize, printTargets, printGrowth, printTable } from './browse/report.ts';
+import { createViewer } from '../e2e/support/viewer.ts';
+import { BackendProcess } from '../src/testing/backendProcess.ts';
 
 async function main() {
   const backend = new BackendProcess();

@@ -1,12 +1,12 @@
 // Lighthouse's mobile audit (simulated slow 4G, 4× CPU slowdown) of the web export, in the
 // machine's own Chromium: nothing is downloaded, and the browser's background traffic is off,
 // so every request the audit sees goes to the backend under test.
+import { chromium, request } from '@playwright/test';
+import lighthouse from 'lighthouse';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, request } from '@playwright/test';
-import lighthouse from 'lighthouse';
 
 import { createViewer, signIn } from '../e2e/support/viewer.ts';
 

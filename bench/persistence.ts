@@ -8,6 +8,7 @@ import { build } from 'esbuild';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+
 import { median } from './lib/stats.ts';
 
 // Generated titles are lean (a quarter are series, with short plots), so 20,000 of them make a

@@ -15,12 +15,12 @@
 // Then, unthrottled, how long hls.js takes to show its top rendition. It prints figures beside
 // their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly.
 // The backend listens on a free port, or on `BENCH_PORT` when set.
+import ffmpeg from '@ffmpeg-installer/ffmpeg';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import ffmpeg from '@ffmpeg-installer/ffmpeg';
-import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { createViewer, signInAndPickProfile } from '../e2e/support/viewer.ts';
 import { demoCatalogue } from '../server/src/catalogue/demo.ts';

@@ -11,11 +11,10 @@
 // Best practices and SEO 100; Home's Performance ≥ 80.
 // It prints figures only; `--quick` takes one load per case and one Lighthouse run per page,
 // and skips the slow baseline.
+import { chromium, type Browser } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
 
-import { BackendProcess } from '../src/testing/backendProcess.ts';
 import { time } from './lib/format.ts';
 import { median } from './lib/stats.ts';
 import {
@@ -26,6 +25,7 @@ import {
   type Audit,
   type Category,
 } from './lighthouse.ts';
+import { BackendProcess } from '../src/testing/backendProcess.ts';
 
 const quick = process.argv.includes('--quick');
 const ROUNDS = quick ? 1 : 3;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { INDEXED_DB_NAME, INDEXED_DB_STORE } from '../src/store/persistence/indexedDbEngine';
 import { openDashboard } from './support/journeys';
+import { INDEXED_DB_NAME, INDEXED_DB_STORE } from '../src/store/persistence/indexedDbEngine';
 
 // The title collections' requests the page makes, with their statuses.
 function recordTitleReads(page: Page) {

@@ -32,7 +32,10 @@ test('signed out, the page loads the entry script alone; signing in brings the s
 
   await signInAndPickProfile(page, { email, password: PASSWORD });
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  expect(loads.scripts).toEqual(['index.js', 'signedInScreens.js']);
+  const [entry, signedIn, ...later] = loads.scripts;
+  expect([entry, signedIn]).toEqual(['index.js', 'signedInScreens.js']);
+  // Home's featured card may start the player's own chunk, so Play finds it ready.
+  expect(later.filter((name) => name !== 'hls.js')).toEqual([]);
 
   // The settings page draws glyphs of four more fonts, named only by the chunk.
   await page.getByTestId('tab-my-tavorin').click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { seedStoredState } from './support/seedStoredState';
 
 test('a cold start shows nothing until restored, then the splash, then onboarding after 2.5 s', async ({

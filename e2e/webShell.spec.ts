@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { expect, test, type Page } from '@playwright/test';
 
 /** Each drawn image's box against the picture's own proportions. */
 function imageRatios(page: Page) {

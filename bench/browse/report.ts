@@ -1,7 +1,7 @@
-import { BASELINE } from './settings.ts';
-import { time, size, times, titles, table } from '../lib/format.ts';
 import type { Round, DriverTap } from './round.ts';
+import { BASELINE } from './settings.ts';
 import { type Numeric, mid, floorOfRow, floorOfSearch, sameOrEach } from './statistics.ts';
+import { time, size, times, titles, table } from '../lib/format.ts';
 
 export function printSize(titleCount: number, rounds: Round[], driver: DriverTap) {
   const n = rounds.length;

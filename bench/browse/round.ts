@@ -1,7 +1,11 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { createViewer, signIn } from '../../e2e/support/viewer.ts';
-import { probeScript, type TapTarget } from './probe.ts';
 
+import { longFramesDuringFling } from './fling.ts';
+import { pageFloors } from './floors.ts';
+import { HeapWatch } from './heap.ts';
+import { ApiTraffic, describeReads, isCollection, isTitleCollection } from './network.ts';
+import { probeScript, type TapTarget } from './probe.ts';
+import { searchLatency } from './search.ts';
 import {
   BASELINE,
   PASSWORD,
@@ -14,13 +18,9 @@ import {
   sleep,
   within,
 } from './settings.ts';
-import { time } from '../lib/format.ts';
-import { ApiTraffic, describeReads, isCollection, isTitleCollection } from './network.ts';
-import { HeapWatch } from './heap.ts';
 import { waitForStoredWrite, storedValues } from './storage.ts';
-import { pageFloors } from './floors.ts';
-import { longFramesDuringFling } from './fling.ts';
-import { searchLatency } from './search.ts';
+import { createViewer, signIn } from '../../e2e/support/viewer.ts';
+import { time } from '../lib/format.ts';
 
 export interface Round {
   startFrom: string;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { LONG } from './settings.ts';
 import { ApiTraffic } from './network.ts';
+import { LONG } from './settings.ts';
 
 /**
  * Milliseconds from the last keystroke of `query` until a result for it is drawn; `keyDelay`

@@ -3,8 +3,8 @@ import { build } from 'esbuild';
 import path from 'node:path';
 
 import type * as codec from '../../src/store/persistence/codec';
-import type * as webEngine from '../../src/store/persistence/indexedDbEngine';
 import type * as persistence from '../../src/store/persistence/index';
+import type * as webEngine from '../../src/store/persistence/indexedDbEngine';
 import type * as catalogue from '../../src/testing/catalogue';
 
 /** What the persistence script puts on `window.TavorinPersistence`. */

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { STORAGE_KEY } from '../../src/store/persistence';
 import { encodeStoredText } from '../../src/store/persistence/codec';
 import { INDEXED_DB_NAME, INDEXED_DB_STORE } from '../../src/store/persistence/indexedDbEngine';
-import { STORAGE_KEY } from '../../src/store/persistence';
 
 /**
  * Writes a stored app state into the origin's IndexedDB, exactly as the app stores it, from a

@@ -6,11 +6,11 @@
 // 4. a Workbox service worker caching the shell and hashed files, never the API or media;
 // 5. source maps in their plain form, which every tool reads;
 // 6. brotli and gzip copies of every compressible file, for the server to pick from.
+import { AnyMap, encodedMap } from '@jridgewell/trace-mapping';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { AnyMap, encodedMap } from '@jridgewell/trace-mapping';
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import workbox from 'workbox-build';

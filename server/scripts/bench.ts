@@ -6,10 +6,11 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { loadConfig } from '../src/config.ts';
-import { median } from '../../bench/lib/stats.ts';
+
 import { freePort, waitUntilAnswering } from './lib/local-server.ts';
 import { MissingPostgres, startCluster } from './pg-cluster.ts';
+import { median } from '../../bench/lib/stats.ts';
+import { loadConfig } from '../src/config.ts';
 
 const require = createRequire(import.meta.url);
 const aggregateResult = require(

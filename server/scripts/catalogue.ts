@@ -6,6 +6,7 @@
 //                                         an HLS ladder of SOURCE under MEDIA_DIR/hls/ID/
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { demoCatalogue } from '../src/catalogue/demo.ts';
 import { generatedCatalogue } from '../src/catalogue/generated.ts';
 import { CatalogueError, catalogueDocuments } from '../src/catalogue/records.ts';

@@ -3,17 +3,18 @@
 // Usage: npm run media [-- --force]   (existing files are kept unless --force is given)
 // The posters, stills and short clips are committed; sources and ladders are made here on
 // first start (the server's prestart) into git-ignored folders.
+import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import sharp from 'sharp';
+
+import { ProgressBoard } from './progress-board.ts';
 import { CLIP_COUNT, demoPosters, LADDER_COUNT, STILL_COUNT } from '../src/catalogue/demo.ts';
 import { encode } from '../src/packaging/ffmpeg.ts';
 import { MASTER, packageTitle } from '../src/packaging/package-title.ts';
-import { ProgressBoard } from './progress-board.ts';
 
 const run = promisify(execFile);
 const mediaDir = path.resolve(import.meta.dirname, '..', 'media');

@@ -1,9 +1,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { freePort } from './lib/local-server.ts';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from './lib/local-server.ts';
 
 export class MissingPostgres extends Error {}
 

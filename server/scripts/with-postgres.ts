@@ -1,6 +1,7 @@
 // Runs a command with DATABASE_URL set to a throwaway PostgreSQL cluster, then removes it.
 // Usage: node scripts/with-postgres.ts COMMAND [ARGS...]
 import { spawn } from 'node:child_process';
+
 import { MissingPostgres, startCluster } from './pg-cluster.ts';
 
 const [command, ...args] = process.argv.slice(2);

@@ -1,7 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 import { LRUCache } from 'lru-cache';
-import type { Database } from './db.ts';
+import { createHash, randomBytes } from 'node:crypto';
+
 import {
   EMAIL_REFUSAL,
   isAcceptableEmail,
@@ -9,6 +9,7 @@ import {
   MAX_EMAIL,
   PASSWORD_REFUSAL,
 } from './credential-rules.ts';
+import type { Database } from './db.ts';
 import { ApiError } from './errors.ts';
 
 export type Account = { uid: string; email: string };

@@ -1,22 +1,23 @@
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import type { Accounts } from './accounts.ts';
 import type { CatalogueCache } from './cache.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db.ts';
 import type { Metrics } from './metrics.ts';
 import cors from './plugins/cors.ts';
+import drain from './plugins/drain.ts';
 import errors, {
   clientErrorHandler,
   frameworkErrors,
   schemaErrorFormatter,
 } from './plugins/errors.ts';
-import drain from './plugins/drain.ts';
 import mediaFiles from './plugins/media-files.ts';
 import metricsPlugin from './plugins/metrics.ts';
+import { RequestLog } from './plugins/request-log.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import sessions from './plugins/sessions.ts';
-import { RequestLog } from './plugins/request-log.ts';
 import storedText from './plugins/stored-text.ts';
 import webExport from './plugins/web-export.ts';
 import authRoutes from './routes/auth.ts';

@@ -1,4 +1,5 @@
 import { styleText } from 'node:util';
+
 import { ConfigError, loadConfig } from './config.ts';
 import { LockError } from './lock.ts';
 import { startServer } from './server.ts';

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+
 import type { CatalogueCache } from './cache.ts';
 import type { Database } from './db.ts';
 

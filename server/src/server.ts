@@ -1,5 +1,6 @@
-import type http from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import type http from 'node:http';
+
 import { Accounts, SESSION_CHANNEL } from './accounts.ts';
 import { buildApp } from './app.ts';
 import { CatalogueCache } from './cache.ts';

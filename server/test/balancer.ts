@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { serverDir } from './helpers.ts';
 
 /** Debian installs haproxy into /usr/sbin, which a user's PATH may leave out. */

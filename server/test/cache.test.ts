@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+
 import { CatalogueCache } from '../src/cache.ts';
 
 v8.setFlagsFromString('--expose-gc');

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { api, serverDir, signUp, startTestServer, type TestServer } from './helpers.ts';
 import { demoCatalogue } from '../src/catalogue/demo.ts';
 import { generatedCatalogue } from '../src/catalogue/generated.ts';
 import { CatalogueError, catalogueDocuments } from '../src/catalogue/records.ts';
 import { replaceCatalogue } from '../src/catalogue/store.ts';
-import { api, serverDir, signUp, startTestServer, type TestServer } from './helpers.ts';
 
 type Title = Record<string, any>;
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { ConfigError, loadConfig } from '../src/config.ts';
 
 test('defaults need no settings', () => {

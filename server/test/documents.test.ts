@@ -3,8 +3,9 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { type CatalogueDocument } from '../src/catalogue/records.ts';
+
 import { api, loadFixture, signUp, startTestServer, type TestServer } from './helpers.ts';
+import { type CatalogueDocument } from '../src/catalogue/records.ts';
 
 const ITEMS = 'configuration/fixture/items';
 const doc = (parent: string, name: string, data: Record<string, unknown>): CatalogueDocument => ({

@@ -5,11 +5,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+
+import { freePort, waitUntilAnswering } from '../scripts/lib/local-server.ts';
 import { type CatalogueDocument } from '../src/catalogue/records.ts';
 import { replaceCatalogue } from '../src/catalogue/store.ts';
 import { loadConfig } from '../src/config.ts';
 import { type RunningServer, startServer } from '../src/server.ts';
-import { freePort, waitUntilAnswering } from '../scripts/lib/local-server.ts';
 
 export { freePort };
 

@@ -1,9 +1,8 @@
+import Fastify from 'fastify';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, test } from 'node:test';
-import Fastify from 'fastify';
-import errors from '../src/plugins/errors.ts';
-import { RequestLog } from '../src/plugins/request-log.ts';
+
 import {
   api,
   exited,
@@ -14,6 +13,8 @@ import {
   startTestServer,
   waitForHealth,
 } from './helpers.ts';
+import errors from '../src/plugins/errors.ts';
+import { RequestLog } from '../src/plugins/request-log.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 after(async () => {

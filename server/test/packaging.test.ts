@@ -1,12 +1,15 @@
+import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
-import ffmpeg from '@ffmpeg-installer/ffmpeg';
+import { promisify } from 'node:util';
+
+import { serverDir, startTestServer, type TestServer } from './helpers.ts';
+import { bandwidthsOf, type SegmentSize } from '../src/packaging/bandwidth.ts';
 import {
   MASTER,
   packageTitle,
@@ -14,14 +17,12 @@ import {
   POSTER,
   SEGMENT_SECONDS,
 } from '../src/packaging/package-title.ts';
-import { bandwidthsOf, type SegmentSize } from '../src/packaging/bandwidth.ts';
+import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
 import {
   removeExpiredRuns,
   RETIRED_RUN_MARGIN_MS,
   runName,
 } from '../src/packaging/retired-runs.ts';
-import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
-import { serverDir, startTestServer, type TestServer } from './helpers.ts';
 
 const run = promisify(execFile);
 const SECONDS = 11;

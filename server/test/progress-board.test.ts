@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { ProgressBoard } from '../scripts/progress-board.ts';
 
 /** A stream that keeps what is written to it. */

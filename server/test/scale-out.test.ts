@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { replaceCatalogue } from '../src/catalogue/store.ts';
-import { loadConfig } from '../src/config.ts';
-import { type RunningServer, startServer } from '../src/server.ts';
+
 import { findHaproxy, startBalancer } from './balancer.ts';
 import {
   adminUrl,
@@ -18,6 +16,9 @@ import {
   type TestServer,
   waitForHealth,
 } from './helpers.ts';
+import { replaceCatalogue } from '../src/catalogue/store.ts';
+import { loadConfig } from '../src/config.ts';
+import { type RunningServer, startServer } from '../src/server.ts';
 
 const skip = adminUrl ? false : 'several servers need a PostgreSQL server';
 let first: TestServer;

@@ -1,5 +1,5 @@
-import { renderDom } from '../testing/renderDom';
 import { Blur, type BlurTint } from './Blur';
+import { renderDom } from '../testing/renderDom';
 
 describe('Blur in the browser', () => {
   it.each<[number, BlurTint, string, string]>([

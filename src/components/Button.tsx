@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePressGuard, type PressHandler } from '../hooks/usePressGuard';
 import { Text } from './Text';
+import { usePressGuard, type PressHandler } from '../hooks/usePressGuard';
 import { colors, fontSizes, fontWeights, radius, sizes } from '../theme';
 
 export type ButtonVariant = 'primary' | 'light';

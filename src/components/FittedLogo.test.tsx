@@ -1,6 +1,6 @@
+import { render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
-import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FittedLogo } from './FittedLogo';

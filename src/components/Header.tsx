@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppNavigation } from '../hooks/useAppNavigation';
 import { Text } from './Text';
+import { useAppNavigation } from '../hooks/useAppNavigation';
 import { colors, fontSizes, fontWeights, sizes } from '../theme';
 
 export interface HeaderProps {

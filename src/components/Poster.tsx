@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { TitleRecord } from '../services/records';
 import { Artwork } from './Artwork';
+import type { TitleRecord } from '../services/records';
 import { colors, radius } from '../theme';
 
 export const POSTER_ASPECT_RATIO = 9 / 16;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { holdPresses, PRESS_HOLD_MS } from '../hooks/pressHold';
 import { PressShield } from './PressShield';
+import { holdPresses, PRESS_HOLD_MS } from '../hooks/pressHold';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,8 @@
 import { act } from 'react';
 
+import { PressShield } from './PressShield';
 import { holdPresses, PRESS_HOLD_MS, SAME_SPOT_PX } from '../hooks/pressHold';
 import { renderDom } from '../testing/renderDom';
-import { PressShield } from './PressShield';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { pressesHeld, SAME_SPOT_PX, usePressesHeld } from '../hooks/pressHold';
 import type * as Native from './PressShield';
+import { pressesHeld, SAME_SPOT_PX, usePressesHeld } from '../hooks/pressHold';
 
 /**
  * The browser moves between screens without a transition, so what can land on a screen that has

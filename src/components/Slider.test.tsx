@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { dragSlider } from '../testing/dragSlider';
 import { Slider, type SliderProps } from './Slider';
+import { dragSlider } from '../testing/dragSlider';
 
 type Range = Pick<SliderProps, 'value' | 'minimumValue' | 'maximumValue' | 'step' | 'vertical'>;
 

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
-import { dispatch, renderDom } from '../testing/renderDom';
 import { Slider, type SliderProps } from './Slider';
+import { dispatch, renderDom } from '../testing/renderDom';
 
 async function renderSlider(range: Partial<SliderProps> = {}, onBackdrop = jest.fn()) {
   const reports: string[] = [];

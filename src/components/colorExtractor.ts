@@ -1,4 +1,5 @@
 import { getColors } from 'react-native-image-colors';
+
 import { colors } from '../theme';
 
 export interface ExtractionResult {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Text } from './Text';
 import { extractColors, type ExtractionResult } from './colorExtractor';
 import { generateRandomColor } from './generateRandomColor';
+import { Text } from './Text';
 import { imageAccentColor, useImageAccentColor } from '../hooks/useImageAccentColor';
 
 jest.mock('./colorExtractor', () => ({ extractColors: jest.fn() }));

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { OPENER, renderOverOpener } from '../testing/renderOverOpener';
 import { BlurModal } from './BlurModal';
 import { Header } from './Header';
 import { TextInput } from './TextInput';
+import { OPENER, renderOverOpener } from '../testing/renderOverOpener';
 
 describe('Header', () => {
   it.each([

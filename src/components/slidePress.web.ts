@@ -1,4 +1,5 @@
 import type { ViewProps } from 'react-native';
+
 import type * as Native from './slidePress';
 
 // A click that has not come this long after the release is not coming: a pointer let go

@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { retryDelay } from '../services/api/retryDelay';
 import { useLatestResult } from './useLatestResult';
+import { retryDelay } from '../services/api/retryDelay';
 
 // A load whose every call waits until the test settles it.
 function controlledLoad<T>() {

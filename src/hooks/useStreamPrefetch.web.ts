@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import type * as Native from './useStreamPrefetch';
 import { isConnectionExpensive } from '../services/api/connectivity';
 import { isHlsAddress } from '../services/media/hlsLadder';
-import { mediaUrl } from '../services/media/mediaUrl';
 import { hasMediaSource } from '../services/media/mediaSource';
+import { mediaUrl } from '../services/media/mediaUrl';
 import { holdStream } from '../services/media/streamPrefetch';
-import type * as Native from './useStreamPrefetch';
 
 /**
  * While the page is open, fetches at low priority what Play needs first for this video (on an

@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { HelpScreen } from '../screens/onboarding/HelpScreen';
-import { SplashScreen } from '../screens/splash/SplashScreen';
 import {
   AccountScreen,
   AddProfileScreen,
@@ -27,6 +25,8 @@ import {
   SIGNED_IN_HELP_OPTIONS,
 } from './stackOptions';
 import type { AppStackParamList } from './types';
+import { HelpScreen } from '../screens/onboarding/HelpScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

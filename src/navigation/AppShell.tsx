@@ -6,23 +6,23 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PressShield } from '../components/PressShield';
-import { loadFeedsUntilDone } from '../store/loadFeedsUntilDone';
-import { holdPresses } from '../hooks/pressHold';
-import { COLUMN_LIMIT } from '../components/device';
-import type { AppStore } from '../store/createAppStore';
-import { colors } from '../theme';
-import { getUserLoggedIn, getWatchingProfile } from '../store/selectors';
 import { useBrowserPages } from './browserPages';
 import { GestureRoot } from './GestureRoot';
 import { createLinking } from './linking';
 import { ROUTES } from './routes';
 import { TitleUnavailableNotice } from './TitleUnavailableNotice';
+import { COLUMN_LIMIT } from '../components/device';
+import { PressShield } from '../components/PressShield';
+import { holdPresses } from '../hooks/pressHold';
+import type { AppStore } from '../store/createAppStore';
+import { loadFeedsUntilDone } from '../store/loadFeedsUntilDone';
+import { getUserLoggedIn, getWatchingProfile } from '../store/selectors';
+import { colors } from '../theme';
 
 export interface AppShellProps {
   store: AppStore;

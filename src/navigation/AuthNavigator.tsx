@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ROUTES } from './routes';
+import { AUTH_MODAL_GROUP_OPTIONS, AUTH_STACK_OPTIONS } from './stackOptions';
+import type { AuthStackParamList } from './types';
 import { HelpScreen } from '../screens/onboarding/HelpScreen';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { PrivacyScreen } from '../screens/onboarding/PrivacyScreen';
@@ -7,9 +10,6 @@ import { ProfileSetupScreen } from '../screens/onboarding/ProfileSetupScreen';
 import { SigninScreen } from '../screens/onboarding/SigninScreen';
 import { Signup } from '../screens/onboarding/Signup';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { ROUTES } from './routes';
-import { AUTH_MODAL_GROUP_OPTIONS, AUTH_STACK_OPTIONS } from './stackOptions';
-import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

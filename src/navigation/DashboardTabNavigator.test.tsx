@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { blurMethods } from '../testing/blurMethods';
-import { renderOverOpener } from '../testing/renderOverOpener';
 import { DashboardTabNavigator } from './DashboardTabNavigator';
 import { ROUTES } from './routes';
+import { blurMethods } from '../testing/blurMethods';
+import { renderOverOpener } from '../testing/renderOverOpener';
 
 // Each tab records when its screen is built and dropped; Home can open a page over the tabs.
 const mockLife: string[] = [];

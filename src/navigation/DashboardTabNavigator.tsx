@@ -8,15 +8,15 @@ import { useNavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { ROUTES } from './routes';
+import type { AppScreenProps, DashboardTabParamList } from './types';
 import { Blur, BlurScope, BlurTarget } from '../components/Blur';
 import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
 import { Text } from '../components/Text';
-import { colors, fontSizes } from '../theme';
 import { DownloadScreen } from '../screens/downloads/DownloadScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';
-import { ROUTES } from './routes';
-import type { AppScreenProps, DashboardTabParamList } from './types';
+import { colors, fontSizes } from '../theme';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
 

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { SPLASH_DURATION_MS } from '../screens/splash/SplashScreen';
 import { setUser } from '../store/actions';
 import type { FeedServices } from '../store/feedServices';
-import { renderApp } from '../testing/renderApp';
 import { createMemoryEngine, type StorageEngine } from '../store/persistence';
+import { renderApp } from '../testing/renderApp';
 import { createTestStore } from '../testing/testStore';
 
 // Which stack is up shows in what its splash does: the signed-in one starts the feed loads,

@@ -1,7 +1,7 @@
-import { useAppSelector } from '../store/hooks';
-import { getUserLoggedIn } from '../store/selectors';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
+import { useAppSelector } from '../store/hooks';
+import { getUserLoggedIn } from '../store/selectors';
 
 /** Shows the signed-in stack exactly when a user record with a uid is stored. */
 export function Route() {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MessageBar } from '../components/MessageBar';
 import { TAB_BAR_HEIGHT } from './DashboardTabNavigator';
 import { onTitleUnavailable } from './titleUnavailable';
+import { MessageBar } from '../components/MessageBar';
 
 const SHOWN_MS = 6000;
 

@@ -1,9 +1,9 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import type * as Native from './browserPages';
 import { documentTitleOf } from './linking';
 import { ROUTES } from './routes';
-import type * as Native from './browserPages';
 
 // The pages whose close control goes back; Escape does the same. The player closes itself (its
 // close waits a moment), and a sheet or dialog is closed by its modal layer.

@@ -1,5 +1,5 @@
-import type { TitleRecord } from '../services/records';
 import { documentTitleOf, pathOf, stateForPath } from './linking';
+import type { TitleRecord } from '../services/records';
 
 // The names of the pages a state stacks, bottom first, nested pages after a slash.
 function pages(state: ReturnType<typeof stateForPath>): string[] | undefined {

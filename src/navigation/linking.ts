@@ -7,11 +7,11 @@ import {
   type Route,
 } from '@react-navigation/native';
 
-import type { TitleRecord } from '../services/records';
-import type { WatchingProfile } from '../store/profileSlice';
 import { ROUTES, type RouteName } from './routes';
 import { detailsAddress, playerAddress } from './titleAddress';
 import type { AppStackParamList } from './types';
+import type { TitleRecord } from '../services/records';
+import type { WatchingProfile } from '../store/profileSlice';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type ParamList = Record<string, object | undefined>;

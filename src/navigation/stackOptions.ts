@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
 import { colors } from '../theme';
 
 // Every screen draws its own header under a transparent status bar with light content.

@@ -1,5 +1,5 @@
-import type { TitleRecord } from '../services/records';
 import { playerParamsFor } from './titleAddress';
+import type { TitleRecord } from '../services/records';
 
 const FILM = { id: 3, name: 'Dune', video: 'dune.m3u8' } as TitleRecord;
 const SERIES = {

@@ -1,5 +1,5 @@
-import type { TitleRecord } from '../services/records';
 import type { DetailsParams, TitleAddressParams, VideoPlayerParams } from './types';
+import type { TitleRecord } from '../services/records';
 
 /** True once the params hold what the page draws from, not only an address. */
 export function isOpenedDetails(

@@ -1,8 +1,8 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Identifier, PlanRecord, TitleRecord } from '../services/records';
 import type { ROUTES } from './routes';
+import type { Identifier, PlanRecord, TitleRecord } from '../services/records';
 
 export interface ProfileSetupParams {
   email: string;

@@ -1,9 +1,10 @@
 import type { Static } from 'typebox';
-import type { SessionReply } from '../../server/src/replies.ts';
+
 import { BackendError, requestJson } from './api/http';
-import type { AccountRecord } from './records';
 import type { SessionCredential } from './api/sessionCredential';
 import { pendingSignOuts, sessionToken } from './api/sessionToken';
+import type { AccountRecord } from './records';
+import type { SessionReply } from '../../server/src/replies.ts';
 
 // E-mail and password accounts. The session token goes to secure storage (Android) or stays
 // in the backend's HttpOnly cookie (web); callers get the plain account record only.

@@ -2,6 +2,7 @@
 // services pass these around as the server returns them.
 
 import type { Static } from 'typebox';
+
 import type * as Schema from '../../server/src/catalogue/schema.ts';
 
 /** Identifiers are only compared for equality; the backend may use numbers or texts. */

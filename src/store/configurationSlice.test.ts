@@ -1,7 +1,7 @@
-import type { HomeRow, NewAndHotSection } from '../services/records';
-import { createTestStore } from '../testing/testStore';
 import { fetchConfiguration, fetchNewAndHot } from './configurationSlice';
 import { getConfiguration, getNewAndHot } from './selectors';
+import type { HomeRow, NewAndHotSection } from '../services/records';
+import { createTestStore } from '../testing/testStore';
 
 const row: HomeRow = { id: 1, type: 'slider-screen', genre: { id: 'g1', name: 'Drama' }, data: [] };
 const section: NewAndHotSection = { title: 'comingSoon', data: [] };

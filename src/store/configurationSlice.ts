@@ -1,7 +1,7 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import type { HomeRow, NewAndHotSection } from '../services/records';
 import type { FeedServices } from './feedServices';
+import type { HomeRow, NewAndHotSection } from '../services/records';
 
 export interface ConfigurationState {
   configuration: HomeRow[];

@@ -1,12 +1,12 @@
-import { collectionCache } from '../services/documents/collectionCache';
-import { feedServices } from '../services/feeds';
-import { onUnauthorized } from '../services/api/http';
 import { setUser, setWatchingProfile } from './actions';
 import { createAppStore } from './createAppStore';
 import { createPersistConfig } from './persistence';
 import type { RootState } from './rootReducer';
 import { getUserLoggedIn, getWatchingProfile } from './selectors';
 import { sessionProfile } from './sessionProfile';
+import { onUnauthorized } from '../services/api/http';
+import { collectionCache } from '../services/documents/collectionCache';
+import { feedServices } from '../services/feeds';
 
 // Created once when the program loads, before the root composition is drawn. Screens reach the
 // store through `actions`, `selectors` and `hooks`, never through this module.

@@ -1,5 +1,5 @@
-import { createMemoryEngine, STORAGE_KEY } from './persistence';
 import { setUser, setUserDetails, setWatchingProfile } from './actions';
+import { createMemoryEngine, STORAGE_KEY } from './persistence';
 import { getWatchingProfile } from './selectors';
 import { createTestStore, restored } from '../testing/testStore';
 

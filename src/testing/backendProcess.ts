@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { freePort, waitUntilAnswering } from '../../server/scripts/lib/local-server.ts';
 
 // The real backend in a child process, on a free port with its own data directory, for

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
+import type { createTestStore } from './testStore';
 import { AppShell } from '../navigation/AppShell';
 import { Route } from '../navigation/Route';
-import type { createTestStore } from './testStore';
 
 /** Renders the real root layers and navigator switch over a test store. */
 export function renderApp({ store, persistor }: ReturnType<typeof createTestStore>) {

@@ -1,4 +1,5 @@
 import { Compile } from 'typebox/compile';
+
 import { CatalogueFile as CatalogueSchema, NEW_AND_HOT_SECTIONS } from './schema.ts';
 
 /** One catalogue document as stored: the collection path, the document name and its fields. */

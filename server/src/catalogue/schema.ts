@@ -2,6 +2,7 @@
 // schemas, and the client takes its record types from them (type-only, so no code of the
 // server reaches the app). Each schema's description says in words what a value must be.
 import { Type } from 'typebox';
+
 import { SEGMENT } from '../paths.ts';
 
 export const NEW_AND_HOT_SECTIONS = [

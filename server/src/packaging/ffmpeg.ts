@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
+import { spawn } from 'node:child_process';
 
 export class PackagingError extends Error {}
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { bandwidthsOf } from './bandwidth.ts';
 import { encode, PackagingError, probe, type SourceInfo } from './ffmpeg.ts';
 import { parseMedia, type Variant, writeMaster } from './playlists.ts';

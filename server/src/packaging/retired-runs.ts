@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { parseMedia } from './playlists.ts';
 
 /** The folder of one packaging run: `v` and when it was put in place, in milliseconds, base 36. */

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import fp from 'fastify-plugin';
+
 import type { Config } from '../config.ts';
 
 /**

@@ -1,9 +1,10 @@
-import http from 'node:http';
-import type { Socket } from 'node:net';
 import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
 import fp from 'fastify-plugin';
-import { ApiError } from '../errors.ts';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { Static } from 'typebox';
+
+import { ApiError } from '../errors.ts';
 import type { ErrorReply } from '../replies.ts';
 import { logFailure } from './request-log.ts';
 

@@ -1,8 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Config } from '../config.ts';
 import { ApiError, invalid } from '../errors.ts';
 

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+
 import type { Metrics } from '../metrics.ts';
 
 /** Counts and times every answer by its route pattern (never the raw address, which is unbounded). */

@@ -1,5 +1,6 @@
-import helmet from 'helmet';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
+
 import type { Config } from '../config.ts';
 
 /**

@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+
 import type { Accounts } from '../accounts.ts';
 import type { Config } from '../config.ts';
 import { ApiError } from '../errors.ts';

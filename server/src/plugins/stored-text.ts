@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+
 import { checkStorable } from '../json.ts';
 
 /**

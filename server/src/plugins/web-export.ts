@@ -1,8 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Config } from '../config.ts';
 
 // A name carrying its content's hash never changes content, so a browser may keep it for good.

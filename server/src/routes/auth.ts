@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+
 import type { Accounts } from '../accounts.ts';
 import { OkReply, replies, SessionReply } from '../replies.ts';
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+
 import { type CachedBody, type CatalogueCache, chooseEncoding, matchesEtag } from '../cache.ts';
 import type { Database } from '../db.ts';
 import { Documents, type Filter } from '../documents.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Database } from '../db.ts';
 import { errorBody } from '../plugins/errors.ts';
 

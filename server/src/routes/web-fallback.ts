@@ -1,7 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Config } from '../config.ts';
 import { errorBody } from '../plugins/errors.ts';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { DetailsScreen } from './DetailsScreen';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByGenre } from '../../services/catalogue';
 import type { EpisodeRecord, TitleRecord } from '../../services/records';
 import { renderOverOpener } from '../../testing/renderOverOpener';
-import { DetailsScreen } from './DetailsScreen';
 
 jest.mock('../../services/catalogue');
 const fetchDataByGenreMock = jest.mocked(fetchDataByGenre);

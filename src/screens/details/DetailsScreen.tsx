@@ -6,11 +6,12 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Blur, BlurScope, BlurTarget } from '../../components/Blur';
+import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
+import { SingleExpandableRow } from './SingleExpandableRow';
 import { Artwork } from '../../components/Artwork';
+import { Blur, BlurScope, BlurTarget } from '../../components/Blur';
 import { Pager } from '../../components/Pager';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
@@ -18,10 +19,9 @@ import { useStreamPrefetch } from '../../hooks/useStreamPrefetch';
 import { ROUTES } from '../../navigation/routes';
 import type { OpenedScreenProps } from '../../navigation/types';
 import { fetchDataByGenre } from '../../services/catalogue';
-import type { TitleRecord } from '../../services/records';
-import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
-import { SingleExpandableRow } from './SingleExpandableRow';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { TitleRecord } from '../../services/records';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 /** The release year, or nothing when the date is missing or unreadable. */
 function releaseYear(createdOn: unknown): string | undefined {

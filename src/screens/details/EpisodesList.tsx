@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { ListRow } from './ListRow';
 import { Blur } from '../../components/Blur';
 import { listKey } from '../../components/listKey';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors, fontSizes } from '../../theme';
 import { useEscapeKey } from '../../hooks/useEscapeKey';
 import type { SeasonRecord } from '../../services/records';
-import { ListRow } from './ListRow';
+import { colors, fontSizes } from '../../theme';
 
 export interface EpisodesListProps {
   data: SeasonRecord[];

@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { OpenedParamList } from '../../navigation/types';
-import type { EpisodeRecord } from '../../services/records';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { EpisodeRecord } from '../../services/records';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface ListRowProps {
   item: EpisodeRecord;

@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { EpisodesList } from './EpisodesList';
+import { VideoItems } from './VideoItems';
 import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { SeasonRecord, TitleRecord } from '../../services/records';
-import { EpisodesList } from './EpisodesList';
-import { VideoItems } from './VideoItems';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export type TabEntry =
   | { id: 'episodes'; title: string; data: SeasonRecord[] }

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { Poster } from '../../components/Poster';
-import type { TitleRecord } from '../../services/records';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { TitleRecord } from '../../services/records';
 import { radius } from '../../theme';
 
 export interface VideoItemsProps {

@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { DownloadScreen } from './DownloadScreen';
+import { getRandomColor } from './getRandomColor';
 import { ROUTES } from '../../navigation/routes';
 import { signOut } from '../../services/auth';
 import type { HomeRow, ViewerProfile } from '../../services/records';
-import { AppSettingsScreen } from '../settings/AppSettingsScreen';
-import { renderInStack } from '../../testing/renderInStack';
 import { readStoredState } from '../../store/persistence';
 import type { RootState } from '../../store/rootReducer';
+import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
-import { DownloadScreen } from './DownloadScreen';
-import { getRandomColor } from './getRandomColor';
+import { AppSettingsScreen } from '../settings/AppSettingsScreen';
 
 jest.mock('../../services/auth');
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '3.4.5' }));

@@ -5,16 +5,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInLeft, FadeOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderNew } from '../../components/HeaderNew';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { ROUTES } from '../../navigation/routes';
-import { HeadshotImage } from '../../components/images';
-import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
-import { useAppSelector } from '../../store/hooks';
-import { getUser } from '../../store/selectors';
 import { DownloadSettingsMenuModal } from './DownloadSettingsMenuModal';
 import { DownloadSwitchProfileModal } from './DownloadSwitchProfileModal';
+import { HeaderNew } from '../../components/HeaderNew';
+import { HeadshotImage } from '../../components/images';
+import { Text } from '../../components/Text';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { ROUTES } from '../../navigation/routes';
+import { useAppSelector } from '../../store/hooks';
+import { getUser } from '../../store/selectors';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 // The dashboard's tab bar floats over the tab's content.
 const TAB_BAR_HEIGHT = 60;

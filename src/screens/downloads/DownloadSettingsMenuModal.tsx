@@ -2,16 +2,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { appVersion } from './appVersion';
+import type { SheetProps } from './DownloadSwitchProfileModal';
+import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights, space } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import { signOut } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { appVersion } from './appVersion';
-import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
-import type { SheetProps } from './DownloadSwitchProfileModal';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 type MenuRoute =

@@ -1,15 +1,15 @@
 import Octicons from '@expo/vector-icons/Octicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { getRandomColor } from './getRandomColor';
+import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import { CONTAINED_OVERSCROLL, useColumnDimensions } from '../../components/device';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
-import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
-import { getRandomColor } from './getRandomColor';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface SheetProps {
   isVisible: boolean;

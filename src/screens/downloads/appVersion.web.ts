@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type * as Native from './appVersion';
 
 /** The web twin has no installed build: its version is the app config's. */

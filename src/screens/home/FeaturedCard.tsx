@@ -3,16 +3,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { useStreamPrefetch } from '../../hooks/useStreamPrefetch';
-import { Artwork } from '../../components/Artwork';
-import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
-import { ROUTES } from '../../navigation/routes';
-import type { TitleRecord } from '../../services/records';
 import type { TiltDirection } from './tilt';
 import { useGyroscopeTilt } from './useGyroscopeTilt';
+import { Artwork } from '../../components/Artwork';
+import { Text } from '../../components/Text';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { useStreamPrefetch } from '../../hooks/useStreamPrefetch';
+import { ROUTES } from '../../navigation/routes';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { TitleRecord } from '../../services/records';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface FeaturedCardProps {
   title: TitleRecord;

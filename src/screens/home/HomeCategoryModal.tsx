@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import type { FilterRecord } from './filters';
 import { ABOVE_SHADOW, BlurModal } from '../../components/BlurModal';
 import { DEVICE } from '../../components/device';
 import { listKey } from '../../components/listKey';
@@ -9,7 +10,6 @@ import { Text } from '../../components/Text';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { readCollection } from '../../services/documents/documents';
 import type { GenreRecord } from '../../services/records';
-import type { FilterRecord } from './filters';
 import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface HomeCategoryModalProps {

@@ -4,12 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { DEVICE } from '../../components/device';
-import { listKey } from '../../components/listKey';
-import { Poster } from '../../components/Poster';
-import { ROUTES } from '../../navigation/routes';
-import type { TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { HomeLoadingCard } from './HomeLoadingCard';
 import { GRID_COLUMNS, GRID_GAP, gridCardLayout, HEADER_HEIGHT } from './homeValues';
@@ -20,7 +14,13 @@ import {
   useHomeScrollHandler,
   type HomeListProps,
 } from './useHomeScrollHandler';
+import { DEVICE } from '../../components/device';
+import { listKey } from '../../components/listKey';
+import { Poster } from '../../components/Poster';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { ROUTES } from '../../navigation/routes';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { TitleRecord } from '../../services/records';
 import { space } from '../../theme';
 
 export interface HomeFilterScrollViewProps extends HomeListProps {

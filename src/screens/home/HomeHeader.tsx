@@ -21,15 +21,15 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { INITIAL_FILTERS, isTypeFilter, type FilterRecord, type ReplayHandle } from './filters';
+import { HomeCategoryModal } from './HomeCategoryModal';
 import { Blur } from '../../components/Blur';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
-import { INITIAL_FILTERS, isTypeFilter, type FilterRecord, type ReplayHandle } from './filters';
-import { HomeCategoryModal } from './HomeCategoryModal';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export interface HomeHeaderProps {
   heightHeader: SharedValue<number>;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CHIP_REBUILD_DELAY_MS } from './HomeHeader';
+import { HomeScreen } from './HomeScreen';
 import { extractColors } from '../../components/colorExtractor';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByGenre, fetchDataByType } from '../../services/catalogue';
@@ -8,8 +10,6 @@ import { readCollection } from '../../services/documents/documents';
 import type { GenreRecord, HomeRow, TitleRecord } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
-import { CHIP_REBUILD_DELAY_MS } from './HomeHeader';
-import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../services/catalogue');
 jest.mock('../../services/documents/documents');

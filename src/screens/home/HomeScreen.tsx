@@ -9,21 +9,21 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { BlurScope, BlurTarget } from '../../components/Blur';
-import { useImageAccentColor } from '../../hooks/useImageAccentColor';
-import { useLatestResult } from '../../hooks/useLatestResult';
-import { BottomShadowImage } from '../../components/images';
-import { ROUTES } from '../../navigation/routes';
-import type { DashboardTabParamList } from '../../navigation/types';
-import type { TitleRecord } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
-import { getConfiguration } from '../../store/selectors';
 import { fetchData, INITIAL_FILTERS, type FilterRecord, type ReplayHandle } from './filters';
 import { HomeFilterScrollView } from './HomeFilterScrollView';
 import { HomeHeader } from './HomeHeader';
 import { HomeScrollView } from './HomeScrollView';
 import { accentSource, backgroundAt, blurTarget, headerValues } from './homeValues';
+import { BlurScope, BlurTarget } from '../../components/Blur';
+import { BottomShadowImage } from '../../components/images';
+import { useImageAccentColor } from '../../hooks/useImageAccentColor';
+import { useLatestResult } from '../../hooks/useLatestResult';
+import { ROUTES } from '../../navigation/routes';
+import type { DashboardTabParamList } from '../../navigation/types';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { TitleRecord } from '../../services/records';
+import { useAppSelector } from '../../store/hooks';
+import { getConfiguration } from '../../store/selectors';
 
 const NO_TITLES: TitleRecord[] = [];
 

@@ -3,10 +3,6 @@ import { useDeferredValue } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { listKey } from '../../components/listKey';
-import type { HomeRow } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
-import { getConfiguration } from '../../store/selectors';
 import { HEADER_HEIGHT } from './homeValues';
 import { renderCard } from './renderCard';
 import {
@@ -15,6 +11,10 @@ import {
   useHomeScrollHandler,
   type HomeListProps,
 } from './useHomeScrollHandler';
+import { listKey } from '../../components/listKey';
+import type { HomeRow } from '../../services/records';
+import { useAppSelector } from '../../store/hooks';
+import { getConfiguration } from '../../store/selectors';
 
 const AnimatedFlashList = Animated.createAnimatedComponent(FlashList<HomeRow>);
 

@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 
+import { PosterCell, posterListStyles, type PosterListProps } from './posterCell';
 import { listKey } from '../../components/listKey';
 import type { TitleRecord } from '../../services/records';
-import { PosterCell, posterListStyles, type PosterListProps } from './posterCell';
 
 /** A home row's posters, side by side, scrolling sideways. */
 export function PosterList({ titles, cardWidth, onOpen, onEndReached }: PosterListProps) {

@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 
+import { POSTER_GAP, PosterCell, posterListStyles, type PosterListProps } from './posterCell';
+import type * as Native from './PosterList';
 import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import type { TitleRecord } from '../../services/records';
-import { POSTER_GAP, PosterCell, posterListStyles, type PosterListProps } from './posterCell';
-import type * as Native from './PosterList';
 
 // Enough cells for the row's first frame in a phone-wide column, then a page's worth per batch.
 const FIRST_CELLS = 5;

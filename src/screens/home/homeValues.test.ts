@@ -1,5 +1,5 @@
-import type { HomeRow, TitleRecord } from '../../services/records';
 import { accentSource, backgroundAt, blurTarget, gridCardLayout, headerValues } from './homeValues';
+import type { HomeRow, TitleRecord } from '../../services/records';
 
 const title = (id: number, thumbnail?: string): TitleRecord => ({ id, name: `T${id}`, thumbnail });
 const row = (type: string, data: TitleRecord[]): HomeRow => ({

@@ -1,7 +1,7 @@
 import { Extrapolation, interpolate, interpolateColor } from 'react-native-reanimated';
 
-import { colors } from '../../theme';
 import type { HomeRow, TitleRecord } from '../../services/records';
+import { colors } from '../../theme';
 
 export const HEADER_HEIGHT = 155;
 const HEADER_COLLAPSED = 110;

@@ -1,16 +1,16 @@
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { POSTER_ASPECT_RATIO } from '../../components/Poster';
-import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
-import { ROUTES } from '../../navigation/routes';
-import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
 import { NoContent } from './NoContent';
 import { PosterList } from './PosterList';
 import { useGrowingWindow } from './useGrowingWindow';
+import { POSTER_ASPECT_RATIO } from '../../components/Poster';
+import { Text } from '../../components/Text';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { ROUTES } from '../../navigation/routes';
+import type { HomeRow, TitleRecord } from '../../services/records';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 const SMALL_CARD_WIDTH = 100;
 const LARGE_CARD_WIDTH = 160;

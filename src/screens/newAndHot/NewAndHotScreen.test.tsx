@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { NewAndHotScreen } from './NewAndHotScreen';
 import { ROUTES } from '../../navigation/routes';
 import type { NewAndHotEntry, NewAndHotSection } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
-import { NewAndHotScreen } from './NewAndHotScreen';
 
 // Every scroll view of the screen shares the mocked `scrollTo`: the list scrolls on y, the chip
 // row on x.

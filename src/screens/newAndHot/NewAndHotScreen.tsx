@@ -24,17 +24,6 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { CONTAINED_OVERSCROLL } from '../../components/device';
-import { HeaderNew } from '../../components/HeaderNew';
-import { listKey } from '../../components/listKey';
-import { SPACE_PRESSES } from '../../components/spacePresses';
-import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
-import { ROUTES } from '../../navigation/routes';
-import type { NewAndHotEntry, NewAndHotSection } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
-import { getNewAndHot } from '../../store/selectors';
 import {
   NEW_AND_HOT_FILTER,
   firstIndexByConfigid,
@@ -43,6 +32,17 @@ import {
 } from './newAndHotEntries';
 import { DATE_COLUMN_FADE_STEP, NewAndHotSectionHeader } from './NewAndHotSectionHeader';
 import { NewAndHotSectionItem } from './NewAndHotSectionItem';
+import { CONTAINED_OVERSCROLL } from '../../components/device';
+import { HeaderNew } from '../../components/HeaderNew';
+import { listKey } from '../../components/listKey';
+import { SPACE_PRESSES } from '../../components/spacePresses';
+import { Text } from '../../components/Text';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { ROUTES } from '../../navigation/routes';
+import type { NewAndHotEntry, NewAndHotSection } from '../../services/records';
+import { useAppSelector } from '../../store/hooks';
+import { getNewAndHot } from '../../store/selectors';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 // A chip's section is scrolled to so that its first entry ends here, as a share of the list's
 // visible height.

@@ -7,10 +7,10 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
-import type { NewAndHotSection } from '../../services/records';
 import { isTopTen, monthAndDay, rankOf, type EntrySection } from './newAndHotEntries';
+import { Text } from '../../components/Text';
+import type { NewAndHotSection } from '../../services/records';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 // The column fades on a fixed step rather than on the entry's measured height.
 export const DATE_COLUMN_FADE_STEP = 425;

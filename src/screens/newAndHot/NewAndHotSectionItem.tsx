@@ -11,9 +11,9 @@ import Animated, {
 
 import { Artwork } from '../../components/Artwork';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
-import type { NewAndHotEntry } from '../../services/records';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { NewAndHotEntry } from '../../services/records';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 export interface NewAndHotSectionItemProps {
   item: NewAndHotEntry;

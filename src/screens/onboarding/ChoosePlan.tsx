@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { StepButtons, StepIntro, stepStyles } from './signupParts';
 import { radioKeys, steppedIndex } from '../../components/radioKeys';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import type { PlanRecord } from '../../services/records';
-import { StepButtons, StepIntro, stepStyles } from './signupParts';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 type PlanFlag = 'hd' | 'ultrahd' | 'watchonlaptop' | 'unlimited' | 'cancelanytime';
 

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CheckBox } from '../../components/CheckBox';
-import { EMAIL_FIELD, PASSWORD_FIELD, PasswordToggle } from '../../components/credentialFields';
-import { Text } from '../../components/Text';
-import { TextInput } from '../../components/TextInput';
+import { StepButtons, StepIntro, stepStyles } from './signupParts';
 import {
   EMAIL_REFUSAL,
   isAcceptableEmail,
   isAcceptablePassword,
   PASSWORD_REFUSAL,
 } from '../../../server/src/credential-rules.ts';
-import { StepButtons, StepIntro, stepStyles } from './signupParts';
+import { CheckBox } from '../../components/CheckBox';
+import { EMAIL_FIELD, PASSWORD_FIELD, PasswordToggle } from '../../components/credentialFields';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
 import { colors, fontSizes, space } from '../../theme';
 
 export interface CreateAccountProps {

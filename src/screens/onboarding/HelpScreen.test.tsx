@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { OPENER, renderOverOpener } from '../../testing/renderOverOpener';
 import { HelpScreen } from './HelpScreen';
+import { OPENER, renderOverOpener } from '../../testing/renderOverOpener';
 
 // Opens the page on top of another screen, as onboarding and the settings menu do.
 async function openOverOpener() {

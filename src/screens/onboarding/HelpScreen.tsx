@@ -10,12 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { MaterialCommunityIcons } from '../../components/MaterialCommunityIcons';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import type { EitherStackParamList } from '../../navigation/types';
 import { FittedLogo } from '../../components/FittedLogo';
+import { MaterialCommunityIcons } from '../../components/MaterialCommunityIcons';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import type { EitherStackParamList } from '../../navigation/types';
 import { colors, fontSizes, fontWeights } from '../../theme';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

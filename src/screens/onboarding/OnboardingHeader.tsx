@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { FittedLogo } from '../../components/FittedLogo';
 import { LINK_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors, fontWeights, sizes } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
+import { colors, fontWeights, sizes } from '../../theme';
 
 const LINKS = [
   { label: 'Privacy', route: ROUTES.PRIVACY_SCREEN, testID: 'onboarding-privacy-link' },

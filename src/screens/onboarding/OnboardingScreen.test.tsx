@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { OnboardingScreen } from './OnboardingScreen';
 import { ROUTES } from '../../navigation/routes';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore } from '../../testing/testStore';
-import { OnboardingScreen } from './OnboardingScreen';
 
 describe('OnboardingScreen', () => {
   it('shows the three slides, the first heading on two lines', async () => {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { ONBOARING_DATA, type OnboardingSlide } from './onboardingData';
+import { OnboardingHeader } from './OnboardingHeader';
 import { Button } from '../../components/Button';
 import { Pager } from '../../components/Pager';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
-import { ONBOARING_DATA, type OnboardingSlide } from './onboardingData';
-import { OnboardingHeader } from './OnboardingHeader';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 function Slide({ slide }: { slide: OnboardingSlide }) {
   return (

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { OPENER, renderOverOpener } from '../../testing/renderOverOpener';
 import { companyAddress, companySupportEmail } from './company';
 import { PrivacyScreen } from './PrivacyScreen';
+import { OPENER, renderOverOpener } from '../../testing/renderOverOpener';
 
 // Opens the page on top of another screen, as the onboarding header does.
 async function openOverOpener() {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { companyAddress, companyName, companySupportEmail } from './company';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
-import { companyAddress, companyName, companySupportEmail } from './company';
 
 type ParagraphKind = 'title' | 'section' | 'text';
 

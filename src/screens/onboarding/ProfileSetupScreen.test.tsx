@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createAccount } from '../../services/auth';
-import { mergeDocument } from '../../services/documents/documents';
+import { ProfileSetupScreen } from './ProfileSetupScreen';
 import { ROUTES } from '../../navigation/routes';
 import { BackendError, UnreachableError } from '../../services/api/http';
+import { createAccount } from '../../services/auth';
+import { mergeDocument } from '../../services/documents/documents';
 import type { AccountRecord, PlanRecord } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
-import { ProfileSetupScreen } from './ProfileSetupScreen';
 
 jest.mock('../../services/auth');
 jest.mock('../../services/documents/documents');

@@ -3,10 +3,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { StepIntro, stepStyles } from './signupParts';
 import { Button } from '../../components/Button';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
-import { StepIntro, stepStyles } from './signupParts';
 
 // No payment is taken: the choices only answer to touch.
 const PAYMENT_CHOICES: readonly { id: string; label: string; icon: ReactNode }[] = [

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { signIn } from '../../services/auth';
+import { SigninScreen } from './SigninScreen';
 import { BackendError } from '../../services/api/http';
+import { signIn } from '../../services/auth';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore } from '../../testing/testStore';
-import { SigninScreen } from './SigninScreen';
 
 jest.mock('../../services/auth');
 const signInMock = jest.mocked(signIn);

@@ -7,10 +7,10 @@ import { Header } from '../../components/Header';
 import { MessageBar } from '../../components/MessageBar';
 import { Screen } from '../../components/Screen';
 import { TextInput } from '../../components/TextInput';
-import { colors, space } from '../../theme';
 import { signIn } from '../../services/auth';
 import { setUser } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { colors, space } from '../../theme';
 
 const MESSAGE_DURATION_MS = 3000;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Signup } from './Signup';
 import { ROUTES } from '../../navigation/routes';
 import { queryCollection } from '../../services/documents/documents';
 import type { PlanRecord } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore } from '../../testing/testStore';
-import { Signup } from './Signup';
 
 jest.mock('../../services/documents/documents');
 const query = jest.mocked(queryCollection);

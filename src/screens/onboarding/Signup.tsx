@@ -2,21 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { Button } from '../../components/Button';
-import { Header } from '../../components/Header';
-import type { PagerHandle } from '../../components/Pager';
-import { Screen } from '../../components/Screen';
-import { useLatestResult } from '../../hooks/useLatestResult';
-import { ROUTES } from '../../navigation/routes';
-import type { AuthStackParamList } from '../../navigation/types';
-import { queryCollection } from '../../services/documents/documents';
-import type { PlanRecord } from '../../services/records';
 import { ChoosePlan } from './ChoosePlan';
 import { accountStepComplete, CreateAccount } from './CreateAccount';
 import { SetupPayment } from './SetupPayment';
 import { StepPager } from './signupPager';
 import { StepIntro, stepStyles } from './signupParts';
+import { Button } from '../../components/Button';
+import { Header } from '../../components/Header';
+import type { PagerHandle } from '../../components/Pager';
+import { Screen } from '../../components/Screen';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { useLatestResult } from '../../hooks/useLatestResult';
+import { ROUTES } from '../../navigation/routes';
+import type { AuthStackParamList } from '../../navigation/types';
+import { queryCollection } from '../../services/documents/documents';
+import type { PlanRecord } from '../../services/records';
 import { colors } from '../../theme';
 
 /** The plans on offer, cheapest first. */

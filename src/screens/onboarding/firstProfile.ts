@@ -1,6 +1,6 @@
+import { firstPlanPeriod } from './planPeriod';
 import { mergeDocument } from '../../services/documents/documents';
 import type { PlanRecord, UserDocument } from '../../services/records';
-import { firstPlanPeriod } from './planPeriod';
 
 export interface FirstProfile {
   uid: string;

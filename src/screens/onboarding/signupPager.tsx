@@ -1,9 +1,9 @@
 import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OFFSCREEN_PAGE } from './offscreenPage';
 import { Pager, type PagerHandle } from '../../components/Pager';
 import { holdPresses } from '../../hooks/pressHold';
-import { OFFSCREEN_PAGE } from './offscreenPage';
 
 export interface StepPagerProps {
   pages: ReactNode[];

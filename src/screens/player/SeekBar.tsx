@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { formatTime, spokenTime } from './playerState';
 import { Slider } from '../../components/Slider';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
-import { formatTime, spokenTime } from './playerState';
 
 export interface SeekBarProps {
   /** Seconds shown: the drag while dragging, else the video's time. */

@@ -2,13 +2,13 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SPEEDS } from './playerState';
 import { Blur } from '../../components/Blur';
 import { dialogName } from '../../components/dialogName';
 import { Slider } from '../../components/Slider';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
-import { SPEEDS } from './playerState';
 
 export interface SpeedDialogProps {
   visible: boolean;

@@ -2,10 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ROUTES } from '../../navigation/routes';
-import { blurMethods } from '../../testing/blurMethods';
-import { dragSlider, pressSlider } from '../../testing/dragSlider';
-import { renderOverOpener } from '../../testing/renderOverOpener';
 import { requestBrightnessPermission, setScreenBrightness } from './brightness';
 import { lockLandscape, lockPortrait, unlockOrientation } from './orientation';
 import type { PlaybackReport } from './playbackEvents';
@@ -16,6 +12,10 @@ import {
   RESUME_HIDE_MS,
   VideoPlayerScreen,
 } from './VideoPlayerScreen';
+import { ROUTES } from '../../navigation/routes';
+import { blurMethods } from '../../testing/blurMethods';
+import { dragSlider, pressSlider } from '../../testing/dragSlider';
+import { renderOverOpener } from '../../testing/renderOverOpener';
 
 // The device parts: the video library's native player, the brightness service and the
 // orientation lock do not exist under Jest.

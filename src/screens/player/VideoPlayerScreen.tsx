@@ -5,13 +5,8 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlurScopeView, BlurTarget } from '../../components/Blur';
-import { FULL_WINDOW } from '../../components/device';
-import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
-import type { OpenedScreenProps } from '../../navigation/types';
-import { BrightnessSlider } from './BrightnessSlider';
 import { BrightnessVeil, requestBrightnessPermission, setScreenBrightness } from './brightness';
+import { BrightnessSlider } from './BrightnessSlider';
 import { lockLandscape, lockPortrait, unlockOrientation } from './orientation';
 import type { PlaybackReport } from './playbackEvents';
 import {
@@ -25,6 +20,11 @@ import { SeekBar } from './SeekBar';
 import { SpeedDialog } from './SpeedDialog';
 import { usePlayback } from './usePlayback';
 import { usePlayerKeys } from './usePlayerKeys';
+import { BlurScopeView, BlurTarget } from '../../components/Blur';
+import { FULL_WINDOW } from '../../components/device';
+import { Text } from '../../components/Text';
+import type { OpenedScreenProps } from '../../navigation/types';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 export const CONTROLS_HIDE_MS = 3000;
 export const RESUME_HIDE_MS = 1500;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
 import type * as Native from './brightness';
+import { colors } from '../../theme';
 
 // Browsers have no screen-brightness service: the brightness slider dims the picture instead,
 // so there is nothing to ask for and nothing to set.

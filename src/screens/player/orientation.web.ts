@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+
 import type * as Native from './orientation';
 
 // Most desktop browsers have no orientation lock, and mobile ones grant it only in full

@@ -1,7 +1,6 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useMemo } from 'react';
 
-import { mediaUrl } from '../../services/media/mediaUrl';
 import {
   PlayerPicture,
   restartPlayer,
@@ -11,6 +10,7 @@ import {
   type PlaybackOptions,
 } from './videoPlayerBinding';
 import { videoSourceFor } from './videoSource';
+import { mediaUrl } from '../../services/media/mediaUrl';
 
 export type { Playback, PlaybackOptions } from './videoPlayerBinding';
 

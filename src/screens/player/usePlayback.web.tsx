@@ -1,13 +1,9 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import { isHlsAddress, startRendition } from '../../services/media/hlsLadder';
-import { estimatedBitsPerSecond, recordBitsPerSecond } from '../../services/media/linkEstimate';
-import { mediaUrl } from '../../services/media/mediaUrl';
-import { hasMediaSource } from '../../services/media/mediaSource';
-import { holdStream, prefetchedStart } from '../../services/media/streamPrefetch';
 import { UNPLAYABLE_VIDEO } from './playbackEvents';
 import { prefetchedLoader } from './prefetchedLoader';
+import type * as Native from './usePlayback';
 import {
   PlayerPicture,
   restartPlayer,
@@ -17,7 +13,11 @@ import {
   type PlaybackOptions,
 } from './videoPlayerBinding';
 import { videoSourceFor } from './videoSource';
-import type * as Native from './usePlayback';
+import { isHlsAddress, startRendition } from '../../services/media/hlsLadder';
+import { estimatedBitsPerSecond, recordBitsPerSecond } from '../../services/media/linkEstimate';
+import { hasMediaSource } from '../../services/media/mediaSource';
+import { mediaUrl } from '../../services/media/mediaUrl';
+import { holdStream, prefetchedStart } from '../../services/media/streamPrefetch';
 
 export type { Playback, PlaybackOptions } from './videoPlayerBinding';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
-import { Screen } from '../../components/Screen';
-import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights, space } from '../../theme';
-import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
+import { Screen } from '../../components/Screen';
+import { SettingsSwitch } from '../../components/SettingsSwitch';
+import { Text } from '../../components/Text';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 /** The new-profile form. Neither "Save" nor "Cancel" records anything: both only go back. */
 export function AddProfileScreen() {

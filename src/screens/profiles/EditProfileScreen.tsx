@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
 import { contentNamed } from '../../components/contentNamed';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 // The name the field starts with; nothing here is saved.

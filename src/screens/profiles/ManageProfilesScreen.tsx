@@ -10,15 +10,15 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { SAMPLE_PROFILE_NAME } from './EditProfileScreen';
+import { ProfileTopBar } from './profileForm';
 import { useColumnDimensions } from '../../components/device';
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { HeadshotImage } from '../../components/images';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
-import { SAMPLE_PROFILE_NAME } from './EditProfileScreen';
-import { ProfileTopBar } from './profileForm';
+import { colors, fontSizes, fontWeights } from '../../theme';
 
 // A built-in sample, not the account's profiles: editing here changes nothing.
 const SAMPLE_PROFILES: readonly { image: ImageSourcePropType; name: string }[] = [

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { WhoWatchingScreen } from './WhoWatchingScreen';
 import { ROUTES } from '../../navigation/routes';
 import { mergeDocument, queryCollection, readDocument } from '../../services/documents/documents';
 import type { UserDocument, ViewerProfile } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
-import { WhoWatchingScreen } from './WhoWatchingScreen';
 
 jest.mock('../../services/documents/documents');
 const readDocumentMock = jest.mocked(readDocument);

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
+import { AddProfileTile, ProfileTile } from './ProfileTile';
 import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { generateRandomColor } from '../../components/generateRandomColor';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
-import { colors } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import { readDocument } from '../../services/documents/documents';
@@ -15,10 +15,10 @@ import type { UserDocument } from '../../services/records';
 import { setUserDetails, setWatchingProfile } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
+import { colors } from '../../theme';
 import { writeFirstProfile } from '../onboarding/firstProfile';
 import { ProfileNameForm } from '../onboarding/ProfileNameForm';
 import { getPackages } from '../onboarding/Signup';
-import { AddProfileTile, ProfileTile } from './ProfileTile';
 
 // Four profiles leave room for one more.
 const MAX_PROFILES_FOR_ADD = 4;

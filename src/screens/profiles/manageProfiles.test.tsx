@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ROUTES } from '../../navigation/routes';
-import { renderOverOpener } from '../../testing/renderOverOpener';
-import { createTestStore, restored } from '../../testing/testStore';
 import { AddProfileScreen } from './AddProfileScreen';
 import { EditProfileScreen, SAMPLE_PROFILE_NAME } from './EditProfileScreen';
 import { ManageProfilesScreen } from './ManageProfilesScreen';
+import { ROUTES } from '../../navigation/routes';
+import { renderOverOpener } from '../../testing/renderOverOpener';
+import { createTestStore, restored } from '../../testing/testStore';
 
 const ACCOUNT_USER = { uid: 'u1', whowatching: [{ name: 'Ann', child: false }] };
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SearchScreen } from './SearchScreen';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByText } from '../../services/catalogue';
 import type { TitleRecord } from '../../services/records';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore } from '../../testing/testStore';
-import { SearchScreen } from './SearchScreen';
 
 jest.mock('../../services/catalogue');
 const fetchDataByTextMock = jest.mocked(fetchDataByText);

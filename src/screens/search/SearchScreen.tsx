@@ -3,19 +3,19 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { listKey } from '../../components/listKey';
 import { POSTER_ASPECT_RATIO, Poster } from '../../components/Poster';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { colors, fontSizes } from '../../theme';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByText } from '../../services/catalogue';
-import type { TitleRecord } from '../../services/records';
 import { mediaUrl } from '../../services/media/mediaUrl';
+import type { TitleRecord } from '../../services/records';
+import { colors, fontSizes } from '../../theme';
 
 const PER_LINE = 3;
 const CARD_WIDTH = '31%';

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { SettingsPage } from './SettingsPage';
+import { ListRow } from './SettingsRow';
 import { FittedLogo } from '../../components/FittedLogo';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights } from '../../theme';
-import { SettingsPage } from './SettingsPage';
-import { ListRow } from './SettingsRow';
 
 // The page shows the same fixed membership details to every account.
 const SITE = 'www.tavorin.example';

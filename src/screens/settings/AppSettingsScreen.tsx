@@ -4,11 +4,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 
+import { SettingsPage } from './SettingsPage';
+import { ListHeader, ListRow, SETTINGS_ICON, SwitchRow } from './SettingsRow';
 import { MaterialCommunityIcons } from '../../components/MaterialCommunityIcons';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
-import { SettingsPage } from './SettingsPage';
-import { ListHeader, ListRow, SETTINGS_ICON, SwitchRow } from './SettingsRow';
 
 const externalLink = <Feather name="external-link" {...SETTINGS_ICON} accessible={false} />;
 

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface SettingsPageProps {

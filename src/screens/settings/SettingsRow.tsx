@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { contentNamed } from '../../components/contentNamed';
+import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 /** App Settings keeps an icon slot on every row; sub-pages and Account drop it when empty. */

@@ -1,9 +1,9 @@
-import { StyleSheet } from 'react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { Text } from '../../components/Text';
 import { SettingsPage } from './SettingsPage';
 import { SwitchRow } from './SettingsRow';
+import { Text } from '../../components/Text';
 import { colors, fontSizes } from '../../theme';
 
 /** Two independent download switches. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ROUTES } from '../../navigation/routes';
-import { renderOverOpener } from '../../testing/renderOverOpener';
 import { AccountScreen } from './AccountScreen';
 import { AppSettingsScreen } from './AppSettingsScreen';
 import { ManageDataUsageScreen } from './ManageDataUsageScreen';
 import { SmartDownloadsScreen } from './SmartDownloadsScreen';
 import { VideoQualityScreen } from './VideoQualityScreen';
+import { ROUTES } from '../../navigation/routes';
+import { renderOverOpener } from '../../testing/renderOverOpener';
 
 const SUB_PAGES = [
   ROUTES.MANAGE_DATA_USAGE_SCREEN,

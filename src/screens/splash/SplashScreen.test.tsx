@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
 import { ROUTES } from '../../navigation/routes';
 import type { FeedServices } from '../../store/feedServices';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
-import { SPLASH_DURATION_MS, SplashScreen } from './SplashScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

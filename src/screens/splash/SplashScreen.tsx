@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { DEVICE } from '../../components/device';
 import { FittedLogo } from '../../components/FittedLogo';
 import { Screen } from '../../components/Screen';
-import { loadFeedsUntilDone } from '../../store/loadFeedsUntilDone';
-import { colors } from '../../theme';
+import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { EitherStackParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { loadFeedsUntilDone } from '../../store/loadFeedsUntilDone';
 import { getUserLoggedIn } from '../../store/selectors';
+import { colors } from '../../theme';
 
 export const SPLASH_DURATION_MS = 2500;
 

@@ -1,8 +1,9 @@
 import type { Static } from 'typebox';
-import type { ErrorReply } from '../../../server/src/replies.ts';
+
 import { BACKEND_URL } from './backendUrl';
 import type { SessionCredential } from './sessionCredential';
 import { sessionToken } from './sessionToken';
+import type { ErrorReply } from '../../../server/src/replies.ts';
 
 /** A failed backend call: the server's error code and human-readable message. */
 export class BackendError extends Error {

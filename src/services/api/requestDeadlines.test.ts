@@ -3,12 +3,11 @@
  */
 // Node's own fetch against a server that accepts calls and then goes quiet.
 import type { ServerResponse } from 'node:http';
-
 import { Platform } from 'react-native';
 
+import { request, requestJson, TimedOutError } from './http';
 import { startHeldServer } from '../../testing/heldServer';
 import { readCollectionResponse } from '../documents/collectionBody';
-import { request, requestJson, TimedOutError } from './http';
 
 const mockBackend = { url: '' };
 jest.mock('./backendUrl', () => ({

@@ -1,6 +1,6 @@
+import type * as Native from './collectionBody';
 import type { CollectionBody } from './collectionCache';
 import { decodeDocuments, DocumentsDecoder, type DecodeOptions } from './decodeDocuments';
-import type * as Native from './collectionBody';
 
 // Bytes turned into text at a time. A string past about 128 KB is allocated on its own in the
 // engine's large-object space, which makes decoding several times slower than in small pieces;

@@ -8,9 +8,9 @@ import fs from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import path from 'node:path';
 
-import { BackendProcess } from '../../testing/backendProcess';
 import { forgetLinkEstimate } from './linkEstimate';
 import { forgetPrefetches, holdStream, prefetchedStart, takePrefetched } from './streamPrefetch';
+import { BackendProcess } from '../../testing/backendProcess';
 
 declare const nodeFetch: typeof fetch;
 

@@ -1,6 +1,6 @@
+import type * as Native from './engine';
 import { createIndexedDbEngine } from './indexedDbEngine';
 import type { StorageEngine } from './storageEngine';
-import type * as Native from './engine';
 
 /** The browser's engine: an IndexedDB database, opened on first use. */
 export function createDefaultEngine(): StorageEngine {

@@ -10,8 +10,8 @@ import {
   writeStoredState,
   type StorageEngine,
 } from '.';
-import { CollectionCache } from '../../services/documents/collectionCache';
 import { encodeState } from './codec';
+import { CollectionCache } from '../../services/documents/collectionCache';
 import { buildCatalogueState, buildCollectionBackedState } from '../../testing/catalogue';
 
 // Building and comparing a catalogue-sized state takes seconds on a slow machine.

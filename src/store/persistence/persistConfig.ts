@@ -1,7 +1,5 @@
 import type { PersistConfig, PersistMigrate, Storage } from 'redux-persist';
 
-import { APP_IDENTITY } from '../../navigation/appIdentity';
-import { CollectionCache } from '../../services/documents/collectionCache';
 import { SCHEMA_VERSION, type PlainRecord } from './codec';
 import { createDefaultEngine } from './engine';
 import { readWithRetries } from './readRetries';
@@ -10,6 +8,8 @@ import type { StorageEngine } from './storageEngine';
 import { collectionKey } from './storedCollections';
 import { changesFor, restore, stage, type StagedWrite } from './storedCopy';
 import { createWriteQueue } from './writeQueue';
+import { APP_IDENTITY } from '../../navigation/appIdentity';
+import { CollectionCache } from '../../services/documents/collectionCache';
 
 /** The key of the stored state: the app's registration name. */
 export const STORAGE_KEY = APP_IDENTITY.name;

@@ -1,7 +1,7 @@
 import { DatabaseSync } from 'node:sqlite';
 
-import { nodeDatabase } from '../../testing/nodeSqlite';
 import { createSqliteEngine, type SqlDatabase } from './sqliteEngine';
+import { nodeDatabase } from '../../testing/nodeSqlite';
 
 describe('SQLite engine', () => {
   let db: DatabaseSync;

@@ -13,9 +13,9 @@ import {
   writeStoredState,
   type StorageEngine,
 } from '.';
+import { createSqliteEngine } from './sqliteEngine';
 import { buildCollectionBackedState } from '../../testing/catalogue';
 import { nodeDatabase } from '../../testing/nodeSqlite';
-import { createSqliteEngine } from './sqliteEngine';
 
 const MOVIES = `${STORAGE_KEY}/movies@W/"movies-1"`;
 const DAMAGED_BODY = '{"documents":[\n{';

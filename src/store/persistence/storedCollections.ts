@@ -1,8 +1,8 @@
-import type { CachedCollection } from '../../services/documents/collectionCache';
-import { decodeCollectionBody } from '../../services/documents/collectionBody';
-import { freezeInSlices } from '../../services/documents/decodeDocuments';
 import type { CollectionReference } from './codec';
 import type { StorageEngine, StoredValue } from './storageEngine';
+import { decodeCollectionBody } from '../../services/documents/collectionBody';
+import type { CachedCollection } from '../../services/documents/collectionCache';
+import { freezeInSlices } from '../../services/documents/decodeDocuments';
 
 // Each collection answer the stored state refers to is kept beside the state's key, as the
 // server sent it, under a key naming its path and ETag: a copy never pairs a state with another

@@ -1,5 +1,3 @@
-import type { CachedCollection } from '../../services/documents/collectionCache';
-import { yieldToUi } from '../../services/documents/yieldToUi';
 import {
   decodeStoredCopy,
   encodeStateInSlices,
@@ -10,6 +8,8 @@ import {
 } from './codec';
 import type { StorageChanges, StorageEngine, StoredValue } from './storageEngine';
 import { collectionKey, loadCollections } from './storedCollections';
+import type { CachedCollection } from '../../services/documents/collectionCache';
+import { yieldToUi } from '../../services/documents/yieldToUi';
 
 // One stored copy of the state under a key: the state's own text and, each under a key of its
 // own, the collection answers it refers to.

@@ -1,8 +1,8 @@
-import type { CachedCollection } from '../../services/documents/collectionCache';
 import type { PlainRecord } from './codec';
 import { STORAGE_KEY } from './persistConfig';
 import type { StorageEngine } from './storageEngine';
 import { changesFor, restore, stage } from './storedCopy';
+import type { CachedCollection } from '../../services/documents/collectionCache';
 
 // The stored state as the app writes and reads it, for tests, tools and benchmarks that set a
 // stored copy up or look at one.

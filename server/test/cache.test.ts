@@ -8,8 +8,14 @@ import { CatalogueCache } from '../src/cache.ts';
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-const held = () => {
-  gc();
+// Memory the cache holds once garbage is gone: a compression's buffers are freed by a
+// finaliser that runs after the collection that found them dead, so a collection alone can
+// still count a few megabytes of them on a busy machine.
+const held = async () => {
+  for (let pass = 0; pass < 4; pass++) {
+    gc();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
 };
@@ -20,13 +26,13 @@ test('the response cache holds no more memory than its budget, however many answ
   for (const filtered of [false, true]) {
     await t.test(filtered ? 'queries (their share)' : 'collection reads', async () => {
       const cache = new CatalogueCache(BUDGET);
-      const before = held();
+      const before = await held();
       for (let i = 0; i < ANSWERS; i++) {
         const key = JSON.stringify(['packages', 'id', JSON.stringify(`plan-${i}`), undefined]);
         const body = await cache.get({ key, filtered }, async () => `{"documents":[]}`);
         await body.body('gzip');
       }
-      const grown = held() - before;
+      const grown = (await held()) - before;
       assert.ok(cache.stats.bytes <= BUDGET);
       assert.ok(
         grown <= BUDGET + 2 * 1024 * 1024,

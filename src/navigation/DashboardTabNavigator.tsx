@@ -11,7 +11,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Blur, BlurScope, BlurTarget } from '../components/Blur';
 import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
 import { Text } from '../components/Text';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, radius } from '../theme';
 import { DownloadScreen } from '../screens/downloads/DownloadScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';
@@ -144,7 +144,7 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
 
 const styles = StyleSheet.create({
   imageIcon: { width: 30, height: 20 },
-  profileIcon: { width: 22, height: 22, borderRadius: 5, overflow: 'hidden' },
+  profileIcon: { width: 22, height: 22, borderRadius: radius.sm, overflow: 'hidden' },
   profileIconFocused: { borderWidth: 1, borderColor: colors.white },
   profilePicture: { width: '100%', height: '100%' },
   label: { fontSize: fontSizes.caption },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { POSTER_ASPECT_RATIO } from '../../components/Poster';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { HomeRow, TitleRecord } from '../../services/records';
 import { FeaturedCard } from './FeaturedCard';
@@ -90,13 +90,13 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
 }
 
 const styles = StyleSheet.create({
-  slider: { marginBottom: 8 },
-  row: { marginTop: 16 },
+  slider: { marginBottom: space.md },
+  row: { marginTop: space._3xl },
   title: {
     color: colors.white,
     fontSize: fontSizes.lead,
     fontWeight: fontWeights.bold,
-    marginHorizontal: 10,
-    marginBottom: 8,
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
   },
 });

@@ -4,7 +4,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { FittedLogo } from '../../components/FittedLogo';
 import { LINK_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors, fontWeights, sizes } from '../../theme';
+import { colors, fontWeights, sizes, space } from '../../theme';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
 
@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space._3xl,
   },
-  links: { flexDirection: 'row', gap: 10 },
+  links: { flexDirection: 'row', gap: space.lg },
   link: { color: colors.white, fontWeight: fontWeights.bold },
 });

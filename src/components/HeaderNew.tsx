@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights, space } from '../theme';
 
 export interface HeaderNewProps {
   text: string;
@@ -19,7 +19,11 @@ export function HeaderNew({ text, customMenu, onSearch }: HeaderNewProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View testID="header-new" role="banner" style={[styles.bar, { paddingTop: insets.top + 20 }]}>
+    <View
+      testID="header-new"
+      role="banner"
+      style={[styles.bar, { paddingTop: insets.top + space._4xl }]}
+    >
       <View style={styles.line}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {text}
@@ -43,14 +47,14 @@ export function HeaderNew({ text, customMenu, onSearch }: HeaderNewProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', height: 100, justifyContent: 'flex-end', paddingHorizontal: 20 },
-  line: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  bar: { width: '100%', height: 100, justifyContent: 'flex-end', paddingHorizontal: space._4xl },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
   title: {
     flex: 1,
     color: colors.white,
     fontSize: fontSizes.headlineLarge,
     fontWeight: fontWeights.bold,
   },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  search: { paddingHorizontal: 8 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: space._2xs },
+  search: { paddingHorizontal: space.md },
 });

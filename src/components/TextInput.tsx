@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontWeights, sizes } from '../theme';
+import { colors, fontWeights, radius, sizes, space } from '../theme';
 
 export interface TextInputProps extends NativeTextInputProps {
   /** Drawn at the right end of the field, such as a show-password eye. */
@@ -51,20 +51,23 @@ export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function 
   );
 });
 
+// Text stops short of the right-hand accessory.
+const RIGHT_SLOT_ROOM = 60;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     height: sizes.fieldHeight,
     backgroundColor: colors.fieldBackground,
-    borderRadius: 8,
-    marginBottom: 16,
+    borderRadius: radius.lg,
+    marginBottom: space._3xl,
   },
   field: {
     flex: 1,
     height: '100%',
-    paddingLeft: 16,
-    paddingRight: 60,
+    paddingLeft: space._3xl,
+    paddingRight: RIGHT_SLOT_ROOM,
     color: colors.white,
     fontWeight: fontWeights.medium,
     backgroundColor: colors.transparent,

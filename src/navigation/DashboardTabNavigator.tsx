@@ -16,7 +16,7 @@ import { Text } from '../components/Text';
 import { DownloadScreen } from '../screens/downloads/DownloadScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes, radius } from '../theme';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
 
@@ -144,7 +144,7 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
 
 const styles = StyleSheet.create({
   imageIcon: { width: 30, height: 20 },
-  profileIcon: { width: 22, height: 22, borderRadius: 5, overflow: 'hidden' },
+  profileIcon: { width: 22, height: 22, borderRadius: radius.sm, overflow: 'hidden' },
   profileIconFocused: { borderWidth: 1, borderColor: colors.white },
   profilePicture: { width: '100%', height: '100%' },
   label: { fontSize: fontSizes.caption },

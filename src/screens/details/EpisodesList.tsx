@@ -9,7 +9,7 @@ import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { useEscapeKey } from '../../hooks/useEscapeKey';
 import type { SeasonRecord } from '../../services/records';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, radius, space } from '../../theme';
 
 export interface EpisodesListProps {
   data: SeasonRecord[];
@@ -93,17 +93,17 @@ const styles = StyleSheet.create({
     height: 50,
     borderWidth: 1,
     borderColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radius.lg,
     backgroundColor: colors.panelLight,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   pickerText: { color: colors.white, fontSize: fontSizes.callout, flexShrink: 1 },
-  options: { width: 150, marginTop: 4 },
-  option: { paddingHorizontal: 12, paddingVertical: 12, overflow: 'hidden' },
+  options: { width: 150, marginTop: space.xs },
+  option: { paddingHorizontal: space.xl, paddingVertical: space.xl, overflow: 'hidden' },
   optionText: { color: colors.white, fontSize: fontSizes.callout },
-  episodes: { marginTop: 20 },
-  empty: { color: colors.mutedText, fontSize: fontSizes.body, marginTop: 8 },
+  episodes: { marginTop: space._4xl },
+  empty: { color: colors.mutedText, fontSize: fontSizes.body, marginTop: space.md },
 });

@@ -9,7 +9,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { OpenedParamList } from '../../navigation/types';
 import { mediaUrl } from '../../services/media/mediaUrl';
 import type { EpisodeRecord } from '../../services/records';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 export interface ListRowProps {
   item: EpisodeRecord;
@@ -70,36 +70,39 @@ export function ListRow({ item, index }: ListRowProps) {
   );
 }
 
+const ROW_SPACE = 18;
+const PLAY_BADGE = 34;
+
 const styles = StyleSheet.create({
-  row: { marginBottom: 18 },
+  row: { marginBottom: ROW_SPACE },
   line: { flexDirection: 'row', alignItems: 'center' },
   thumbnail: {
     width: '35%',
     height: 70,
-    borderRadius: 12,
+    borderRadius: radius._2xl,
     overflow: 'hidden',
     backgroundColor: colors.episodePicture,
     alignItems: 'center',
     justifyContent: 'center',
   },
   playBadge: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: PLAY_BADGE,
+    height: PLAY_BADGE,
+    borderRadius: PLAY_BADGE / 2,
     backgroundColor: colors.playBadge,
     borderWidth: 1,
     borderColor: colors.playBadgeBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flex: 1, marginHorizontal: space.xl },
   label: { color: colors.episodeLabel, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
-  duration: { color: colors.mutedText, fontSize: fontSizes.caption, marginTop: 4 },
-  download: { padding: 4 },
+  duration: { color: colors.mutedText, fontSize: fontSizes.caption, marginTop: space.xs },
+  download: { padding: space.xs },
   description: {
     color: colors.mutedText,
     fontSize: fontSizes.footnote,
     lineHeight: 18,
-    marginTop: 8,
+    marginTop: space.md,
   },
 });

@@ -18,7 +18,7 @@ import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { SeasonRecord, TitleRecord } from '../../services/records';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export type TabEntry =
   | { id: 'episodes'; title: string; data: SeasonRecord[] }
@@ -61,7 +61,7 @@ export function ScrollableTabs({ data }: ScrollableTabsProps) {
   const tab = data[selectedIndex];
 
   return (
-    <View style={{ marginBottom: insets.bottom + 50 }}>
+    <View style={{ marginBottom: insets.bottom + TAB_AREA_BOTTOM_SPACE }}>
       <ScrollView
         ref={strip}
         horizontal
@@ -112,17 +112,19 @@ export function ScrollableTabs({ data }: ScrollableTabsProps) {
   );
 }
 
+const TAB_AREA_BOTTOM_SPACE = 50;
+
 const styles = StyleSheet.create({
   tab: {
     borderTopWidth: 5,
     borderTopColor: colors.transparent,
-    paddingTop: 10,
-    paddingHorizontal: 4,
-    marginRight: 20,
+    paddingTop: space.lg,
+    paddingHorizontal: space.xs,
+    marginRight: space._4xl,
   },
   activeTab: { borderTopColor: colors.tabSelected },
   tabText: { color: colors.tabLabel, fontWeight: fontWeights.bold, fontSize: fontSizes.callout },
   activeTabText: { color: colors.white },
-  content: { marginTop: 16 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  content: { marginTop: space._3xl },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
 });

@@ -14,7 +14,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 // The dashboard's tab bar floats over the tab's content.
 const TAB_BAR_HEIGHT = 60;
@@ -98,7 +98,7 @@ export function DownloadScreen() {
         entering={FadeInLeft}
         exiting={FadeOutRight}
         style={styles.scroll}
-        contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 20 }}
+        contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + space._4xl }}
       >
         <Pressable
           testID="switch-profile-button"
@@ -140,19 +140,21 @@ export function DownloadScreen() {
   );
 }
 
+const ROW_CIRCLE = 50;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  menuButton: { paddingHorizontal: 4 },
+  menuButton: { paddingHorizontal: space.xs },
   scroll: { flex: 1 },
   pressed: { opacity: 0.6 },
-  profile: { alignItems: 'center', paddingVertical: 20 },
-  headshot: { width: 80, height: 80, borderRadius: 6 },
+  profile: { alignItems: 'center', paddingVertical: space._4xl },
+  headshot: { width: 80, height: 80, borderRadius: radius.md },
   nameLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    paddingHorizontal: 20,
+    gap: space.sm,
+    marginTop: space.xl,
+    paddingHorizontal: space._4xl,
   },
   name: {
     color: colors.white,
@@ -160,14 +162,19 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.headline,
     flexShrink: 1,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space._4xl,
+    paddingVertical: space.xl,
+  },
   rowCircle: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: ROW_CIRCLE,
+    height: ROW_CIRCLE,
+    borderRadius: ROW_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 16,
+    marginRight: space._3xl,
   },
   rowText: {
     flex: 1,

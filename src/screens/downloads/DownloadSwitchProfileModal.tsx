@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 export interface SheetProps {
   isVisible: boolean;
@@ -96,20 +96,20 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.heading },
   tiles: { flex: 1 },
   tilesContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: TILE_GAP },
-  square: { borderRadius: 4 },
+  square: { borderRadius: radius.xs },
   name: {
     color: colors.white,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.caption,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.sm,
   },
   manage: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    gap: 8,
-    paddingVertical: 4,
+    gap: space.md,
+    paddingVertical: space.xs,
   },
   pressed: { opacity: 0.6 },
   manageLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },

@@ -29,7 +29,7 @@ import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface HomeHeaderProps {
   heightHeader: SharedValue<number>;
@@ -105,7 +105,7 @@ export function HomeHeader({
         intensity={blurIntensity}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.content, { paddingTop: insets.top + 20 }]}>
+      <View style={[styles.content, { paddingTop: insets.top + space._4xl }]}>
         <Animated.View style={innerStyle}>
           <View style={styles.greetingLine}>
             <Text style={styles.greeting} numberOfLines={1}>
@@ -233,15 +233,15 @@ const styles = StyleSheet.create({
     zIndex: 1,
     justifyContent: 'flex-end',
   },
-  content: { paddingHorizontal: 20 },
-  greetingLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { paddingHorizontal: space._4xl },
+  greetingLine: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   greeting: {
     flex: 1,
     color: colors.white,
     fontSize: fontSizes.titleLarge,
     fontWeight: fontWeights.bold,
   },
-  chipRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginTop: space.xl },
   outline: {
     height: CHIP_HEIGHT,
     borderRadius: CHIP_HEIGHT / 2,
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clear: { width: CHIP_HEIGHT },
-  chip: { flexDirection: 'row', gap: 4, paddingHorizontal: 14 },
+  chip: { flexDirection: 'row', gap: space.xs, paddingHorizontal: space._2xl },
   chosen: { backgroundColor: colors.chipChosen },
   chipLabel: { color: colors.chipLabel, fontSize: fontSizes.body, fontWeight: fontWeights.medium },
 });

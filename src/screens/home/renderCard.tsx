@@ -10,7 +10,7 @@ import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { HomeRow, TitleRecord } from '../../services/records';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 const SMALL_CARD_WIDTH = 100;
 const LARGE_CARD_WIDTH = 160;
@@ -90,13 +90,13 @@ function PosterRow({ row, cardWidth }: { row: HomeRow; cardWidth: number }) {
 }
 
 const styles = StyleSheet.create({
-  slider: { marginBottom: 8 },
-  row: { marginTop: 16 },
+  slider: { marginBottom: space.md },
+  row: { marginTop: space._3xl },
   title: {
     color: colors.white,
     fontSize: fontSizes.lead,
     fontWeight: fontWeights.bold,
-    marginHorizontal: 10,
-    marginBottom: 8,
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
   },
 });

@@ -42,7 +42,7 @@ import { ROUTES } from '../../navigation/routes';
 import type { NewAndHotEntry, NewAndHotSection } from '../../services/records';
 import { useAppSelector } from '../../store/hooks';
 import { getNewAndHot } from '../../store/selectors';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 // A chip's section is scrolled to so that its first entry ends here, as a share of the list's
 // visible height.
@@ -294,25 +294,28 @@ function ChipRow({
   );
 }
 
+const CHIP_RADIUS = 20;
+const LIST_END_SPACE = 70;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   empty: {
     height: 60,
-    marginTop: 16,
-    marginHorizontal: 10,
-    borderRadius: 8,
+    marginTop: space._3xl,
+    marginHorizontal: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   emptyText: { color: colors.white, fontSize: fontSizes.bodyLarge },
   block: { flex: 1 },
-  chipRow: { flexGrow: 0, marginVertical: 10 },
-  chipRowContent: { paddingHorizontal: 20, gap: 10 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
+  chipRow: { flexGrow: 0, marginVertical: space.lg },
+  chipRowContent: { paddingHorizontal: space._4xl, gap: space.lg },
+  chip: { paddingHorizontal: space._2xl, paddingVertical: space.md, borderRadius: CHIP_RADIUS },
   chipSelected: { backgroundColor: colors.white },
   chipText: { color: colors.white, fontSize: fontSizes.body, fontWeight: fontWeights.bold },
   chipTextSelected: { color: colors.black },
-  list: { flex: 1, margin: 10 },
-  listContent: { paddingBottom: 70 },
+  list: { flex: 1, margin: space.lg },
+  listContent: { paddingBottom: LIST_END_SPACE },
 });

@@ -7,7 +7,7 @@ import { radioKeys, steppedIndex } from '../../components/radioKeys';
 import { Text } from '../../components/Text';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import type { PlanRecord } from '../../services/records';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 type PlanFlag = 'hd' | 'ultrahd' | 'watchonlaptop' | 'unlimited' | 'cancelanytime';
 
@@ -251,14 +251,14 @@ export function ChoosePlan({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.md },
   nameBox: {
     width: '90%',
     aspectRatio: 1,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: space.xs,
   },
   name: {
     color: colors.white,
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   feature: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
-    paddingTop: 10,
+    paddingTop: space.lg,
   },
   label: { color: colors.signupText, fontSize: fontSizes.body, textAlign: 'center' },
 });

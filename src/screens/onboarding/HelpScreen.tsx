@@ -16,7 +16,7 @@ import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import type { EitherStackParamList } from '../../navigation/types';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -146,6 +146,8 @@ export function HelpScreen() {
   );
 }
 
+const BACK_SIZE = 40;
+
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.white },
   topBar: {
@@ -157,31 +159,35 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
     backgroundColor: colors.pageLight,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
   scroll: { flex: 1 },
-  body: { marginHorizontal: 24, gap: 10, paddingBottom: 24 },
+  body: { marginHorizontal: space._5xl, gap: space.lg, paddingBottom: space._5xl },
   onlineHeading: {
     color: colors.black,
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.title,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space.lg,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 70, gap: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 70, gap: space._4xl },
   rowText: { flex: 1 },
   rowTitle: {
     color: colors.helpText,
     fontSize: fontSizes.bodyLarge,
     fontWeight: fontWeights.medium,
   },
-  rowDescription: { color: colors.helpChevron, fontSize: fontSizes.footnote, marginTop: 2 },
+  rowDescription: {
+    color: colors.helpChevron,
+    fontSize: fontSizes.footnote,
+    marginTop: space._2xs,
+  },
   linkRow: {
     minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -192,17 +198,17 @@ const styles = StyleSheet.create({
     color: colors.black,
     fontWeight: fontWeights.extraBold,
     fontSize: fontSizes.headingLarge,
-    marginTop: 10,
+    marginTop: space.lg,
   },
   text: { color: colors.helpText, fontSize: fontSizes.callout, lineHeight: 21 },
   darkButton: {
     height: 48,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.md,
   },
   darkButtonLabel: {
     color: colors.white,
@@ -210,7 +216,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.bodyLarge,
   },
   pressed: { opacity: 0.6 },
-  separator: { height: 1, backgroundColor: colors.helpSeparator, marginTop: 14 },
-  contactButtons: { flexDirection: 'row', gap: 10 },
+  separator: { height: 1, backgroundColor: colors.helpSeparator, marginTop: space._2xl },
+  contactButtons: { flexDirection: 'row', gap: space.lg },
   half: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
-import { colors, fontWeights, sizes } from '../../theme';
+import { colors, fontWeights, sizes, space } from '../../theme';
 
 const LINKS = [
   { label: 'Privacy', route: ROUTES.PRIVACY_SCREEN, testID: 'onboarding-privacy-link' },
@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space._3xl,
   },
-  links: { flexDirection: 'row', gap: 10 },
+  links: { flexDirection: 'row', gap: space.lg },
   link: { color: colors.white, fontWeight: fontWeights.bold },
 });

@@ -10,7 +10,7 @@ import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 function Slide({ slide }: { slide: OnboardingSlide }) {
   return (
@@ -72,13 +72,15 @@ export function OnboardingScreen() {
   );
 }
 
+const DOT_SIZE = 8;
+
 const styles = StyleSheet.create({
   slide: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.black,
-    paddingHorizontal: 24,
+    paddingHorizontal: space._5xl,
   },
   picture: { width: 300, height: 300 },
   heading: {
@@ -86,16 +88,21 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.display,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: space._3xl,
   },
   text: {
     color: colors.white,
     fontWeight: fontWeights.medium,
     fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: space.xl,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  action: { paddingHorizontal: 16 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: space.md,
+    paddingVertical: space.xl,
+  },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  action: { paddingHorizontal: space._3xl },
 });

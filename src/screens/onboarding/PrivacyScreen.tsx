@@ -5,7 +5,7 @@ import { companyAddress, companyName, companySupportEmail } from './company';
 import { Header } from '../../components/Header';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 type ParagraphKind = 'title' | 'section' | 'text';
 
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageDark },
   header: { backgroundColor: colors.pageDark },
   sheet: { backgroundColor: colors.white },
-  body: { paddingHorizontal: 16, gap: 8 },
+  body: { paddingHorizontal: space._3xl, gap: space.md },
   paragraph: { color: colors.black, fontSize: fontSizes.body, lineHeight: 20 },
   title: { fontWeight: fontWeights.bold, fontSize: fontSizes.heading, lineHeight: 28 },
   section: { fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },

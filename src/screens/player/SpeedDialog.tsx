@@ -8,7 +8,7 @@ import { dialogName } from '../../components/dialogName';
 import { Slider } from '../../components/Slider';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface SpeedDialogProps {
   visible: boolean;
@@ -52,7 +52,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
           <View
             testID="player-speed-panel"
             pointerEvents="box-none"
-            style={[styles.panel, { paddingHorizontal: insets.top + 50 }]}
+            style={[styles.panel, { paddingHorizontal: insets.top + SLIDER_SIDE_SPACE }]}
           >
             <Slider
               testID="player-speed-slider"
@@ -103,12 +103,15 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
   );
 }
 
+const SLIDER_SIDE_SPACE = 50;
+const SLIDER_SPACE = 48;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   layer: { flex: 1, justifyContent: 'flex-end' },
-  panel: { paddingVertical: 48 },
+  panel: { paddingVertical: SLIDER_SPACE },
   slider: { width: '100%' },
-  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.md },
   label: { alignItems: 'center' },
   labelText: { color: colors.white, fontSize: fontSizes.body },
   chosen: { fontWeight: fontWeights.black },

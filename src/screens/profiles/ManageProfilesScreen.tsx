@@ -18,7 +18,7 @@ import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 // A built-in sample, not the account's profiles: editing here changes nothing.
 const SAMPLE_PROFILES: readonly { image: ImageSourcePropType; name: string }[] = [
@@ -110,8 +110,9 @@ export function ManageProfilesScreen() {
   );
 }
 
-const RADIUS = 6;
-const TILE_GAP = 30;
+const RADIUS = radius.md;
+const TILE_GAP = space._6xl;
+const GRID_TOP_SPACE = 70;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.profileDarkPage },
@@ -119,11 +120,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    rowGap: 40,
+    rowGap: space._7xl,
     columnGap: TILE_GAP,
-    marginHorizontal: 40,
-    marginTop: 70,
-    paddingBottom: 24,
+    marginHorizontal: space._7xl,
+    marginTop: GRID_TOP_SPACE,
+    paddingBottom: space._5xl,
   },
   pressed: { opacity: 0.6 },
   square: { borderRadius: RADIUS, overflow: 'hidden' },
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelBox: { alignSelf: 'center', marginTop: 10 },
+  labelBox: { alignSelf: 'center', marginTop: space.lg },
   label: {
     color: colors.white,
     fontWeight: fontWeights.bold,

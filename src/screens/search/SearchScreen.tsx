@@ -15,7 +15,7 @@ import { ROUTES } from '../../navigation/routes';
 import { fetchDataByText } from '../../services/catalogue';
 import { mediaUrl } from '../../services/media/mediaUrl';
 import type { TitleRecord } from '../../services/records';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes, radius, space } from '../../theme';
 
 const PER_LINE = 3;
 const CARD_WIDTH = '31%';
@@ -143,24 +143,24 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingTop: 20 },
+  body: { flex: 1, paddingTop: space._4xl },
   // Only the search line is inset; the grid runs across the full width.
   searchLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginVertical: 16,
-    paddingHorizontal: 10,
+    marginVertical: space._3xl,
+    paddingHorizontal: space.lg,
   },
   field: { flex: 1, marginBottom: 0, backgroundColor: colors.searchField },
   // No accessory at the field's right end: the placeholder may use the room kept for one.
-  input: { paddingRight: 16 },
+  input: { paddingRight: space._3xl },
   close: { width: 80, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },
   line: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   placeholder: {
     width: CARD_WIDTH,
     aspectRatio: POSTER_ASPECT_RATIO,
-    borderRadius: 6,
+    borderRadius: radius.md,
     backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   notFound: {
     width: '100%',
     height: 60,
-    borderRadius: 6,
+    borderRadius: radius.md,
     backgroundColor: colors.panelLight,
     alignItems: 'center',
     justifyContent: 'center',

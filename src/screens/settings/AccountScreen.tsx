@@ -6,7 +6,7 @@ import { SettingsPage } from './SettingsPage';
 import { ListRow } from './SettingsRow';
 import { FittedLogo } from '../../components/FittedLogo';
 import { Text } from '../../components/Text';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 // The page shows the same fixed membership details to every account.
 const SITE = 'www.tavorin.example';
@@ -103,10 +103,12 @@ export function AccountScreen() {
   );
 }
 
+const BOX_INSET = 32;
+
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, backgroundColor: colors.pageLight, paddingBottom: 40 },
+  content: { flexGrow: 1, backgroundColor: colors.pageLight, paddingBottom: space._7xl },
   heading: { fontSize: fontSizes.hero, fontWeight: fontWeights.normal, color: colors.accountText },
-  memberLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  memberLine: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   memberText: {
     fontWeight: fontWeights.bold,
     color: colors.accountText,
@@ -117,23 +119,28 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.accountBorder,
-    paddingHorizontal: 16,
-    paddingVertical: 32,
+    paddingHorizontal: space._3xl,
+    paddingVertical: BOX_INSET,
   },
-  tightBox: { paddingBottom: 8 },
-  boxTitle: { color: colors.accountMuted, fontSize: fontSizes.heading, marginBottom: 12 },
+  tightBox: { paddingBottom: space.md },
+  boxTitle: { color: colors.accountMuted, fontSize: fontSizes.heading, marginBottom: space.xl },
   email: { fontSize: fontSizes.heading, color: colors.accountText },
   grey: { fontSize: fontSizes.titleLarge, color: colors.accountMuted },
-  separator: { height: 1, width: '100%', backgroundColor: colors.accountBorder, marginTop: 24 },
+  separator: {
+    height: 1,
+    width: '100%',
+    backgroundColor: colors.accountBorder,
+    marginTop: space._5xl,
+  },
   noMargin: { marginTop: 0 },
-  billing: { fontSize: fontSizes.bodyLarge, color: colors.accountText, marginTop: 16 },
+  billing: { fontSize: fontSizes.bodyLarge, color: colors.accountText, marginTop: space._3xl },
   plan: { fontSize: fontSizes.heading, fontWeight: fontWeights.bold, color: colors.accountText },
   cancel: {
     width: '100%',
     backgroundColor: colors.accountCancel,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 14,
+    paddingVertical: space._2xl,
   },
   cancelLabel: { fontSize: fontSizes.titleLarge, color: colors.accountText },
 });

@@ -99,19 +99,6 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**', 'src/components/**', 'src/navigation/**'],
     ignores: ['**/*.test.*', '**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },
-  },
-  // The spacing rule is switched on file by file as the screens move onto the scales; the
-  // files below still hold their own numbers and leave the list once they are moved.
-  {
-    files: ['src/screens/**', 'src/components/**', 'src/navigation/**'],
-    ignores: [
-      '**/*.test.*',
-      '**/__tests__/**',
-      'src/screens/home/FeaturedCard.tsx',
-      'src/screens/player/VideoPlayerScreen.tsx',
-      'src/screens/details/DetailsScreen.tsx',
-    ],
     rules: { 'no-restricted-syntax': ['error', ...themeLiterals, ...spaceLiterals] },
   },
   ...FILE_NAME_CASES.map(({ files, pattern, name }) => ({

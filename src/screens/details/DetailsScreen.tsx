@@ -21,7 +21,7 @@ import type { OpenedScreenProps } from '../../navigation/types';
 import { fetchDataByGenre } from '../../services/catalogue';
 import { mediaUrl } from '../../services/media/mediaUrl';
 import type { TitleRecord } from '../../services/records';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 /** The release year, or nothing when the date is missing or unreadable. */
 function releaseYear(createdOn: unknown): string | undefined {
@@ -218,6 +218,16 @@ function ActionButton({
   );
 }
 
+// The artwork pager's dots, the round buttons over the artwork, the small badge beside the
+// facts and the space around the action row, as the page is drawn.
+const DOT_SIZE = 8;
+const DOT_GAP = 3;
+const ROUND_BUTTON = 32;
+const BADGE_RADIUS = 3;
+const BADGE_PADDING_X = 5;
+const BADGE_PADDING_Y = 1;
+const ACTIONS_SPACE = 18;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   darken: { backgroundColor: colors.artworkDarken },
@@ -232,43 +242,43 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginHorizontal: 3,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    marginHorizontal: DOT_GAP,
     backgroundColor: colors.pagerDot,
   },
   currentDot: { backgroundColor: colors.pagerDotCurrent },
-  topButtons: { position: 'absolute', top: 10, right: 10, flexDirection: 'row', gap: 8 },
+  topButtons: { position: 'absolute', top: 10, right: 10, flexDirection: 'row', gap: space.md },
   roundButton: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: ROUND_BUTTON,
+    height: ROUND_BUTTON,
+    borderRadius: ROUND_BUTTON / 2,
     backgroundColor: colors.roundButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
   column: { flex: 1 },
-  columnContent: { paddingHorizontal: 12, paddingTop: 12 },
+  columnContent: { paddingHorizontal: space.xl, paddingTop: space.xl },
   name: { color: colors.white, fontSize: fontSizes.heading, fontWeight: fontWeights.bold },
-  facts: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginTop: space.md },
   fact: { color: colors.factText, fontSize: fontSizes.body },
   badge: {
     backgroundColor: colors.badge,
-    borderRadius: 3,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
+    borderRadius: BADGE_RADIUS,
+    paddingHorizontal: BADGE_PADDING_X,
+    paddingVertical: BADGE_PADDING_Y,
   },
   badgeText: { color: colors.white, fontSize: fontSizes.caption },
   wideButton: {
     height: 45,
     width: '100%',
-    borderRadius: 4,
+    borderRadius: radius.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 10,
+    gap: space.sm,
+    marginTop: space.lg,
   },
   playButton: { backgroundColor: colors.white },
   downloadButton: { backgroundColor: colors.secondaryButton },
@@ -280,8 +290,13 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.bodyLarge,
   },
-  description: { color: colors.white, fontSize: fontSizes.body, lineHeight: 20, marginTop: 12 },
-  actions: { flexDirection: 'row', marginTop: 18, marginBottom: 18 },
-  action: { width: 100, alignItems: 'center', gap: 4 },
+  description: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    marginTop: space.xl,
+  },
+  actions: { flexDirection: 'row', marginTop: ACTIONS_SPACE, marginBottom: ACTIONS_SPACE },
+  action: { width: 100, alignItems: 'center', gap: space.xs },
   actionLabel: { color: colors.white, fontSize: fontSizes.caption, fontWeight: fontWeights.bold },
 });

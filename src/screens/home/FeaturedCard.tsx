@@ -12,7 +12,7 @@ import { useStreamPrefetch } from '../../hooks/useStreamPrefetch';
 import { ROUTES } from '../../navigation/routes';
 import { mediaUrl } from '../../services/media/mediaUrl';
 import type { TitleRecord } from '../../services/records';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 export interface FeaturedCardProps {
   title: TitleRecord;
@@ -79,9 +79,9 @@ export const FeaturedCard = memo(function FeaturedCard({
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 20,
+    marginHorizontal: space._4xl,
     height: 550,
-    borderRadius: 12,
+    borderRadius: radius._2xl,
     borderWidth: 1,
     borderColor: colors.featuredBorder,
     backgroundColor: colors.featuredPlaceholder,
@@ -93,16 +93,16 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: 16,
     flexDirection: 'row',
-    gap: 16,
+    gap: space._3xl,
   },
   button: {
     flex: 1,
     height: 40,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.sm,
   },
   pressed: { opacity: PRESSED },
   play: { backgroundColor: colors.white },

@@ -24,7 +24,7 @@ import { BlurScopeView, BlurTarget } from '../../components/Blur';
 import { FULL_WINDOW } from '../../components/device';
 import { Text } from '../../components/Text';
 import type { OpenedScreenProps } from '../../navigation/types';
-import { colors, fontSizes, fontWeights } from '../../theme';
+import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export const CONTROLS_HIDE_MS = 3000;
 export const RESUME_HIDE_MS = 1500;
@@ -261,6 +261,9 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
   );
 }
 
+// The error message keeps clear of the brightness slider and the close button.
+const ERROR_TEXT_INSET = 80;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.black },
   stage: { flex: 1 },
@@ -269,8 +272,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingTop: 12,
+    paddingLeft: space._4xl,
+    paddingTop: space.xl,
   },
   title: {
     color: colors.white,
@@ -281,7 +284,7 @@ const styles = StyleSheet.create({
   closeButton: {
     width: 40,
     height: 40,
-    marginRight: 30,
+    marginRight: space._6xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -292,18 +295,18 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 8,
+    gap: space.md,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorText: {
     color: colors.white,
     fontSize: fontSizes.body,
     textAlign: 'center',
-    marginBottom: 12,
-    marginHorizontal: 80,
+    marginBottom: space.xl,
+    marginHorizontal: ERROR_TEXT_INSET,
   },
   centreButton: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 12 },
-  speedButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6 },
+  speedButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: space.sm },
   speedLabel: { color: colors.white, fontWeight: fontWeights.semibold, fontSize: fontSizes.body },
 });

@@ -7,6 +7,11 @@ const TESTS = '(\\.test(\\.(android|web))?\\.tsx?$|/__tests__/|^src/testing/)';
 const SERVER_READERS =
   '^src/services/(records|auth|api/http)\\.ts$|^src/screens/onboarding/CreateAccount\\.tsx$';
 
+// The signed-in stack's own screens, which the web loads as a chunk.
+const SIGNED_IN =
+  '^src/screens/(home|newAndHot|downloads|details|player|profiles|search|settings)/|' +
+  '^src/navigation/(DashboardTabNavigator|TitleAddressPages)\\.tsx$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -56,6 +61,18 @@ module.exports = {
         pathNot: '^server/src/credential-rules\\.ts$',
         dependencyTypesNot: ['type-only'],
       },
+    },
+    {
+      name: 'signed-in-screens-through-their-chunk',
+      comment:
+        'The web loads the signed-in stack as a chunk of its own (signedInScreens.ts): nothing ' +
+        'else imports its screens, so none of them is pulled into the first script.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: `${TESTS}|^src/navigation/signedInScreens\\.ts$|${SIGNED_IN}`,
+      },
+      to: { path: SIGNED_IN, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-circular',

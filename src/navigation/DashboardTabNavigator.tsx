@@ -16,11 +16,9 @@ import { Text } from '../components/Text';
 import { DownloadScreen } from '../screens/downloads/DownloadScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';
-import { colors, fontSizes, radius } from '../theme';
+import { colors, fontSizes, radius, sizes } from '../theme';
 
 const Tab = createBottomTabNavigator<DashboardTabParamList>();
-
-export const TAB_BAR_HEIGHT = 60;
 
 /**
  * A tab's screen lives only while its tab is the chosen one: coming back to the tab builds it
@@ -68,7 +66,7 @@ const SCREEN_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: {
     position: 'absolute',
-    height: TAB_BAR_HEIGHT,
+    height: sizes.tabBarHeight,
     borderTopWidth: 0,
     backgroundColor: colors.transparent,
     elevation: 0,

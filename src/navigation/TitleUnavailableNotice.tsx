@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TAB_BAR_HEIGHT } from './DashboardTabNavigator';
 import { onTitleUnavailable } from './titleUnavailable';
 import { MessageBar } from '../components/MessageBar';
+import { sizes, space } from '../theme';
 
 const SHOWN_MS = 6000;
 
@@ -24,4 +24,4 @@ export function TitleUnavailableNotice() {
   );
 }
 
-const styles = StyleSheet.create({ aboveTabs: { bottom: TAB_BAR_HEIGHT + 8 } });
+const styles = StyleSheet.create({ aboveTabs: { bottom: sizes.tabBarHeight + space.md } });

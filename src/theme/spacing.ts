@@ -28,6 +28,7 @@ export const radius = {
 // Heights of the shared controls and the gaps the screens repeat.
 export const sizes = {
   headerHeight: 50,
+  tabBarHeight: 60,
   buttonHeight: 50,
   fieldHeight: 50,
   screenTopGap: space._4xl,

@@ -14,10 +14,9 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getUser } from '../../store/selectors';
-import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
+import { colors, fontSizes, fontWeights, radius, sizes, space } from '../../theme';
 
 // The dashboard's tab bar floats over the tab's content.
-const TAB_BAR_HEIGHT = 60;
 
 function DownloadListRow({
   icon,
@@ -98,7 +97,7 @@ export function DownloadScreen() {
         entering={FadeInLeft}
         exiting={FadeOutRight}
         style={styles.scroll}
-        contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom + space._4xl }}
+        contentContainerStyle={{ paddingBottom: sizes.tabBarHeight + insets.bottom + space._4xl }}
       >
         <Pressable
           testID="switch-profile-button"

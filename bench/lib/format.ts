@@ -1,6 +1,10 @@
-// How the benchmarks write their figures.
+// How the benchmarks write their figures; a figure not measured (NaN) reads "-".
 export const time = (value: number) =>
-  Math.abs(value) < 1000 ? `${value.toFixed(0)} ms` : `${(value / 1000).toFixed(2)} s`;
+  Number.isNaN(value)
+    ? '-'
+    : Math.abs(value) < 1000
+      ? `${value.toFixed(0)} ms`
+      : `${(value / 1000).toFixed(2)} s`;
 export const size = (bytes: number) =>
   bytes < 1e5 ? `${(bytes / 1e3).toFixed(1)} kB` : `${(bytes / 1e6).toFixed(1)} MB`;
 export const times = (ratio: number) => `${ratio.toFixed(2)}x`;

@@ -114,9 +114,14 @@ function prepareMedia(titleFolder: string) {
     ]);
   }
   // The rest of the demo media (posters, stills), so the app looks as it does.
+  // The kept folder outlives checkouts, so a link left by another may point at a folder gone
+  // since: each run points it at its own, replacing the old link in one step.
   for (const folder of ['posters', 'stills']) {
     const link = path.join(mediaDir, folder);
-    if (!fs.existsSync(link)) fs.symlinkSync(path.join(serverDir, 'media', folder), link);
+    const fresh = `${link}.${process.pid}`;
+    fs.rmSync(fresh, { force: true });
+    fs.symlinkSync(path.join(serverDir, 'media', folder), fresh);
+    fs.renameSync(fresh, link);
   }
   const master = fs.readFileSync(path.join(ladder, 'master.m3u8'), 'utf8');
   const top = [...master.matchAll(/BANDWIDTH=(\d+),AVERAGE-BANDWIDTH=(\d+),RESOLUTION=\d+x720/g)];

@@ -12,6 +12,11 @@ const SIGNED_IN =
   '^src/screens/(home|newAndHot|downloads|details|player|profiles|search|settings)/|' +
   '^src/navigation/(DashboardTabNavigator|TitleAddressPages)\\.tsx$';
 
+// The signed-out journey's screens past the splash, which the web loads as a chunk of their own
+// while the splash shows (the help page also opens from the signed-in stack).
+const SIGNED_OUT =
+  '^src/screens/onboarding/(OnboardingScreen|PrivacyScreen|ProfileSetupScreen|SigninScreen|Signup|HelpScreen)\\.tsx$';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -73,6 +78,19 @@ module.exports = {
         pathNot: `${TESTS}|^src/navigation/signedInScreens\\.ts$|${SIGNED_IN}`,
       },
       to: { path: SIGNED_IN, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'signed-out-screens-through-their-chunk',
+      comment:
+        'The web loads the signed-out screens past the splash as a chunk of their own ' +
+        '(signedOutScreens.ts; the help page also through signedInScreens.ts), so the first ' +
+        'script holds only what the splash needs.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: `${TESTS}|^src/navigation/(signedOutScreens|signedInScreens)\\.ts$|${SIGNED_OUT}|^src/screens/onboarding/`,
+      },
+      to: { path: SIGNED_OUT, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-circular',

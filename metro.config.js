@@ -16,3 +16,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   );
 
 module.exports = config;
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

@@ -5,7 +5,8 @@
 // shell's logo), and when onboarding was drawn (after the splash's 2500 ms). The baseline,
 // measured in the same run, is the same load with compression refused (`Accept-Encoding:
 // identity`), which is what the export sent before it was precompressed. Targets on the slow
-// link: first paint ≤ 2 s, onboarding ≤ 20 s, bytes sent ≤ 1.1× the bundle's brotli size.
+// link: first paint ≤ 2 s, onboarding ≤ 8 s, bytes sent ≤ 1.1× the brotli size of the files
+// fetched (so every file is sent compressed, and none twice); the entry chunk ≤ 250 kB brotli.
 // Beside those rows, Lighthouse's mobile scores of the start page and of Home signed in,
 // with the audits that fail. Targets: the start page's Performance ≥ 90 and Accessibility,
 // Best practices and SEO 100; Home's Performance ≥ 80.
@@ -37,7 +38,7 @@ const SLOW_LINK = {
   downloadThroughput: (400 * 1000) / 8,
   uploadThroughput: (400 * 1000) / 8,
 };
-const TARGETS = { firstPaint: 2000, onboarding: 20_000, bytesRatio: 1.1 };
+const TARGETS = { firstPaint: 2000, onboarding: 8000, bytesRatio: 1.1, entryBrotli: 250_000 };
 const LIGHTHOUSE_TARGETS: Record<string, Partial<Record<Category, number>>> = {
   'start page': { performance: 90, accessibility: 100, 'best-practices': 100, seo: 100 },
   'Home, signed in': { performance: 80 },
@@ -45,6 +46,8 @@ const LIGHTHOUSE_TARGETS: Record<string, Partial<Record<Category, number>>> = {
 
 interface Load {
   bytes: number;
+  /** The export's files fetched until onboarding was drawn, by path. */
+  files: string[];
   firstPaint: number;
   firstContentfulPaint: number;
   onboarding: number;
@@ -80,6 +83,10 @@ async function coldLoad(
     if (options.slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
     let bytes = 0;
     let counting = true;
+    const files = new Set<string>();
+    cdp.on('Network.responseReceived', (event) => {
+      if (counting) files.add(new URL(event.response.url).pathname);
+    });
     cdp.on('Network.loadingFinished', (event) => {
       if (counting) bytes += event.encodedDataLength;
     });
@@ -99,7 +106,7 @@ async function coldLoad(
         onboarding: (window as unknown as { onboardingAt: number }).onboardingAt,
       };
     });
-    return { bytes, ...timings };
+    return { bytes, files: [...files], ...timings };
   } finally {
     await context.close();
   }
@@ -114,6 +121,7 @@ async function medianLoad(
   for (let round = 0; round < ROUNDS; round += 1) loads.push(await coldLoad(browser, url, options));
   return {
     bytes: median(loads.map((load) => load.bytes)),
+    files: loads[0].files,
     firstPaint: median(loads.map((load) => load.firstPaint)),
     firstContentfulPaint: median(loads.map((load) => load.firstContentfulPaint)),
     onboarding: median(loads.map((load) => load.onboarding)),
@@ -170,6 +178,16 @@ function bundleBrotliSize(): number {
   return fs.statSync(path.join(dist, `${bundle}.br`)).size;
 }
 
+/** A fetched file's size as the server keeps it: its brotli copy where there is one. */
+function storedSize(pathname: string): number {
+  const file = path.join(dist, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+  if (!file.startsWith(dist + path.sep) || !fs.existsSync(file)) return 0;
+  return fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : fs.statSync(file).size;
+}
+
+const isScript = (pathname: string) => pathname.endsWith('.js');
+const sizeOf = (paths: string[]) => paths.reduce((sum, file) => sum + storedSize(file), 0);
+
 const brotli = bundleBrotliSize();
 const backend = new BackendProcess();
 await backend.start({ WEB_DIR: dist });
@@ -193,13 +211,18 @@ try {
   }
   const slow = results.get(cases[0][0])!;
   const plain = results.get(cases[2][0])!;
-  console.log(`\nbundle, brotli: ${kb(brotli)}`);
+  const scripts = slow.files.filter(isScript);
+  console.log(
+    `\nentry chunk, brotli: ${kb(brotli)} (target ≤ ${kb(TARGETS.entryBrotli)}); ` +
+      `scripts fetched until onboarding: ${scripts.length}, ${kb(sizeOf(scripts))} brotli`,
+  );
   console.log(
     `slow link: first paint ${time(slow.firstPaint)} (target ≤ ${time(TARGETS.firstPaint)}), ` +
       `onboarding ${time(slow.onboarding)} (target ≤ ${time(TARGETS.onboarding)})`,
   );
   console.log(
-    `bytes sent / bundle brotli size: ${(slow.bytes / brotli).toFixed(2)}x (target ≤ ${TARGETS.bytesRatio}x); ` +
+    `bytes sent / brotli size of the files fetched: ${(slow.bytes / sizeOf(slow.files)).toFixed(2)}x ` +
+      `(target ≤ ${TARGETS.bytesRatio}x); ` +
       `compressed / uncompressed bytes: ${(slow.bytes / plain.bytes).toFixed(2)}x`,
   );
   await lighthouseRows(backend.url);

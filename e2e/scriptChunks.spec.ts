@@ -9,14 +9,17 @@ function recordLoads(page: Page) {
   const fonts = new Map<string, number>();
   page.on('response', (response) => {
     const name = new URL(response.url()).pathname.split('/').pop() ?? '';
-    const plain = name.replace(/[.-][0-9a-f]{32}\./, '.');
+    // Shared chunks are named by the chunks that share them: one name stands for them all.
+    const plain = name.startsWith('__shared-')
+      ? '__shared.js'
+      : name.replace(/[.-][0-9a-f]{32}\./, '.');
     if (name.endsWith('.js') && response.url().includes('/_expo/static/js/')) scripts.push(plain);
     if (name.endsWith('.ttf')) fonts.set(plain, response.status());
   });
   return { scripts, fonts };
 }
 
-test('signed out, the page loads the entry script alone; signing in brings the signed-in chunk, whose icons draw', async ({
+test('signed out, the page loads the entry and the signed-out chunk; signing in brings the signed-in chunk, whose icons draw', async ({
   page,
 }) => {
   const loads = recordLoads(page);
@@ -27,13 +30,17 @@ test('signed out, the page loads the entry script alone; signing in brings the s
   await page.getByTestId('onboarding-help-link').click();
   await expect(page.getByTestId('help-screen')).toBeVisible();
   await expect.poll(() => loads.fonts.get('MaterialCommunityIcons.ttf')).toBe(200);
-  expect(loads.scripts).toEqual(['index.js']);
+  // The entry (after Metro's runtime) draws the splash; the rest of the signed-out journey
+  // arrives while the splash shows.
+  const signedOut = [...loads.scripts];
+  expect(signedOut.slice(0, 2).sort()).toEqual(['__expo-metro-runtime.js', 'index.js']);
+  expect(signedOut.slice(2).sort()).toEqual(['__shared.js', 'signedOutScreens.js']);
   await page.goBack();
 
   await signInAndPickProfile(page, { email, password: PASSWORD });
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  const [entry, signedIn, ...later] = loads.scripts;
-  expect([entry, signedIn]).toEqual(['index.js', 'signedInScreens.js']);
+  const [signedIn, ...later] = loads.scripts.slice(signedOut.length);
+  expect(signedIn).toBe('signedInScreens.js');
   // Home's featured card may start the player's own chunk, so Play finds it ready.
   expect(later.filter((name) => name !== 'hls.js')).toEqual([]);
 
@@ -55,21 +62,34 @@ test.describe('without the service worker', () => {
   // The worker precaches the chunk and answers for it where the page's routes cannot look.
   test.use({ serviceWorkers: 'block' });
 
+  const refuseOnce = async (page: Page, chunk: string) => {
+    const refused = { count: 0 };
+    await page.route(new RegExp(`/${chunk}-[0-9a-f]{32}\\.js$`), (route) => {
+      if (refused.count > 0) return route.continue();
+      refused.count += 1;
+      return route.abort('internetdisconnected');
+    });
+    return refused;
+  };
+
+  test('a signed-out chunk that fails to arrive is fetched again, and onboarding opens once it does', async ({
+    page,
+  }) => {
+    const refused = await refuseOnce(page, 'signedOutScreens');
+    await openOnboarding(page);
+    expect(refused.count).toBe(1);
+  });
+
   test('a signed-in chunk that fails to arrive is fetched again, and the stack opens once it does', async ({
     page,
   }) => {
     const email = uniqueEmail('chunk-retry');
     await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
-    let refused = 0;
-    await page.route(/\/signedInScreens-[0-9a-f]{32}\.js$/, (route) => {
-      if (refused > 0) return route.continue();
-      refused += 1;
-      return route.abort('internetdisconnected');
-    });
+    const refused = await refuseOnce(page, 'signedInScreens');
 
     await openOnboarding(page);
     await signInAndPickProfile(page, { email, password: PASSWORD });
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    expect(refused).toBe(1);
+    expect(refused.count).toBe(1);
   });
 });

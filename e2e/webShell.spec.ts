@@ -50,14 +50,14 @@ test('the bundle names a plain source map that leads back to the sources', async
   expect(mapUrl).toBe(`${bundleUrl}.map`);
   const map = await (await request.get(mapUrl!)).json();
   expect(map.sections).toBeUndefined();
-  expect(map.sources).toContain('/src/screens/onboarding/HelpScreen.tsx');
+  expect(map.sources).toContain('/src/navigation/TitleUnavailableNotice.tsx');
 
-  // A text of one screen, found in the bundle, maps back into that screen's file.
-  const at = bundle.indexOf('Find help online');
+  // A text of one component, found in the bundle, maps back into that component's file.
+  const at = bundle.indexOf("That title isn't available");
   const lines = bundle.slice(0, at).split('\n');
   const original = originalPositionFor(new TraceMap(map), {
     line: lines.length,
     column: lines[lines.length - 1].length,
   });
-  expect(original.source).toBe('/src/screens/onboarding/HelpScreen.tsx');
+  expect(original.source).toBe('/src/navigation/TitleUnavailableNotice.tsx');
 });

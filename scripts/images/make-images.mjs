@@ -258,8 +258,12 @@ const onboarding3 = () =>
 
 const palettePng = (image) => image.png({ palette: true, compressionLevel: 9, effort: 10 });
 
+// The web draws the logo from its vector form: a fraction of the picture's bytes, sharp at any size.
+const asSvg = null;
+
 const IMAGES = [
   ['src/assets/images/logo.png', logo, palettePng],
+  ['src/assets/images/logo.svg', logo, asSvg],
   ['src/assets/images/userProfile.png', userProfile, palettePng],
   [
     'src/assets/images/headshot.jpg',
@@ -287,7 +291,10 @@ let total = 0;
 for (const [file, draw, encode] of IMAGES) {
   const target = join(ROOT, file);
   await mkdir(dirname(target), { recursive: true });
-  await writeFile(target, await encode(sharp(Buffer.from(draw()))).toBuffer());
+  await writeFile(
+    target,
+    encode === asSvg ? `${draw()}\n` : await encode(sharp(Buffer.from(draw()))).toBuffer(),
+  );
   const { size } = await stat(target);
   total += size;
   console.log(`${file}  ${(size / 1024).toFixed(1)} KB`);

@@ -161,7 +161,7 @@ async function writeIcons() {
  */
 async function writeShell(bundlePath: string) {
   const logo = filesUnder(path.join(dist, 'assets', 'src', 'assets', 'images')).find((file) =>
-    /\/logo\.[0-9a-f]{32}\.png$/.test(file),
+    /\/logo\.[0-9a-f]{32}\.svg$/.test(file),
   );
   if (logo == null) throw new Error('The export holds no logo image.');
   const logoUrl = `/${path.relative(dist, logo).split(path.sep).join('/')}`;

@@ -1,8 +1,13 @@
-import type { ImageSourcePropType } from 'react-native';
+import { Platform, type ImageSourcePropType } from 'react-native';
 
 // The app's fixed images, loaded from the bundle.
-export const LogoImage: ImageSourcePropType = require('../assets/images/logo.png');
-/** logo.png's own size in pixels, so it can be laid out at its own proportions. */
+// The browser draws the logo from its vector form, a fifth of the picture's bytes, and the
+// page's loading shell shows the same file, so the splash finds it already loaded.
+export const LogoImage: ImageSourcePropType =
+  Platform.OS === 'web'
+    ? require('../assets/images/logo.svg')
+    : require('../assets/images/logo.png');
+/** The logo's own size in pixels (both forms), so it is laid out at its own proportions. */
 export const LOGO_SIZE = Object.freeze({ width: 600, height: 136 });
 export const UserProfileImage: ImageSourcePropType = require('../assets/images/userProfile.png');
 export const Onboarding1Image: ImageSourcePropType = require('../assets/images/onboarding/onboarding1.png');

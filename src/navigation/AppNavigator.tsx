@@ -8,6 +8,7 @@ import {
   DashboardTabNavigator,
   DetailsPage,
   EditProfileScreen,
+  HelpScreen,
   ManageDataUsageScreen,
   ManageProfilesScreen,
   PlayerPage,
@@ -25,7 +26,6 @@ import {
   SIGNED_IN_HELP_OPTIONS,
 } from './stackOptions';
 import type { AppStackParamList } from './types';
-import { HelpScreen } from '../screens/onboarding/HelpScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();

@@ -1,20 +1,26 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
+import {
+  HelpScreen,
+  OnboardingScreen,
+  preloadAuthScreens,
+  PrivacyScreen,
+  ProfileSetupScreen,
+  SigninScreen,
+  Signup,
+} from './authScreens';
 import { ROUTES } from './routes';
 import { AUTH_MODAL_GROUP_OPTIONS, AUTH_STACK_OPTIONS } from './stackOptions';
 import type { AuthStackParamList } from './types';
-import { HelpScreen } from '../screens/onboarding/HelpScreen';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
-import { PrivacyScreen } from '../screens/onboarding/PrivacyScreen';
-import { ProfileSetupScreen } from '../screens/onboarding/ProfileSetupScreen';
-import { SigninScreen } from '../screens/onboarding/SigninScreen';
-import { Signup } from '../screens/onboarding/Signup';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The signed-out stack. */
 export function AuthNavigator() {
+  // The splash shows while the rest of the stack arrives.
+  useEffect(preloadAuthScreens, []);
   return (
     <Stack.Navigator initialRouteName={ROUTES.SPLASH_SCREEN} screenOptions={AUTH_STACK_OPTIONS}>
       <Stack.Screen name={ROUTES.SPLASH_SCREEN} component={SplashScreen} />

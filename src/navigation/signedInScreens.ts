@@ -1,5 +1,6 @@
 // The screens only the signed-in stack opens. On the web this module and what it alone
 // imports (the tabs, lists, player and their libraries) make a chunk of their own.
+export { HelpScreen } from '../screens/onboarding/HelpScreen';
 export { AddProfileScreen } from '../screens/profiles/AddProfileScreen';
 export { EditProfileScreen } from '../screens/profiles/EditProfileScreen';
 export { ManageProfilesScreen } from '../screens/profiles/ManageProfilesScreen';

@@ -15,18 +15,9 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
-import { queryCollection } from '../../services/documents/documents';
+import { getPackages } from '../../services/plans';
 import type { PlanRecord } from '../../services/records';
 import { colors } from '../../theme';
-
-/** The plans on offer, cheapest first. */
-export function getPackages(): Promise<PlanRecord[]> {
-  return queryCollection<PlanRecord>('packages', {
-    field: 'enabled',
-    equals: true,
-    orderBy: 'cost',
-  });
-}
 
 const NO_PLANS: PlanRecord[] = [];
 

@@ -11,6 +11,7 @@ import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import { readDocument } from '../../services/documents/documents';
+import { getPackages } from '../../services/plans';
 import type { UserDocument } from '../../services/records';
 import { setUserDetails, setWatchingProfile } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -18,7 +19,6 @@ import { getUser } from '../../store/selectors';
 import { colors } from '../../theme';
 import { writeFirstProfile } from '../onboarding/firstProfile';
 import { ProfileNameForm } from '../onboarding/ProfileNameForm';
-import { getPackages } from '../onboarding/Signup';
 
 // Four profiles leave room for one more.
 const MAX_PROFILES_FOR_ADD = 4;

@@ -18,6 +18,9 @@ export function screenChunk<Screens extends object>(load: () => Promise<Screens>
       for (let failures = 1; ; failures += 1) {
         try {
           loaded = await load();
+          // Modules run when first used: each screen's module runs now, while the splash
+          // shows, rather than inside the press that opens it.
+          for (const screen of Object.values(loaded)) void screen;
           return loaded;
         } catch {
           await new Promise((resolve) => setTimeout(resolve, retryDelay(failures)));

@@ -16,6 +16,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   );
 
 module.exports = config;
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// A module runs when it is first used, not when its script loads, so the web's first script
+// runs only what the splash draws. The signed-in stack's own code is the exception on the web:
+// its chunk arrives while the splash shows, and running it then keeps that work out of the
+// press that opens the dashboard.
+const SIGNED_IN_ONLY = new RegExp(
+  [
+    '/src/screens/(home|newAndHot|downloads|details|player|profiles|search|settings)/',
+    '/src/navigation/(DashboardTabNavigator|TitleAddressPages)\\.tsx$',
+    '/src/navigation/signedInScreens\\.ts$',
+    '/node_modules/(@react-navigation/bottom-tabs|@shopify/flash-list|@vibrant|node-vibrant|' +
+      'expo-image|expo-screen-orientation|expo-video|react-native-image-colors|' +
+      'react-native-reanimated|react-native-screens|react-native-worklets)/',
+  ].join('|'),
+);
+// Metro asks `path in blockList` for each module it transforms.
+const signedInOnly = new Proxy({}, { has: (_, file) => SIGNED_IN_ONLY.test(String(file)) });
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web' ? { blockList: signedInOnly } : true,
+  },
 });

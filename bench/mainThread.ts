@@ -1,6 +1,6 @@
 // The main thread's tasks in three moments every user meets, traced in Chromium at 4× CPU
 // slowdown (a phone-class CPU) against the web export on the real backend:
-// - the start: from the address typed until onboarding is drawn (splash included);
+// - the start: from the address typed until onboarding is usable, its sign-up button drawn (splash included);
 // - the dashboard's opening: from the tap on the first profile tile until Home is drawn;
 // - Home's first rows: from Home drawn until a second after its first row (the featured card).
 // Per moment and catalogue size it prints the longest three tasks (with what filled them), the
@@ -21,7 +21,7 @@ const LONG_TASK_MS = 50;
 const AFTER_FIRST_ROW_MS = 1000;
 // Marks the page sets when these are first drawn, and at the first pointer-down after Who's
 // watching, so the trace's tasks can be told apart by moment.
-const MARKED = ['onboarding-screen', 'profile-tile-0', 'home-screen', 'featured-card-row-01'];
+const MARKED = ['onboarding-join-button', 'profile-tile-0', 'home-screen', 'featured-card-row-01'];
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -161,7 +161,7 @@ async function traceJourney(baseURL: string, titleCount: number) {
 
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto('/');
-    await waitForMark(page, 'onboarding-screen');
+    await waitForMark(page, 'onboarding-join-button');
     await signIn(page, account, LONG);
     await page.getByTestId('profile-tile-0').click({ timeout: LONG });
     await waitForMark(page, 'featured-card-row-01');
@@ -188,8 +188,8 @@ async function traceJourney(baseURL: string, titleCount: number) {
 
     console.log(`\n${titleCount.toLocaleString('en')} titles, CPU ${CPU_SLOWDOWN}× slower`);
     describe(
-      'start (to onboarding drawn)',
-      between(navigation, at('onboarding-screen')),
+      'start (to onboarding usable)',
+      between(navigation, at('onboarding-join-button')),
       navigation,
     );
     describe('dashboard opening (tap to Home drawn)', between(tap, home), tap);
@@ -199,7 +199,7 @@ async function traceJourney(baseURL: string, titleCount: number) {
       home,
     );
     console.log(
-      `  times: onboarding drawn ${((at('onboarding-screen') - navigation) / 1000).toFixed(0)} ms ` +
+      `  times: onboarding usable ${((at('onboarding-join-button') - navigation) / 1000).toFixed(0)} ms ` +
         `after the first task; Home drawn ${((home - tap) / 1000).toFixed(0)} ms after the tap; ` +
         `first row ${((firstRow - home) / 1000).toFixed(0)} ms after Home`,
     );

@@ -1,8 +1,8 @@
 // Cold first load of the web export in Chromium, served by the real backend: on an emulated
 // slow link (400 kbit/s each way, 400 ms latency) and unthrottled. Each load is a fresh
 // browser context (empty cache, no service worker) and measures the bytes that crossed the
-// wire until onboarding was drawn, the first paint and first contentful paint (the loading
-// shell's logo), and when onboarding was drawn (after the splash's 2500 ms). The baseline,
+// wire until onboarding was usable, the first paint and first contentful paint (the loading
+// shell's logo), and when onboarding was usable, its sign-up button drawn (after the splash's 2500 ms). The baseline,
 // measured in the same run, is the same load with compression refused (`Accept-Encoding:
 // identity`), which is what the export sent before it was precompressed. Targets on the slow
 // link: first paint ≤ 2 s, onboarding ≤ 8 s, bytes sent ≤ 1.1× the brotli size of the files
@@ -46,7 +46,7 @@ const LIGHTHOUSE_TARGETS: Record<string, Partial<Record<Category, number>>> = {
 
 interface Load {
   bytes: number;
-  /** The export's files fetched until onboarding was drawn, by path. */
+  /** The export's files fetched until onboarding was usable, by path. */
   files: string[];
   firstPaint: number;
   firstContentfulPaint: number;
@@ -55,9 +55,9 @@ interface Load {
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-// Notes when onboarding first appears, on the page's own clock.
+// Notes when onboarding is usable (its sign-up button drawn), on the page's own clock.
 const WATCH_ONBOARDING = () => {
-  const seen = () => document.querySelector('[data-testid="onboarding-screen"]') != null;
+  const seen = () => document.querySelector('[data-testid="onboarding-join-button"]') != null;
   new MutationObserver((_, observer) => {
     if (!seen()) return;
     (window as unknown as { onboardingAt: number }).onboardingAt = performance.now();

@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import { useDeferredValue, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ROUTES } from './routes';
@@ -104,10 +104,6 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
     userWatching: route.params?.userWatching,
     userBgColor: route.params?.userBgColor,
   };
-  // The press that opens the dashboard draws its background; the tabs follow in a render that
-  // yields to input, so the opening is no one long task.
-  const tabsShown = useDeferredValue(true, false);
-  if (!tabsShown) return <View style={styles.page} />;
   return (
     <Tab.Navigator
       screenOptions={SCREEN_OPTIONS}
@@ -151,5 +147,4 @@ const styles = StyleSheet.create({
   profilePicture: { width: '100%', height: '100%' },
   label: { fontSize: fontSizes.caption },
   tabContent: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.appBackground },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ONBOARING_DATA, type OnboardingSlide } from './onboardingData';
@@ -45,20 +45,24 @@ function Dots({ current }: { current: number }) {
   );
 }
 
-/** Three slides about the service, then sign-up, sign-in, privacy or help. */
-export function OnboardingScreen() {
+/** The carousel, its dots and the way to sign up. */
+function Slides({
+  current,
+  onPageChange,
+}: {
+  current: number;
+  onPageChange: (page: number) => void;
+}) {
   const navigation = useAppNavigation<AuthStackParamList>();
-  const [current, setCurrent] = useState(0);
-
   return (
-    <Screen header={<OnboardingHeader />} testID="onboarding-screen">
+    <>
       <Pager
         testID="onboarding-carousel"
         label="About Tavorin"
         pages={ONBOARING_DATA.map((slide) => (
           <Slide key={slide.id} slide={slide} />
         ))}
-        onPageChange={setCurrent}
+        onPageChange={onPageChange}
       />
       <Dots current={current} />
       <View style={styles.action}>
@@ -68,6 +72,20 @@ export function OnboardingScreen() {
           onPress={() => navigation.navigate(ROUTES.SIGNUP_SCREEN)}
         />
       </View>
+    </>
+  );
+}
+
+/** Three slides about the service, then sign-up, sign-in, privacy or help. */
+export function OnboardingScreen() {
+  const [current, setCurrent] = useState(0);
+  // The splash's timer draws the page and its header; the slides follow in a render that
+  // yields to input, so the move from the splash is no one long task.
+  const slidesShown = useDeferredValue(true, false);
+
+  return (
+    <Screen header={<OnboardingHeader />} testID="onboarding-screen">
+      {slidesShown ? <Slides onPageChange={setCurrent} current={current} /> : null}
     </Screen>
   );
 }

@@ -18,13 +18,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 module.exports = config;
 // A module runs when it is first used, not when its script loads, so the web's first script
 // runs only what the splash draws. The signed-in stack's own code is the exception on the web:
-// its chunk arrives while the splash shows, and running it then keeps that work out of the
-// press that opens the dashboard.
+// each of its screens runs with everything it imports when the chunk arrives, while the splash
+// shows (one screen per task, see screenChunk.tsx), which keeps that work out of the press
+// that opens the dashboard.
 const SIGNED_IN_ONLY = new RegExp(
   [
     '/src/screens/(home|newAndHot|downloads|details|player|profiles|search|settings)/',
     '/src/navigation/(DashboardTabNavigator|TitleAddressPages)\\.tsx$',
-    '/src/navigation/signedInScreens\\.ts$',
     '/node_modules/(@react-navigation/bottom-tabs|@shopify/flash-list|@vibrant|node-vibrant|' +
       'expo-image|expo-screen-orientation|expo-video|react-native-image-colors|' +
       'react-native-reanimated|react-native-screens|react-native-worklets)/',

@@ -3,6 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { retryDelay } from '../services/api/retryDelay';
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Modules run when first used: each screen's module runs now, while the splash shows, rather
+ * than inside the press that opens it, one screen per task so input is handled between them.
+ */
+async function warmUp(screens: object) {
+  for (const name of Object.keys(screens)) {
+    await nextTask();
+    void (screens as Record<string, unknown>)[name];
+  }
+}
+
 /**
  * A group of screens that the web loads as a chunk of its own. One request serves every
  * screen of it; a failed fetch (the network gone on a first visit) is tried again with growing
@@ -18,9 +31,7 @@ export function screenChunk<Screens extends object>(load: () => Promise<Screens>
       for (let failures = 1; ; failures += 1) {
         try {
           loaded = await load();
-          // Modules run when first used: each screen's module runs now, while the splash
-          // shows, rather than inside the press that opens it.
-          for (const screen of Object.values(loaded)) void screen;
+          void warmUp(loaded);
           return loaded;
         } catch {
           await new Promise((resolve) => setTimeout(resolve, retryDelay(failures)));

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   adminUrl,
   api,
-  exited,
+  cleanUpAtEnd,
   freePort,
   freshStorage,
   serverDir,
@@ -15,16 +15,14 @@ import {
   spawnServer,
   startTestServer,
   waitForHealth,
+  exited,
 } from './helpers.ts';
 
-const cleanups: (() => Promise<void> | void)[] = [];
-after(async () => {
-  for (const cleanup of cleanups.reverse()) await cleanup();
-});
+const cleanUp = cleanUpAtEnd();
 
 test('50 simultaneous merges of different fields into one document lose none', async () => {
   const server = await startTestServer();
-  cleanups.push(() => server.stop());
+  cleanUp(() => server.stop());
   const { uid, token } = await signUp(server);
   const path = `/api/docs/users/${uid}`;
   const replies = await Promise.all(
@@ -40,13 +38,13 @@ test('50 simultaneous merges of different fields into one document lose none', a
 
 test('every acknowledged write survives kill -9 of the server', async () => {
   const storage = await freshStorage();
-  cleanups.push(() => storage.remove());
+  cleanUp(() => storage.remove());
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const env = { PORT: String(port), DATA_DIR: storage.dataDir, DATABASE_URL: storage.databaseUrl };
 
   const first = spawnServer(env);
-  cleanups.push(() => void first.kill('SIGKILL'));
+  cleanUp(() => void first.kill('SIGKILL'));
   await waitForHealth(url, first);
   const { uid, token } = await signUp({ url });
   const address = `/api/docs/users/${uid}`;
@@ -73,7 +71,7 @@ test('every acknowledged write survives kill -9 of the server', async () => {
   await Promise.all(writers);
 
   const second = spawnServer(env);
-  cleanups.push(() => void second.kill('SIGKILL'));
+  cleanUp(() => void second.kill('SIGKILL'));
   await waitForHealth(url, second);
   const { body } = await api({ url }, 'GET', address, { token });
   const missing = acknowledged.filter((field) => !(field in body.data));
@@ -91,10 +89,10 @@ test(
   { skip: adminUrl ? 'the lock guards the embedded database only' : false },
   async () => {
     const storage = await freshStorage();
-    cleanups.push(() => storage.remove());
+    cleanUp(() => storage.remove());
     const port = await freePort();
     const first = spawnServer({ PORT: String(port), DATA_DIR: storage.dataDir });
-    cleanups.push(() => void first.kill('SIGKILL'));
+    cleanUp(() => void first.kill('SIGKILL'));
     await waitForHealth(`http://127.0.0.1:${port}`, first);
 
     const second = spawnServer({ PORT: String(await freePort()), DATA_DIR: storage.dataDir });
@@ -124,7 +122,7 @@ test(
   { skip: adminUrl || process.platform !== 'linux' ? 'a Linux data-directory lock test' : false },
   async () => {
     const storage = await freshStorage();
-    cleanups.push(() => storage.remove());
+    cleanUp(() => storage.remove());
     const port = await freePort();
     // The shell starts the server, then becomes `sleep`, which never reaps its child.
     const parent = spawn(
@@ -135,7 +133,7 @@ test(
         stdio: 'ignore',
       },
     );
-    cleanups.push(() => void parent.kill('SIGKILL'));
+    cleanUp(() => void parent.kill('SIGKILL'));
     await waitForHealth(`http://127.0.0.1:${port}`, parent);
     const holder = Number(fs.readFileSync(path.join(storage.dataDir, 'tavorin.lock'), 'utf8'));
     process.kill(holder, 'SIGKILL');
@@ -144,7 +142,7 @@ test(
 
     const restartPort = await freePort();
     const second = spawnServer({ PORT: String(restartPort), DATA_DIR: storage.dataDir });
-    cleanups.push(() => void second.kill('SIGKILL'));
+    cleanUp(() => void second.kill('SIGKILL'));
     await waitForHealth(`http://127.0.0.1:${restartPort}`, second);
     second.kill('SIGTERM');
     assert.equal(await exited(second), 0);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import pg from 'pg';
 
 import { freePort, waitUntilAnswering } from '../scripts/lib/local-server.ts';
@@ -13,6 +14,18 @@ import { loadConfig } from '../src/config.ts';
 import { type RunningServer, startServer } from '../src/server.ts';
 
 export { freePort };
+
+/**
+ * Clean-up steps run once the test file is done, last added first (a server before the storage
+ * it wrote to). Answers the function that adds one.
+ */
+export function cleanUpAtEnd(): (step: () => Promise<void> | void) => void {
+  const steps: (() => Promise<void> | void)[] = [];
+  after(async () => {
+    for (const step of steps.reverse()) await step();
+  });
+  return (step) => void steps.push(step);
+}
 
 export const serverDir = path.resolve(import.meta.dirname, '..');
 /** Set when the suite runs against a PostgreSQL server instead of the embedded database. */

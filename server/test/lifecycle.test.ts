@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   api,
-  exited,
+  cleanUpAtEnd,
   freePort,
   freshStorage,
   loadFixture,
@@ -15,16 +15,14 @@ import {
   spawnServer,
   startTestServer,
   waitForHealth,
+  exited,
 } from './helpers.ts';
 
-const cleanups: (() => Promise<void> | void)[] = [];
-after(async () => {
-  for (const cleanup of cleanups.reverse()) await cleanup();
-});
+const cleanUp = cleanUpAtEnd();
 
 test('live while running; ready only with a catalogue; the start-up check as before', async () => {
   const server = await startTestServer();
-  cleanups.push(() => server.stop());
+  cleanUp(() => server.stop());
   const health = async () =>
     Promise.all(
       ['/api/health', '/api/health/live', '/api/health/ready'].map(async (address) => {
@@ -83,7 +81,7 @@ async function refusesConnections(port: number) {
 
 async function startSpawned(env: Record<string, string> = {}) {
   const storage = await freshStorage();
-  cleanups.push(() => storage.remove());
+  cleanUp(() => storage.remove());
   const port = await freePort();
   const child = spawnServer({
     PORT: String(port),
@@ -91,7 +89,7 @@ async function startSpawned(env: Record<string, string> = {}) {
     DATABASE_URL: storage.databaseUrl,
     ...env,
   });
-  cleanups.push(() => void child.kill('SIGKILL'));
+  cleanUp(() => void child.kill('SIGKILL'));
   await waitForHealth(`http://127.0.0.1:${port}`, child);
   const account = await signUp({ url: `http://127.0.0.1:${port}` });
   return { port, child, account };

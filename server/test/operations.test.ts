@@ -1,25 +1,23 @@
 import Fastify from 'fastify';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   api,
-  exited,
+  cleanUpAtEnd,
   freePort,
   freshStorage,
   loadFixture,
   spawnServer,
   startTestServer,
   waitForHealth,
+  exited,
 } from './helpers.ts';
 import errors from '../src/plugins/errors.ts';
 import { RequestLog } from '../src/plugins/request-log.ts';
 
-const cleanups: (() => Promise<void> | void)[] = [];
-after(async () => {
-  for (const cleanup of cleanups.reverse()) await cleanup();
-});
+const cleanUp = cleanUpAtEnd();
 
 /** One scrape of the metrics listener, as sample name (with labels) → value. */
 async function scrape(port: number) {
@@ -44,7 +42,7 @@ test('metrics on their own loopback listener: counters move with requests', asyn
     METRICS_PORT: String(metricsPort),
     SIGNIN_MAX_ATTEMPTS: '1',
   });
-  cleanups.push(() => server.stop());
+  cleanUp(() => server.stop());
   await loadFixture(server, PLANS);
   const before = await scrape(metricsPort);
 
@@ -80,14 +78,14 @@ test('metrics on their own loopback listener: counters move with requests', asyn
 
 test('start-up prints one plain line saying where the server is', async () => {
   const storage = await freshStorage();
-  cleanups.push(() => storage.remove());
+  cleanUp(() => storage.remove());
   const port = await freePort();
   const child = spawnServer({
     PORT: String(port),
     DATA_DIR: storage.dataDir,
     DATABASE_URL: storage.databaseUrl,
   });
-  cleanups.push(() => void child.kill('SIGKILL'));
+  cleanUp(() => void child.kill('SIGKILL'));
   await waitForHealth(`http://127.0.0.1:${port}`, child);
   assert.match(
     child.output(),
@@ -106,7 +104,7 @@ test('a flood of distinct anonymous queries leaves a small-heap server answering
   const VALUE_CHARS = 12_000;
   const QUERIES = Math.ceil((2 * HEAP_BOUND_MB * 1024 * 1024) / VALUE_CHARS);
   const storage = await freshStorage();
-  cleanups.push(() => storage.remove());
+  cleanUp(() => storage.remove());
   const port = await freePort();
   const metricsPort = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -118,7 +116,7 @@ test('a flood of distinct anonymous queries leaves a small-heap server answering
     DATABASE_URL: storage.databaseUrl,
     NODE_OPTIONS: '--max-old-space-size=64',
   });
-  cleanups.push(() => void child.kill('SIGKILL'));
+  cleanUp(() => void child.kill('SIGKILL'));
   await waitForHealth(url, child);
   const idle = await scrape(metricsPort);
 
@@ -172,7 +170,7 @@ test('one log line per request: API calls and refusals at info, files and health
   };
   for (const [level, expected] of Object.entries(cases)) {
     const storage = await freshStorage();
-    cleanups.push(() => storage.remove());
+    cleanUp(() => storage.remove());
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
     const child = spawnServer({
@@ -181,7 +179,7 @@ test('one log line per request: API calls and refusals at info, files and health
       DATA_DIR: storage.dataDir,
       DATABASE_URL: storage.databaseUrl,
     });
-    cleanups.push(() => void child.kill('SIGKILL'));
+    cleanUp(() => void child.kill('SIGKILL'));
     await waitForHealth(url, child);
     for (const address of requests) await (await fetch(`${url}${address}`)).arrayBuffer();
     child.kill('SIGTERM');
@@ -210,7 +208,7 @@ test('a request that fails on the server logs one line, at error, with its error
     },
   });
   const app = Fastify({ logger: { level: 'info', stream }, logController: new RequestLog() });
-  cleanups.push(() => app.close());
+  cleanUp(() => app.close());
   await app.register(errors);
   app.get('/api/broken', async () => {
     throw new Error('the disk is on fire');

@@ -9,5 +9,11 @@ export interface ExtractionResult {
 
 /** The platform's dominant-colour extraction, without the extractor's own result cache. */
 export function extractColors(uri: string): Promise<ExtractionResult> {
-  return getColors(uri, { cache: false, fallback: colors.noAccent }) as Promise<ExtractionResult>;
+  return getColors(uri, {
+    cache: false,
+    fallback: colors.noAccent,
+    // In the browser the extraction runs on the page's one thread: every tenth pixel each way
+    // is plenty for one accent colour and keeps that task short (Android's has no such setting).
+    quality: 'lowest',
+  }) as Promise<ExtractionResult>;
 }

@@ -1,9 +1,15 @@
+import { useDeferredValue } from 'react';
+
 import { store, persistor } from '../store';
 import { AppShell } from './AppShell';
 import { Route } from './Route';
 
 /** The root composition. */
 export default function App() {
+  // The first drawing of the whole app is deferred to a render React does in slices, so the
+  // page handles input between them.
+  const started = useDeferredValue(true, false);
+  if (!started) return null;
   return (
     <AppShell store={store} persistor={persistor}>
       <Route />

@@ -9,11 +9,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { useBrowserPages } from './browserPages';
 import { GestureRoot } from './GestureRoot';
 import { createLinking } from './linking';
+import { PersistenceGate } from './PersistenceGate';
 import { ROUTES } from './routes';
 import { TitleUnavailableNotice } from './TitleUnavailableNotice';
 import { COLUMN_LIMIT } from '../components/device';
@@ -78,7 +78,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
 
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistenceGate persistor={persistor}>
         <GestureRoot style={styles.root}>
           <View style={[styles.root, COLUMN_LIMIT]}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -100,7 +100,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
             </SafeAreaProvider>
           </View>
         </GestureRoot>
-      </PersistGate>
+      </PersistenceGate>
     </Provider>
   );
 }

@@ -27,7 +27,9 @@ const benchmarks: [string, string[]][] = [
 let failed = false;
 for (const [name, [command, ...args]] of benchmarks) {
   console.log(`\n-- ${name} --`);
+  const started = performance.now();
   const run = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  console.log(`(${((performance.now() - started) / 1000).toFixed(0)} s)`);
   if (run.status !== 0) {
     console.error(`${name}: exited with ${run.status ?? run.signal}`);
     failed = true;

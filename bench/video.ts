@@ -13,8 +13,8 @@
 // - stalls: `waiting` after the first frame, and those after its first 10 s;
 // - seek to 80 %: a click on the app's seek bar until a frame of that position is on screen.
 // Then, unthrottled, how long hls.js takes to show its top rendition. It prints figures beside
-// their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly, side
-// by side.
+// their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly,
+// the cold ones (which wait on their links) side by side.
 // The backend listens on a free port, or on `BENCH_PORT` when set.
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -370,14 +370,16 @@ type Outcomes<T extends readonly (() => Promise<unknown>)[]> = {
 };
 
 /**
- * The runs' results in order. Each run has a browser context and an emulated link of its own and
- * waits on that link far more than on the CPU, so quick mode plays them side by side; the full
- * mode plays them one after another, each with the machine alone.
+ * The runs' results in order, played side by side or one after another. Each run has a browser
+ * context and an emulated link of its own: runs that wait on their links far more than on the
+ * CPU can share the machine, as quick mode has them do; the full mode gives each run the machine
+ * alone.
  */
 async function runAll<T extends readonly (() => Promise<unknown>)[]>(
+  sideBySide: boolean,
   runs: T,
 ): Promise<Outcomes<T>> {
-  if (quick) return (await Promise.all(runs.map((run) => run()))) as Outcomes<T>;
+  if (sideBySide) return (await Promise.all(runs.map((run) => run()))) as Outcomes<T>;
   const results: unknown[] = [];
   for (const run of runs) results.push(await run());
   return results as Outcomes<T>;
@@ -424,29 +426,26 @@ async function main() {
     );
     const play = (run: Run) => () => playRun(browser, backend.url, address, media.mp4, run);
     const skip = () => Promise.resolve(undefined);
-    const [
-      fastHlsCold,
-      fastHlsReadied,
-      fastNativeCold,
-      fastNativeReadied,
-      fastMp4,
-      slowHlsCold,
-      slowHlsReadied,
-      slowNativeCold,
-      slowNativeReadied,
-      slowMp4,
-    ] = await runAll([
-      play({ engine: 'hls.js', readied: false, link: FAST, seek: true }),
-      play({ engine: 'hls.js', readied: true, link: FAST, seek: false }),
-      quick ? skip : play({ engine: 'native', readied: false, link: FAST, seek: true }),
-      quick ? skip : play({ engine: 'native', readied: true, link: FAST, seek: false }),
-      play({ engine: 'mp4', readied: false, link: FAST, seek: true }),
-      play({ engine: 'hls.js', readied: false, link: SLOW, seek: false }),
-      quick ? skip : play({ engine: 'hls.js', readied: true, link: SLOW, seek: false }),
-      quick ? skip : play({ engine: 'native', readied: false, link: SLOW, seek: false }),
-      quick ? skip : play({ engine: 'native', readied: true, link: SLOW, seek: false }),
-      quick ? skip : play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
-    ] as const);
+    const [fastHlsCold, fastNativeCold, fastMp4, slowHlsCold, slowNativeCold, slowMp4] =
+      await runAll(quick, [
+        play({ engine: 'hls.js', readied: false, link: FAST, seek: true }),
+        quick ? skip : play({ engine: 'native', readied: false, link: FAST, seek: true }),
+        play({ engine: 'mp4', readied: false, link: FAST, seek: true }),
+        play({ engine: 'hls.js', readied: false, link: SLOW, seek: false }),
+        quick ? skip : play({ engine: 'native', readied: false, link: SLOW, seek: false }),
+        quick ? skip : play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
+      ] as const);
+    // A readied start plays what the details page fetched: its first frame waits on the CPU, not
+    // on the link, so those runs play one after another, after the rest.
+    const [fastHlsReadied, fastNativeReadied, slowHlsReadied, slowNativeReadied] = await runAll(
+      false,
+      [
+        play({ engine: 'hls.js', readied: true, link: FAST, seek: false }),
+        quick ? skip : play({ engine: 'native', readied: true, link: FAST, seek: false }),
+        quick ? skip : play({ engine: 'hls.js', readied: true, link: SLOW, seek: false }),
+        quick ? skip : play({ engine: 'native', readied: true, link: SLOW, seek: false }),
+      ] as const,
+    );
     const fast = {
       hlsCold: fastHlsCold,
       hlsReadied: fastHlsReadied,

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
 import { freePort, waitUntilAnswering } from './lib/local-server.ts';
 import { MissingPostgres, startCluster } from './pg-cluster.ts';
@@ -56,6 +57,40 @@ function start(script: string, scriptArgs: string[], env: Record<string, string>
   return child;
 }
 
+type Job = { resolve: (result: object) => void; reject: (error: Error) => void };
+type Loader = { child: ChildProcess; waiting: Map<number, Job> };
+const loaders: Loader[] = [];
+let jobs = 0;
+
+/**
+ * The load-generating processes, started once: starting one per load took a third of a second
+ * of each case's time.
+ */
+function loader(index: number): Loader {
+  if (loaders[index] === undefined) {
+    const child = spawn(process.execPath, [path.join(serverDir, 'scripts', 'bench-load.ts')], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    const waiting = new Map<number, Job>();
+    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+      const { id, result } = JSON.parse(line) as { id: number; result: object };
+      waiting.get(id)?.resolve(result);
+      waiting.delete(id);
+    });
+    child.on('exit', (code) => {
+      for (const job of waiting.values()) job.reject(new Error(`load generator failed (${code})`));
+      waiting.clear();
+    });
+    loaders[index] = { child, waiting };
+  }
+  return loaders[index];
+}
+
+function stopLoaders() {
+  for (const { child } of loaders.splice(0)) child.stdin!.end();
+}
+
 function load(
   url: string,
   connections: number,
@@ -64,7 +99,7 @@ function load(
   seconds = SECONDS,
 ) {
   const processes = connections === 1 ? 1 : LOADERS;
-  const runs = Array.from({ length: processes }, () => {
+  const runs = Array.from({ length: processes }, (_, index) => {
     const options = {
       url,
       connections: connections / processes,
@@ -73,21 +108,11 @@ function load(
       headers,
       body: c.body,
     };
+    const { child, waiting } = loader(index);
+    const id = (jobs += 1);
     return new Promise<object>((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        [path.join(serverDir, 'scripts', 'bench-load.ts'), JSON.stringify(options)],
-        {
-          stdio: ['ignore', 'pipe', 'inherit'],
-        },
-      );
-      let out = '';
-      child.stdout.on('data', (d) => (out += d));
-      child.on('exit', (code) =>
-        code === 0
-          ? resolve(JSON.parse(out))
-          : reject(new Error(`load generator failed (${code})`)),
-      );
+      waiting.set(id, { resolve, reject });
+      child.stdin!.write(`${JSON.stringify({ id, options })}\n`);
     });
   });
   return Promise.all(runs).then((results): Figures => {
@@ -371,6 +396,7 @@ async function loadPart() {
       );
     }
   }
+  stopLoaders();
   const failures = columns.flatMap((c) =>
     [...c.figures]
       .filter(([, f]) => f.errors > 0)

@@ -22,10 +22,12 @@ together \
   "Android manifest (prebuild into a throwaway folder)" "npm run --silent test:android-manifest" \
   "Android export" "npm run --silent export:android" \
   "web export" "npm run --silent build:web"
-# The suites on the demo media and the web export. The browser tests wait on the app's own
-# states, never on the clock, so they share the machine with the others.
+# The unit and component tests alone: their service tests start real backends against a
+# deadline, which a machine busy with the suites below can miss.
+together "unit and component tests" "npm run --silent test:unit"
+# The backend suites and the browser tests. The browser tests wait on the app's own states, never
+# on the clock, so they share the machine with the backend suites.
 together \
-  "unit and component tests" "npm run --silent test:unit" \
   "backend on the embedded database" "npm run --silent test:server" \
   "backend on PostgreSQL" "npm run --silent test:server:pg" \
   "browser tests" "npm run --silent test:e2e"

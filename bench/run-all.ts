@@ -57,6 +57,10 @@ function run([name, [command, ...args]]: Benchmark, shared: boolean) {
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
   return new Promise<boolean>((resolve) => {
+    child.on('error', (error) => {
+      console.error(`${name}: could not start: ${error.message}`);
+      resolve(false);
+    });
     child.on('close', (code, signal) => {
       const seconds = ((performance.now() - started) / 1000).toFixed(0);
       if (shared) process.stdout.write(`\n-- ${name} --\n${Buffer.concat(output).toString()}`);

@@ -13,7 +13,8 @@
 // - stalls: `waiting` after the first frame, and those after its first 10 s;
 // - seek to 80 %: a click on the app's seek bar until a frame of that position is on screen.
 // Then, unthrottled, how long hls.js takes to show its top rendition. It prints figures beside
-// their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly.
+// their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly,
+// the cold ones (which wait on their links) side by side.
 // The backend listens on a free port, or on `BENCH_PORT` when set.
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -364,6 +365,26 @@ async function topRun(browser: Browser, base: string, address: string, mp4: stri
   return reached ? reached.topAt - reached.pressedAt : undefined;
 }
 
+type Outcomes<T extends readonly (() => Promise<unknown>)[]> = {
+  -readonly [K in keyof T]: Awaited<ReturnType<T[K]>>;
+};
+
+/**
+ * The runs' results in order, played side by side or one after another. Each run has a browser
+ * context and an emulated link of its own: runs that wait on their links far more than on the
+ * CPU can share the machine, as quick mode has them do; the full mode gives each run the machine
+ * alone.
+ */
+async function runAll<T extends readonly (() => Promise<unknown>)[]>(
+  sideBySide: boolean,
+  runs: T,
+): Promise<Outcomes<T>> {
+  if (sideBySide) return (await Promise.all(runs.map((run) => run()))) as Outcomes<T>;
+  const results: unknown[] = [];
+  for (const run of runs) results.push(await run());
+  return results as Outcomes<T>;
+}
+
 const seconds = (ms: number | undefined) =>
   ms === undefined ? '—' : `${(ms / 1000).toFixed(2)} s`;
 const ratio = (a: number | undefined, b: number | undefined) =>
@@ -403,32 +424,41 @@ async function main() {
         `; each run plays ${PLAY_MS / 1000} s` +
         (quick ? ' (quick: the default path and the MP4 only)' : ''),
     );
-    const play = (run: Run) => playRun(browser, backend.url, address, media.mp4, run);
+    const play = (run: Run) => () => playRun(browser, backend.url, address, media.mp4, run);
+    const skip = () => Promise.resolve(undefined);
+    const [fastHlsCold, fastNativeCold, fastMp4, slowHlsCold, slowNativeCold, slowMp4] =
+      await runAll(quick, [
+        play({ engine: 'hls.js', readied: false, link: FAST, seek: true }),
+        quick ? skip : play({ engine: 'native', readied: false, link: FAST, seek: true }),
+        play({ engine: 'mp4', readied: false, link: FAST, seek: true }),
+        play({ engine: 'hls.js', readied: false, link: SLOW, seek: false }),
+        quick ? skip : play({ engine: 'native', readied: false, link: SLOW, seek: false }),
+        quick ? skip : play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
+      ] as const);
+    // A readied start plays what the details page fetched: its first frame waits on the CPU, not
+    // on the link, so those runs play one after another, after the rest.
+    const [fastHlsReadied, fastNativeReadied, slowHlsReadied, slowNativeReadied] = await runAll(
+      false,
+      [
+        play({ engine: 'hls.js', readied: true, link: FAST, seek: false }),
+        quick ? skip : play({ engine: 'native', readied: true, link: FAST, seek: false }),
+        quick ? skip : play({ engine: 'hls.js', readied: true, link: SLOW, seek: false }),
+        quick ? skip : play({ engine: 'native', readied: true, link: SLOW, seek: false }),
+      ] as const,
+    );
     const fast = {
-      hlsCold: await play({ engine: 'hls.js', readied: false, link: FAST, seek: true }),
-      hlsReadied: await play({ engine: 'hls.js', readied: true, link: FAST, seek: false }),
-      nativeCold: quick
-        ? undefined
-        : await play({ engine: 'native', readied: false, link: FAST, seek: true }),
-      nativeReadied: quick
-        ? undefined
-        : await play({ engine: 'native', readied: true, link: FAST, seek: false }),
-      mp4: await play({ engine: 'mp4', readied: false, link: FAST, seek: true }),
+      hlsCold: fastHlsCold,
+      hlsReadied: fastHlsReadied,
+      nativeCold: fastNativeCold,
+      nativeReadied: fastNativeReadied,
+      mp4: fastMp4,
     };
     const slow = {
-      hlsCold: await play({ engine: 'hls.js', readied: false, link: SLOW, seek: false }),
-      hlsReadied: quick
-        ? undefined
-        : await play({ engine: 'hls.js', readied: true, link: SLOW, seek: false }),
-      nativeCold: quick
-        ? undefined
-        : await play({ engine: 'native', readied: false, link: SLOW, seek: false }),
-      nativeReadied: quick
-        ? undefined
-        : await play({ engine: 'native', readied: true, link: SLOW, seek: false }),
-      mp4: quick
-        ? undefined
-        : await play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
+      hlsCold: slowHlsCold,
+      hlsReadied: slowHlsReadied,
+      nativeCold: slowNativeCold,
+      nativeReadied: slowNativeReadied,
+      mp4: slowMp4,
     };
     const top = await topRun(browser, backend.url, address, media.mp4);
 

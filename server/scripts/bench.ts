@@ -1,11 +1,14 @@
-// Benchmark of the hot paths on a generated 10,000-title catalogue, against a floor server.
-// Usage: npm run bench [-- --quick] [-- --titles N]
+// Benchmark of the hot paths on a generated 10,000-title catalogue, against a floor server
+// (`load`), and of a fresh server's memory under a flood of distinct queries and its failed
+// sign-ins (`memory`).
+// Usage: npm run bench [-- --quick] [-- --titles N] [-- --part load|memory]
 // PostgreSQL figures are added when Debian's postgresql package is installed.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
 import { freePort, waitUntilAnswering } from './lib/local-server.ts';
 import { MissingPostgres, startCluster } from './pg-cluster.ts';
@@ -21,8 +24,14 @@ const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 const titlesArg = args.indexOf('--titles');
 const TITLES = titlesArg === -1 ? 10_000 : Number(args[titlesArg + 1]);
+const partArg = args.indexOf('--part');
+const PARTS = partArg === -1 ? ['load', 'memory'] : [args[partArg + 1]];
+if (!PARTS.every((part) => part === 'load' || part === 'memory')) {
+  console.error(`--part takes load or memory, not ${PARTS.join(', ')}`);
+  process.exit(2);
+}
 const SECONDS = quick ? 2 : 10;
-const WARM_UP_SECONDS = 1;
+const WARM_UP_SECONDS = 3;
 const CONCURRENCY = [1, 16];
 const LOADERS = 8; // load-generating processes at concurrency 16
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -48,6 +57,40 @@ function start(script: string, scriptArgs: string[], env: Record<string, string>
   return child;
 }
 
+type Job = { resolve: (result: object) => void; reject: (error: Error) => void };
+type Loader = { child: ChildProcess; waiting: Map<number, Job> };
+const loaders: Loader[] = [];
+let jobs = 0;
+
+/**
+ * The load-generating processes, started once: starting one per load took a third of a second
+ * of each case's time.
+ */
+function loader(index: number): Loader {
+  if (loaders[index] === undefined) {
+    const child = spawn(process.execPath, [path.join(serverDir, 'scripts', 'bench-load.ts')], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    const waiting = new Map<number, Job>();
+    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+      const { id, result } = JSON.parse(line) as { id: number; result: object };
+      waiting.get(id)?.resolve(result);
+      waiting.delete(id);
+    });
+    child.on('exit', (code) => {
+      for (const job of waiting.values()) job.reject(new Error(`load generator failed (${code})`));
+      waiting.clear();
+    });
+    loaders[index] = { child, waiting };
+  }
+  return loaders[index];
+}
+
+function stopLoaders() {
+  for (const { child } of loaders.splice(0)) child.stdin!.end();
+}
+
 function load(
   url: string,
   connections: number,
@@ -56,7 +99,7 @@ function load(
   seconds = SECONDS,
 ) {
   const processes = connections === 1 ? 1 : LOADERS;
-  const runs = Array.from({ length: processes }, () => {
+  const runs = Array.from({ length: processes }, (_, index) => {
     const options = {
       url,
       connections: connections / processes,
@@ -65,21 +108,11 @@ function load(
       headers,
       body: c.body,
     };
+    const { child, waiting } = loader(index);
+    const id = (jobs += 1);
     return new Promise<object>((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        [path.join(serverDir, 'scripts', 'bench-load.ts'), JSON.stringify(options)],
-        {
-          stdio: ['ignore', 'pipe', 'inherit'],
-        },
-      );
-      let out = '';
-      child.stdout.on('data', (d) => (out += d));
-      child.on('exit', (code) =>
-        code === 0
-          ? resolve(JSON.parse(out))
-          : reject(new Error(`load generator failed (${code})`)),
-      );
+      waiting.set(id, { resolve, reject });
+      child.stdin!.write(`${JSON.stringify({ id, options })}\n`);
     });
   });
   return Promise.all(runs).then((results): Figures => {
@@ -112,10 +145,11 @@ async function measure(targets: { key: string; target: Target }[]) {
     await check.arrayBuffer();
     prepared.push({ key, url, headers, c });
   }
-  for (const { url, headers, c } of prepared) {
-    // Warm the response cache and the JIT before measuring.
-    await load(url, 16, headers, c, WARM_UP_SECONDS);
-  }
+  // Warm the response cache and the JIT before measuring. Nothing is measured yet, so the
+  // targets are warmed at once, for longer than one alone would need.
+  await Promise.all(
+    prepared.map(({ url, headers, c }) => load(url, 16, headers, c, WARM_UP_SECONDS)),
+  );
   for (const connections of CONCURRENCY) {
     for (const { key, url, headers, c } of prepared) {
       figures.set(`${key}@${connections}`, await load(url, connections, headers, c));
@@ -140,13 +174,17 @@ function rawBody(url: string, headers: Record<string, string>) {
   );
 }
 
-async function backend(label: string, env: Record<string, string>) {
-  const seed = spawnSync(
+function seed(env: Record<string, string>) {
+  const run = spawnSync(
     process.execPath,
     [path.join(serverDir, 'scripts', 'catalogue.ts'), 'seed', '--titles', String(TITLES)],
     { env: { ...process.env, ...env }, encoding: 'utf8' },
   );
-  if (seed.status !== 0) throw new Error(`seeding failed: ${seed.stderr}`);
+  if (run.status !== 0) throw new Error(`seeding failed: ${run.stderr}`);
+}
+
+async function backend(label: string, env: Record<string, string>) {
+  seed(env);
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = start(path.join(serverDir, 'src', 'main.ts'), [], {
@@ -284,11 +322,10 @@ async function memoryAndSignIn(env: Record<string, string>) {
 
 const fmt = (n: number | undefined, digits = 0) => (n === undefined ? '—' : n.toFixed(digits));
 
-async function main() {
+async function loadPart() {
   const columns: { label: string; figures: Map<string, Figures> }[] = [];
   const lite = await backend('pglite', { DATA_DIR: path.join(work, 'pglite') });
   columns.push({ label: 'PGlite', figures: lite.figures });
-  const memory = await memoryAndSignIn({ DATA_DIR: path.join(work, 'pglite') });
 
   let pgNote = '';
   try {
@@ -359,17 +396,7 @@ async function main() {
       );
     }
   }
-  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-  const cacheMb = loadConfig({}).cacheMaxBytes / 1024 / 1024;
-  console.log(
-    `\nResident memory (PGlite, default settings): idle ${mib(memory.idle)}, after ` +
-      `${FLOOD_QUERIES.toLocaleString('en')} distinct anonymous queries ${mib(memory.flooded)} ` +
-      `(target below idle + CACHE_MAX_MB ${cacheMb} + 64 = ${mib(memory.idle + (cacheMb + 64) * 1024 * 1024)}).`,
-  );
-  console.log(
-    `Failed sign-in, median of ${SIGNINS}: unknown address ${memory.unknown.toFixed(1)} ms, ` +
-      `wrong password ${memory.wrong.toFixed(1)} ms.`,
-  );
+  stopLoaders();
   const failures = columns.flatMap((c) =>
     [...c.figures]
       .filter(([, f]) => f.errors > 0)
@@ -382,8 +409,25 @@ async function main() {
   }
 }
 
+async function memoryPart() {
+  const env = { DATA_DIR: path.join(work, 'memory') };
+  seed(env);
+  const memory = await memoryAndSignIn(env);
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  const cacheMb = loadConfig({}).cacheMaxBytes / 1024 / 1024;
+  console.log(
+    `\nResident memory (PGlite, default settings): idle ${mib(memory.idle)}, after ` +
+      `${FLOOD_QUERIES.toLocaleString('en')} distinct anonymous queries ${mib(memory.flooded)} ` +
+      `(target below idle + CACHE_MAX_MB ${cacheMb} + 64 = ${mib(memory.idle + (cacheMb + 64) * 1024 * 1024)}).`,
+  );
+  console.log(
+    `Failed sign-in, median of ${SIGNINS}: unknown address ${memory.unknown.toFixed(1)} ms, ` +
+      `wrong password ${memory.wrong.toFixed(1)} ms.`,
+  );
+}
+
 try {
-  await main();
+  for (const part of PARTS) await (part === 'load' ? loadPart() : memoryPart());
 } finally {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
   fs.rmSync(work, { recursive: true, force: true });

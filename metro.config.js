@@ -15,14 +15,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 
-module.exports = config;
 // A module runs when it is first used, not when its script loads, so the web's first script
-// runs only what the splash draws. The signed-in stack's own code is the exception on the web:
-// each of its screens runs with everything it imports when the chunk arrives, while the splash
-// shows (one screen per task, see screenChunk.tsx), which keeps that work out of the press
-// that opens the dashboard.
-const SIGNED_IN_ONLY = new RegExp(
+// runs only what the splash draws. Two exceptions on the web, whose imports are plain:
+// - the signed-in stack's own code: each of its screens runs with everything it imports when
+//   the chunk arrives, while the splash shows (one screen per task, see screenChunk.tsx), which
+//   keeps that work out of the press that opens the dashboard;
+// - the store and the services, whose loops over whole catalogues would otherwise look each
+//   imported function up again on every call.
+const EAGER = new RegExp(
   [
+    '/src/(store|services)/',
     '/src/screens/(home|newAndHot|downloads|details|player|profiles|search|settings)/',
     '/src/navigation/(DashboardTabNavigator|TitleAddressPages)\\.tsx$',
     '/node_modules/(@react-navigation/bottom-tabs|@shopify/flash-list|@vibrant|node-vibrant|' +
@@ -31,10 +33,12 @@ const SIGNED_IN_ONLY = new RegExp(
   ].join('|'),
 );
 // Metro asks `path in blockList` for each module it transforms.
-const signedInOnly = new Proxy({}, { has: (_, file) => SIGNED_IN_ONLY.test(String(file)) });
+const eager = new Proxy({}, { has: (_, file) => EAGER.test(String(file)) });
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: {
     experimentalImportSupport: true,
-    inlineRequires: platform === 'web' ? { blockList: signedInOnly } : true,
+    inlineRequires: platform === 'web' ? { blockList: eager } : true,
   },
 });
+
+module.exports = config;

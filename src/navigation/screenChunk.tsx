@@ -1,9 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryDelay } from '../services/api/retryDelay';
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { retryUntilDone } from '../services/api/retryUntilDone';
+import { yieldToUi } from '../services/documents/yieldToUi';
 
 /**
  * Modules run when first used: each screen's module runs now, while the splash shows, rather
@@ -11,7 +10,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 async function warmUp(screens: object) {
   for (const name of Object.keys(screens)) {
-    await nextTask();
+    await yieldToUi();
     void (screens as Record<string, unknown>)[name];
   }
 }
@@ -19,25 +18,23 @@ async function warmUp(screens: object) {
 /**
  * A group of screens that the web loads as a chunk of its own. One request serves every
  * screen of it; a failed fetch (the network gone on a first visit) is tried again with growing
- * pauses, so the screen's background stays up until the chunk arrives instead of the app
- * failing.
+ * pauses and as soon as the device is back online, so the screen's background stays up until
+ * the chunk arrives instead of the app failing.
  */
 export function screenChunk<Screens extends object>(load: () => Promise<Screens>) {
   let loading: Promise<Screens> | undefined;
   let loaded: Screens | undefined;
 
   function loadScreens(): Promise<Screens> {
-    loading ??= (async () => {
-      for (let failures = 1; ; failures += 1) {
-        try {
-          loaded = await load();
-          void warmUp(loaded);
-          return loaded;
-        } catch {
-          await new Promise((resolve) => setTimeout(resolve, retryDelay(failures)));
-        }
-      }
-    })();
+    loading ??= new Promise((resolve) => {
+      retryUntilDone(load, {
+        onSuccess: (screens) => {
+          loaded = screens;
+          void warmUp(screens);
+          resolve(screens);
+        },
+      });
+    });
     return loading;
   }
 

@@ -8,9 +8,9 @@ const SERVER_READERS =
   '^src/services/(records|auth|api/http)\\.ts$|^src/screens/onboarding/CreateAccount\\.tsx$';
 
 // The signed-in stack's own screens, which the web loads as a chunk.
-const SIGNED_IN =
-  '^src/screens/(home|newAndHot|downloads|details|player|profiles|search|settings)/|' +
-  '^src/navigation/(DashboardTabNavigator|TitleAddressPages)\\.tsx$';
+const SIGNED_IN = require('./scripts/web/signed-in-paths.cjs')
+  .map((pattern) => `^${pattern}`)
+  .join('|');
 
 // The signed-out journey's screens past the splash, which the web loads as a chunk of their own
 // while the splash shows (the help page also opens from the signed-in stack).

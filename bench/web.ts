@@ -2,9 +2,9 @@
 // slow link (400 kbit/s each way, 400 ms latency) and unthrottled. Each load is a fresh
 // browser context (empty cache, no service worker) and measures the bytes that crossed the
 // wire until onboarding was usable, the first paint and first contentful paint (the loading
-// shell's logo), and when onboarding was usable, its sign-up button drawn (after the splash's 2500 ms). The baseline,
-// measured in the same run, is the same load with compression refused (`Accept-Encoding:
-// identity`), which is what the export sent before it was precompressed. Targets on the slow
+// shell's logo), and when onboarding was usable, its sign-up button drawn (after the splash's
+// 2500 ms). The baseline, measured in the same run, is the same load with compression refused
+// (`Accept-Encoding: identity`), which is what the export sent before it was precompressed. Targets on the slow
 // link: first paint ≤ 2 s, onboarding ≤ 8 s, bytes sent ≤ 1.1× the brotli size of the files
 // fetched (so every file is sent compressed, and none twice); the entry chunk ≤ 250 kB brotli.
 // Beside those rows, Lighthouse's mobile scores of the start page and of Home signed in,

@@ -1,13 +1,19 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
-
-import App from './src/navigation/App';
-import { APP_IDENTITY } from './src/navigation/appIdentity';
+import { App } from './src/navigation/App';
+import { registerApp } from './src/navigation/registerApp';
+import { runInSteps } from './src/navigation/runInSteps';
 import { retryPendingSignOuts } from './src/services/auth';
+import { store } from './src/store';
 
-// Expo's native host and web entry start "main"; the app's own name is registered too.
-registerRootComponent(App);
-AppRegistry.registerComponent(APP_IDENTITY.name, () => App);
-
-// Sessions signed out while offline are revoked once the server can be reached again.
-retryPendingSignOuts().catch(() => undefined);
+// Modules run when first used (metro.config.js), so each step runs the modules it names; the
+// web gives each step a task of its own.
+runInSteps([
+  // Sessions signed out while offline are revoked once the server can be reached again.
+  () => retryPendingSignOuts().catch(() => undefined),
+  // Creating the store starts restoring the stored state.
+  () => store,
+  () => App,
+  // React DOM, with the module that registers the app.
+  () => registerApp,
+  // Expo's web runtime, then the registration, which schedules the first render.
+  () => registerApp(),
+]);

@@ -5,7 +5,7 @@ import { AppShell } from './AppShell';
 import { Route } from './Route';
 
 /** The root composition. */
-export default function App() {
+export function App() {
   // The first drawing of the whole app is deferred to a render React does in slices, so the
   // page handles input between them.
   const started = useDeferredValue(true, false);

@@ -5,8 +5,12 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
@@ -16,7 +20,7 @@ import { createLinking } from './linking';
 import { PersistenceGate } from './PersistenceGate';
 import { ROUTES } from './routes';
 import { TitleUnavailableNotice } from './TitleUnavailableNotice';
-import { COLUMN_LIMIT } from '../components/device';
+import { COLUMN_LIMIT, DEVICE } from '../components/device';
 import { PressShield } from '../components/PressShield';
 import { holdPresses } from '../hooks/pressHold';
 import type { AppStore } from '../store/createAppStore';
@@ -29,6 +33,20 @@ export interface AppShellProps {
   persistor: Persistor;
   children: ReactNode;
 }
+
+// Android's host knows the safe area before the app starts; a browser measures it after the first
+// render, and until then the provider would draw nothing, then the whole app in one long task.
+// So the first frame assumes the column with no insets, which is what nearly every browser
+// measures; a different measurement follows as an update.
+const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: (Dimensions.get('window').width - DEVICE.width) / 2,
+    y: 0,
+    width: DEVICE.width,
+    height: DEVICE.height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 // The browser pages set the tab's title themselves, after every move.
 const DOCUMENT_TITLE = { enabled: false };
@@ -81,7 +99,7 @@ export function AppShell({ store, persistor, children }: AppShellProps) {
       <PersistenceGate persistor={persistor}>
         <GestureRoot style={styles.root}>
           <View style={[styles.root, COLUMN_LIMIT]}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
               <NavigationContainer
                 ref={navigation}
                 theme={DarkTheme}

@@ -9,7 +9,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { CONTAINED_OVERSCROLL, KEYBOARD_SCROLLABLE } from './device';
+import { CONTAINED_OVERSCROLL, DEVICE, KEYBOARD_SCROLLABLE } from './device';
 
 export interface PagerHandle {
   setPage(index: number): void;
@@ -38,7 +38,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   ref,
 ) {
   const scroller = useRef<ScrollViewInstance>(null);
-  const [width, setWidth] = useState(0);
+  // The pages are drawn at the column's width before their frame is measured: that is the width
+  // they are given, so the measurement changes nothing and no page is drawn a second time.
+  const [width, setWidth] = useState(DEVICE.width);
   const current = useRef(0);
 
   const report = (index: number) => {

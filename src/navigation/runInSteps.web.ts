@@ -2,8 +2,8 @@ import { yieldToUi } from '../services/documents/yieldToUi';
 
 /**
  * Runs the steps in order, each in a task of its own after the one that called, so the page
- * handles input between them: on a phone-class CPU the first script's modules take about
- * 100 ms to run at once.
+ * handles input between them: on a phone-class CPU the first script's modules take 150 ms or
+ * more to run at once.
  */
 export function runInSteps(steps: readonly (() => unknown)[]): void {
   void (async () => {

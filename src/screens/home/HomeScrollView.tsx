@@ -3,7 +3,7 @@ import { useDeferredValue } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { HEADER_HEIGHT } from './homeValues';
+import { HEADER_HEIGHT, homeRowType } from './homeValues';
 import { renderCard } from './renderCard';
 import {
   LIST_END_SPACE,
@@ -28,7 +28,7 @@ export function HomeScrollView(props: HomeListProps) {
       testID="home-rows"
       data={rows}
       keyExtractor={listKey}
-      getItemType={(row) => (row.data.length === 0 ? 'empty' : row.type)}
+      getItemType={homeRowType}
       renderItem={({ item }) => renderCard(item)}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}

@@ -1,4 +1,11 @@
-import { accentSource, backgroundAt, blurTarget, gridCardLayout, headerValues } from './homeValues';
+import {
+  accentSource,
+  backgroundAt,
+  blurTarget,
+  gridCardLayout,
+  headerValues,
+  homeRowType,
+} from './homeValues';
 import type { HomeRow, TitleRecord } from '../../services/records';
 
 const title = (id: number, thumbnail?: string): TitleRecord => ({ id, name: `T${id}`, thumbnail });
@@ -7,6 +14,17 @@ const row = (type: string, data: TitleRecord[]): HomeRow => ({
   type,
   genre: { id: 1, name: 'Drama' },
   data,
+});
+
+describe('homeRowType', () => {
+  it.each<[string, HomeRow | undefined, string]>([
+    ['a row with titles is of its own type', row('genre', [title(1)]), 'genre'],
+    ['a row without titles is empty', row('genre', []), 'empty'],
+    // Asked while the list lays out a list that has just grown shorter.
+    ['a place past the data is empty', undefined, 'empty'],
+  ])('%s', (_, value, type) => {
+    expect(homeRowType(value)).toBe(type);
+  });
 });
 
 describe('headerValues', () => {

@@ -4,6 +4,14 @@ import type { HomeRow, TitleRecord } from '../../services/records';
 import { colors } from '../../theme';
 
 export const HEADER_HEIGHT = 155;
+
+/**
+ * The kind of cell a home row is drawn in, for the list's recycling. The list also asks about
+ * places past its data while it lays out a list that has just grown shorter: those are empty.
+ */
+export function homeRowType(row: HomeRow | undefined): string {
+  return row == null || row.data.length === 0 ? 'empty' : row.type;
+}
 const HEADER_COLLAPSED = 110;
 
 export interface HeaderValues {

@@ -1,6 +1,7 @@
 // The main thread's tasks in three moments every user meets, traced in Chromium at 4× CPU
 // slowdown (a phone-class CPU) against the web export on the real backend:
-// - the start: from the address typed until onboarding is usable, its sign-up button drawn (splash included);
+// - the start: from the address typed until onboarding is usable, its sign-up button drawn
+//   (splash included);
 // - the dashboard's opening: from the tap on the first profile tile until Home is drawn;
 // - Home's first rows: from Home drawn until a second after its first row (the featured card).
 // Per moment and catalogue size it prints the longest three tasks (with what filled them), the

@@ -4,9 +4,10 @@
 // wire until onboarding was usable, the first paint and first contentful paint (the loading
 // shell's logo), and when onboarding was usable, its sign-up button drawn (after the splash's
 // 2500 ms). The baseline, measured in the same run, is the same load with compression refused
-// (`Accept-Encoding: identity`), which is what the export sent before it was precompressed. Targets on the slow
-// link: first paint ≤ 2 s, onboarding ≤ 8 s, bytes sent ≤ 1.1× the brotli size of the files
-// fetched (so every file is sent compressed, and none twice); the entry chunk ≤ 250 kB brotli.
+// (`Accept-Encoding: identity`), which is what the export sent before it was precompressed.
+// Targets on the slow link: first paint ≤ 2 s, onboarding ≤ 8 s, bytes sent ≤ 1.1× the brotli
+// size of the files fetched (so every file is sent compressed, and none twice); the entry chunk
+// ≤ 250 kB brotli.
 // Beside those rows, Lighthouse's mobile scores of the start page and of Home signed in,
 // with the audits that fail. Targets: the start page's Performance ≥ 90 and Accessibility,
 // Best practices and SEO 100; Home's Performance ≥ 80.

@@ -256,10 +256,12 @@ const onboarding3 = () =>
       `<path d="M402 412L458 468M458 412L402 468" stroke="${WHITE}" stroke-width="18" stroke-linecap="round"/>`,
   );
 
-const palettePng = (image) => image.png({ palette: true, compressionLevel: 9, effort: 10 });
-
-// The web draws the logo from its vector form: a fraction of the picture's bytes, sharp at any size.
-const asSvg = null;
+// Each image is drawn as SVG text; its encoder turns that text into the file's bytes.
+const raster = (encode) => (svg) => encode(sharp(Buffer.from(svg))).toBuffer();
+const palettePng = raster((image) => image.png({ palette: true, compressionLevel: 9, effort: 10 }));
+// The web draws the logo from its vector form: a fraction of the picture's bytes, sharp at any
+// size.
+const asSvg = (svg) => `${svg}\n`;
 
 const IMAGES = [
   ['src/assets/images/logo.png', logo, palettePng],
@@ -268,13 +270,13 @@ const IMAGES = [
   [
     'src/assets/images/headshot.jpg',
     headshot,
-    (image) => image.jpeg({ quality: 82, mozjpeg: true }),
+    raster((image) => image.jpeg({ quality: 82, mozjpeg: true })),
   ],
   // The fade needs every alpha step, so it keeps full colour depth instead of a palette.
   [
     'src/assets/images/bottom-shadow.png',
     bottomShadow,
-    (image) => image.png({ compressionLevel: 9 }),
+    raster((image) => image.png({ compressionLevel: 9 })),
   ],
   ['src/assets/images/home_tab_icon.png', homeTabIcon, palettePng],
   ['src/assets/images/new_and_hot_tab_icon.png', newAndHotTabIcon, palettePng],
@@ -291,10 +293,7 @@ let total = 0;
 for (const [file, draw, encode] of IMAGES) {
   const target = join(ROOT, file);
   await mkdir(dirname(target), { recursive: true });
-  await writeFile(
-    target,
-    encode === asSvg ? `${draw()}\n` : await encode(sharp(Buffer.from(draw()))).toBuffer(),
-  );
+  await writeFile(target, await encode(draw()));
   const { size } = await stat(target);
   total += size;
   console.log(`${file}  ${(size / 1024).toFixed(1)} KB`);

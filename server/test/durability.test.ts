@@ -8,6 +8,7 @@ import {
   adminUrl,
   api,
   cleanUpAtEnd,
+  exited,
   freePort,
   freshStorage,
   serverDir,
@@ -15,7 +16,6 @@ import {
   spawnServer,
   startTestServer,
   waitForHealth,
-  exited,
 } from './helpers.ts';
 
 const cleanUp = cleanUpAtEnd();

@@ -4,6 +4,7 @@ import type { HomeRow, TitleRecord } from '../../services/records';
 import { colors } from '../../theme';
 
 export const HEADER_HEIGHT = 155;
+const HEADER_COLLAPSED = 110;
 
 /**
  * The kind of cell a home row is drawn in, for the list's recycling. The list also asks about
@@ -12,7 +13,6 @@ export const HEADER_HEIGHT = 155;
 export function homeRowType(row: HomeRow | undefined): string {
   return row == null || row.data.length === 0 ? 'empty' : row.type;
 }
-const HEADER_COLLAPSED = 110;
 
 export interface HeaderValues {
   heightHeader: number;

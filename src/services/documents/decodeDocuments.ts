@@ -15,13 +15,30 @@ const BLOCK_CHARS = 32 * 1024;
 
 export type DecodeOptions = { freeze?: boolean };
 
+const isOpen = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !Object.isFrozen(value);
+
+// Freezes an open JSON value and everything open inside it. Arrays are walked by index: their
+// keys would be a list of new strings.
+function freezeOpen(value: object) {
+  Object.freeze(value);
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
+      if (isOpen(item)) freezeOpen(item);
+    }
+    return;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if (isOpen(item)) freezeOpen(item);
+  }
+}
+
 /** Freezes a decoded JSON value and everything inside it. */
 function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record)) deepFreeze(record[key]);
-  }
+  if (isOpen(value)) freezeOpen(value);
   return value;
 }
 

@@ -9,6 +9,7 @@ import {
 import type { StorageChanges, StorageEngine, StoredValue } from './storageEngine';
 import { collectionKey, loadCollections } from './storedCollections';
 import type { CachedCollection } from '../../services/documents/collectionCache';
+import { whenIdle } from '../../services/documents/whenIdle';
 import { yieldToUi } from '../../services/documents/yieldToUi';
 
 // One stored copy of the state under a key: the state's own text and, each under a key of its
@@ -38,11 +39,15 @@ export type StagedWrite = { text: string; collections: CachedCollection[] };
 // Work per task while encoding, so a touch waits at most this long behind a write.
 const ENCODE_SLICE_MS = 8;
 
-/** Encodes `state` in slices, its titles as records of `sources` where they are found. */
+/**
+ * Encodes `state` in slices, its titles as records of `sources` where they are found. It starts
+ * once the UI is idle: a write is never urgent, and the drawing that follows a feed load is.
+ */
 export async function stage(
   state: PlainRecord,
   sources: readonly CachedCollection[],
 ): Promise<StagedWrite> {
+  await whenIdle();
   const copy = await encodeStateInSlices(state, sources, yieldToUi, ENCODE_SLICE_MS);
   const collections = copy.collections.map(
     ({ path, etag }) =>

@@ -1,5 +1,6 @@
 import { GENRES } from '../../server/src/catalogue/demo.ts';
 import { generatedCatalogue } from '../../server/src/catalogue/generated.ts';
+import { keptAsIs } from '../services/documents/collectionCache';
 import { decodeDocuments } from '../services/documents/decodeDocuments';
 
 // A catalogue-sized state for tests and benchmarks, from the same seeded generator as the
@@ -80,7 +81,7 @@ export async function buildCollectionBackedState(titleCount = 10_000, seed = 1) 
       return {
         path,
         etag: `W/"${path}-${seed}"`,
-        body: text,
+        body: keptAsIs(text),
         documents: await decodeDocuments(text),
       };
     }),

@@ -46,8 +46,9 @@ describe('a streamed collection body', () => {
     const { body, documents: decoded } = await readCollectionResponse(streamedResponse(chunkSizes));
     expect(decoded).toEqual(documents);
     expect(Object.isFrozen(decoded[0])).toBe(true);
-    expect((await bytesOf(body)).equals(bytes)).toBe(true);
+    const kept = await body();
+    expect((await bytesOf(kept)).equals(bytes)).toBe(true);
     // The kept body decodes again to the same records, as a restore reads it.
-    expect(await decodeCollectionBody(body)).toEqual(documents);
+    expect(await decodeCollectionBody(kept)).toEqual(documents);
   });
 });

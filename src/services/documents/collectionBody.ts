@@ -1,4 +1,4 @@
-import type { CollectionBody } from './collectionCache';
+import { keptAsIs, type CollectionBody, type KeptBody } from './collectionCache';
 import { decodeDocuments } from './decodeDocuments';
 
 // React Native answers a call only once its whole body is in, with no word of the pieces in
@@ -13,11 +13,11 @@ export const COLLECTION_STALL_MS: number = 60_000;
 export async function readCollectionResponse(
   response: Response,
   progress: () => void = () => undefined,
-): Promise<{ body: CollectionBody; documents: readonly unknown[] }> {
+): Promise<{ body: KeptBody; documents: readonly unknown[] }> {
   // React Native hands the body over as one text.
   const text = await response.text();
   progress();
-  return { body: text, documents: await decodeDocuments(text) };
+  return { body: keptAsIs(text), documents: await decodeDocuments(text) };
 }
 
 /**

@@ -1,61 +1,59 @@
 import type * as Native from './collectionBody';
-import type { CollectionBody } from './collectionCache';
-import { decodeDocuments, DocumentsDecoder, type DecodeOptions } from './decodeDocuments';
+import { keptAsIs, type CollectionBody, type KeptBody } from './collectionCache';
+import { DocumentBytesDecoder } from './decodeDocumentBytes';
+import { decodeDocuments, type DecodeOptions } from './decodeDocuments';
+import { yieldToUi } from './yieldToUi';
 
-// Bytes turned into text at a time. A string past about 128 KB is allocated on its own in the
-// engine's large-object space, which makes decoding several times slower than in small pieces;
-// the network hands over pieces of up to a megabyte or more.
-const TEXT_PIECE_BYTES = 64 * 1024;
-
-// Kept bytes are folded into the body's Blob every so often, so the copy into the Blob is spread
-// over the read instead of made in one long task at its end, and the engine does not hold
-// megabytes of buffers while it decodes.
+// Kept bytes are gathered into the body's Blob this many at a time, so the copy into the Blob
+// is spread over several short tasks.
 const FOLD_BYTES = 4 * 1024 * 1024;
 
 // The body streams in, and each piece gives the call its full time again: a slow but moving
 // download goes on, one that stops is given up as soon as any other read would be.
 export const COLLECTION_STALL_MS: number = 15_000;
 
-/** The bytes of a body as they arrive, gathered into one Blob. */
-class BlobGatherer {
-  private blob = new Blob([]);
+/**
+ * The bytes of a body as they arrive. They become one Blob only when the stored copy asks for
+ * it, after the reads and their drawing: the copy is no part of reaching the screen.
+ */
+class KeptBytes {
   private parts: Uint8Array[] = [];
-  private partBytes = 0;
+  private blob: Promise<Blob> | undefined;
 
   add(bytes: Uint8Array) {
     this.parts.push(bytes);
-    this.partBytes += bytes.byteLength;
-    if (this.partBytes >= FOLD_BYTES) this.fold();
   }
 
-  end(): Blob {
-    this.fold();
-    return this.blob;
-  }
+  readonly asBlob = (): Promise<Blob> => (this.blob ??= this.gather());
 
-  private fold() {
-    this.blob = new Blob([this.blob, ...(this.parts as BlobPart[])]);
+  private async gather(): Promise<Blob> {
+    let blob = new Blob([]);
+    let next = 0;
+    while (next < this.parts.length) {
+      const fold: BlobPart[] = [];
+      for (let bytes = 0; next < this.parts.length && bytes < FOLD_BYTES; next += 1) {
+        fold.push(this.parts[next] as BlobPart);
+        bytes += this.parts[next].byteLength;
+      }
+      blob = new Blob([blob, ...fold]);
+      if (next < this.parts.length) await yieldToUi();
+    }
     this.parts = [];
-    this.partBytes = 0;
+    return blob;
   }
 }
 
-// Reading a multi-megabyte body as one text decodes it in one long task. Here the bytes are
-// turned into text a small piece at a time and the documents decoded as the pieces come.
+// Reading a multi-megabyte body as one text decodes it in one long task. Here the documents
+// are decoded from the bytes as the pieces come, a block at a time.
 async function decodePieces(
   pieces: AsyncIterable<Uint8Array>,
-  options: DecodeOptions & { keep?: BlobGatherer },
+  options: DecodeOptions & { keep?: KeptBytes },
 ) {
-  const decoder = new DocumentsDecoder(options);
-  const text = new TextDecoder();
+  const decoder = new DocumentBytesDecoder(options);
   for await (const piece of pieces) {
     options.keep?.add(piece);
-    for (let start = 0; start < piece.length; start += TEXT_PIECE_BYTES) {
-      const part = piece.subarray(start, start + TEXT_PIECE_BYTES);
-      await decoder.push(text.decode(part, { stream: true }));
-    }
+    await decoder.push(piece);
   }
-  await decoder.push(text.decode());
   return decoder.end();
 }
 
@@ -80,14 +78,14 @@ async function* once(bytes: Uint8Array) {
 export async function readCollectionResponse(
   response: Response,
   progress: () => void = () => undefined,
-): Promise<{ body: CollectionBody; documents: readonly unknown[] }> {
+): Promise<{ body: KeptBody; documents: readonly unknown[] }> {
   if (!response.body) {
     const text = await response.text();
-    return { body: text, documents: await decodeDocuments(text) };
+    return { body: keptAsIs(text), documents: await decodeDocuments(text) };
   }
-  const keep = new BlobGatherer();
+  const keep = new KeptBytes();
   const documents = await decodePieces(streamed(response.body, progress), { keep });
-  return { body: keep.end(), documents };
+  return { body: keep.asBlob, documents };
 }
 
 /**

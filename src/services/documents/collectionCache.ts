@@ -1,12 +1,21 @@
 /** A collection body as kept for the stored copy: the text as received, or on the web its bytes. */
 export type CollectionBody = string | Blob;
 
+/** A kept body, made ready for storage when first asked for. */
+export type KeptBody = () => Promise<CollectionBody>;
+
+/** A body kept as it already is. */
+export const keptAsIs =
+  (body: CollectionBody): KeptBody =>
+  () =>
+    Promise.resolve(body);
+
 /** One collection as the server last answered it: its ETag, its body and the decoded list. */
 export interface CachedCollection {
   readonly path: string;
   readonly etag: string;
   /** The body as received, kept so the device's stored copy can hold it without re-encoding. */
-  readonly body: CollectionBody;
+  readonly body: KeptBody;
   readonly documents: readonly unknown[];
 }
 

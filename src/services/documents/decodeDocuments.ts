@@ -3,15 +3,15 @@ import { yieldToUi } from './yieldToUi';
 // The server writes a collection as `{"documents":[` and a line per document. JSON text never
 // holds a raw line break inside a string, so ",\n" can only stand between two documents, and a
 // large body can be decoded a slice at a time, as it arrives, with the UI handled in between.
-const HEAD = '{"documents":[\n';
-const TAIL = '\n]}';
+export const HEAD = '{"documents":[\n';
+export const TAIL = '\n]}';
 const SEPARATOR = ',\n';
 
 // Work per task: well under one frame, so a touch waits at most this long.
 const SLICE_MS = 8;
 // Text parsed per call: a few hundred documents, far under a slice's work and under the size
 // at which the engine allocates a string on its own.
-const BLOCK_CHARS = 32 * 1024;
+export const BLOCK_CHARS = 32 * 1024;
 
 export type DecodeOptions = { freeze?: boolean };
 
@@ -37,9 +37,25 @@ function freezeOpen(value: object) {
 }
 
 /** Freezes a decoded JSON value and everything inside it. */
-function deepFreeze<T>(value: T): T {
+export function deepFreeze<T>(value: T): T {
   if (isOpen(value)) freezeOpen(value);
   return value;
+}
+
+/** The clock of work done in slices: `if (slices.over) await slices.yield()` between steps. */
+export class Slices {
+  private start = performance.now();
+
+  /** True once this slice has had its time. */
+  get over(): boolean {
+    return performance.now() - this.start > SLICE_MS;
+  }
+
+  /** Lets the UI run, then starts the next slice. */
+  async yield(): Promise<void> {
+    await yieldToUi();
+    this.start = performance.now();
+  }
 }
 
 function documentsOf(json: string): unknown[] {
@@ -50,14 +66,11 @@ function documentsOf(json: string): unknown[] {
 
 /** Freezes the documents of `lists` a slice at a time, in tasks of their own. */
 export async function freezeInSlices(lists: readonly (readonly unknown[])[]): Promise<void> {
-  let sliceStart = performance.now();
+  const slices = new Slices();
   for (const documents of lists) {
     for (const document of documents) {
       deepFreeze(document);
-      if (performance.now() - sliceStart > SLICE_MS) {
-        await yieldToUi();
-        sliceStart = performance.now();
-      }
+      if (slices.over) await slices.yield();
     }
   }
 }
@@ -73,7 +86,7 @@ export class DocumentsDecoder {
   private readonly freeze: boolean;
   private layout: 'unknown' | 'lines' | 'other' = 'unknown';
   private rest = '';
-  private sliceStart = performance.now();
+  private readonly slices = new Slices();
 
   constructor(options: DecodeOptions = {}) {
     this.freeze = options.freeze !== false;
@@ -130,10 +143,7 @@ export class DocumentsDecoder {
         this.documents.push(this.freeze ? deepFreeze(document) : document);
       }
       start = stop + SEPARATOR.length;
-      if (performance.now() - this.sliceStart > SLICE_MS) {
-        await yieldToUi();
-        this.sliceStart = performance.now();
-      }
+      if (this.slices.over) await this.slices.yield();
     }
   }
 }

@@ -263,7 +263,9 @@ describe('collection answers kept beside the state', () => {
     // answer); the bodies are stored as received.
     const entries = first.state.configuration.newAndHot.flatMap((section) => section.data);
     expect(JSON.parse(engine.values.get(STORAGE_KEY)!).titles).toEqual(entries);
-    expect(engine.values.get(`${STORAGE_KEY}/movies@W/"movies-1"`)).toBe(first.collections[0].body);
+    expect(engine.values.get(`${STORAGE_KEY}/movies@W/"movies-1"`)).toBe(
+      await first.collections[0].body(),
+    );
 
     // A change that keeps the same answers writes the state's copy alone.
     written.length = 0;

@@ -10,6 +10,7 @@ import { changesFor, restore, stage, type StagedWrite } from './storedCopy';
 import { createWriteQueue } from './writeQueue';
 import { APP_IDENTITY } from '../../navigation/appIdentity';
 import { CollectionCache } from '../../services/documents/collectionCache';
+import { whenIdle } from '../../services/documents/whenIdle';
 
 /** The key of the stored state: the app's registration name. */
 export const STORAGE_KEY = APP_IDENTITY.name;
@@ -57,7 +58,7 @@ function createPersistence(
   // The ETag of each collection answer on disk, by path. A failed write changed nothing.
   const storedEtags = new Map<string, string>();
   const write = async (key: string, staged: StagedWrite) => {
-    await engine.commit(changesFor(key, staged, storedEtags));
+    await engine.commit(await changesFor(key, staged, storedEtags));
     storedEtags.clear();
     for (const collection of staged.collections) storedEtags.set(collection.path, collection.etag);
   };
@@ -96,7 +97,11 @@ function createPersistence(
       const sources = [...cache.entries()];
       const forget = onDisk.set(sections);
       try {
-        await enqueue(async () => write(key, await stage(sections, sources)));
+        // A write is never urgent, and the drawing that follows a feed load is.
+        await enqueue(async () => {
+          await whenIdle();
+          await write(key, await stage(sections, sources));
+        });
       } catch (error) {
         forget();
         throw error;

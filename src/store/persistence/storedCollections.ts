@@ -1,7 +1,7 @@
 import type { CollectionReference } from './codec';
 import type { StorageEngine, StoredValue } from './storageEngine';
 import { decodeCollectionBody } from '../../services/documents/collectionBody';
-import type { CachedCollection } from '../../services/documents/collectionCache';
+import { keptAsIs, type CachedCollection } from '../../services/documents/collectionCache';
 import { freezeInSlices } from '../../services/documents/decodeDocuments';
 
 // Each collection answer the stored state refers to is kept beside the state's key, as the
@@ -32,7 +32,7 @@ export async function loadCollections(
     references.map(async ({ path, etag }, index) => {
       const body = bodies[index] as StoredValue;
       const documents = await decodeCollectionBody(body);
-      return documents && { path, etag, body, documents };
+      return documents && { path, etag, body: keptAsIs(body), documents };
     }),
   );
   if (decoded.some((collection) => collection === undefined)) return undefined;

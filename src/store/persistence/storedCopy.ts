@@ -9,7 +9,6 @@ import {
 import type { StorageChanges, StorageEngine, StoredValue } from './storageEngine';
 import { collectionKey, loadCollections } from './storedCollections';
 import type { CachedCollection } from '../../services/documents/collectionCache';
-import { whenIdle } from '../../services/documents/whenIdle';
 import { yieldToUi } from '../../services/documents/yieldToUi';
 
 // One stored copy of the state under a key: the state's own text and, each under a key of its
@@ -39,15 +38,11 @@ export type StagedWrite = { text: string; collections: CachedCollection[] };
 // Work per task while encoding, so a touch waits at most this long behind a write.
 const ENCODE_SLICE_MS = 8;
 
-/**
- * Encodes `state` in slices, its titles as records of `sources` where they are found. It starts
- * once the UI is idle: a write is never urgent, and the drawing that follows a feed load is.
- */
+/** Encodes `state` in slices, its titles as records of `sources` where they are found. */
 export async function stage(
   state: PlainRecord,
   sources: readonly CachedCollection[],
 ): Promise<StagedWrite> {
-  await whenIdle();
   const copy = await encodeStateInSlices(state, sources, yieldToUi, ENCODE_SLICE_MS);
   const collections = copy.collections.map(
     ({ path, etag }) =>
@@ -60,16 +55,16 @@ export async function stage(
  * The values one write changes: the state's copy, the collection answers it refers to that are
  * not stored yet, and the removal of those it no longer refers to.
  */
-export function changesFor(
+export async function changesFor(
   key: string,
   staged: StagedWrite,
   storedEtags: ReadonlyMap<string, string>,
-): StorageChanges {
+): Promise<StorageChanges> {
   const changes = new Map<string, StoredValue | null>([[key, staged.text]]);
   const kept = new Map(staged.collections.map((collection) => [collection.path, collection]));
   for (const collection of staged.collections) {
     if (storedEtags.get(collection.path) !== collection.etag) {
-      changes.set(collectionKey(key, collection.path, collection.etag), collection.body);
+      changes.set(collectionKey(key, collection.path, collection.etag), await collection.body());
     }
   }
   for (const [path, etag] of storedEtags) {

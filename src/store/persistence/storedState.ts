@@ -17,7 +17,7 @@ export async function writeStoredState(
   collections: readonly CachedCollection[] = [],
 ): Promise<void> {
   const staged = await stage(state as PlainRecord, collections);
-  await engine.commit(changesFor(STORAGE_KEY, staged, new Map()));
+  await engine.commit(await changesFor(STORAGE_KEY, staged, new Map()));
 }
 
 /** The state the app would restore, or undefined when it would start from its initial state. */

@@ -2,7 +2,7 @@
 
 export const quick = process.argv.includes('--quick');
 export const BASELINE = 100;
-export const SIZES = quick ? [BASELINE, 1_000, 10_000] : [BASELINE, 50_000];
+export const SIZES = quick ? [BASELINE, 1_000, 10_000] : [BASELINE, 1_000, 10_000, 50_000];
 export const ROUNDS = quick ? 1 : 3;
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const PASSWORD = 'bench-password-1';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { colors } from '../theme';
 import type * as Native from './Blur';
@@ -44,14 +44,29 @@ function blurStyle(intensity: number, tint: Native.BlurTint) {
   } as ViewStyle;
 }
 
-export function Blur({ intensity, tint, style, children, testID }: Native.BlurProps) {
-  const animatedStyle = useAnimatedStyle(() =>
-    blurStyle(typeof intensity === 'number' ? intensity : intensity.get(), tint),
-  );
+function AnimatedBlur({
+  intensity,
+  tint,
+  style,
+  children,
+  testID,
+}: Native.BlurProps & { intensity: SharedValue<number> }) {
+  const animatedStyle = useAnimatedStyle(() => blurStyle(intensity.get(), tint));
   return (
     <Animated.View testID={testID} style={[style, animatedStyle]}>
       {children}
     </Animated.View>
+  );
+}
+
+// A fixed blur is a plain view: an animated one costs its first drawing several times more.
+export function Blur(props: Native.BlurProps) {
+  const { intensity, tint, style, children, testID } = props;
+  if (typeof intensity !== 'number') return <AnimatedBlur {...props} intensity={intensity} />;
+  return (
+    <View testID={testID} style={[style, blurStyle(intensity, tint)]}>
+      {children}
+    </View>
   );
 }
 

@@ -48,6 +48,8 @@ async function openDashboard(userBgColor = '#123456') {
     open: ROUTES.DASHBOARD_SCREEN,
     params: { userWatching: 'Ann', userBgColor },
   });
+  // The tab bar follows the tab's first drawing.
+  await screen.findByTestId('tab-home');
   return view;
 }
 

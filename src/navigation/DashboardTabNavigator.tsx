@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ROUTES } from './routes';
@@ -33,13 +33,20 @@ function TabBarBackground() {
   return <Blur tint="dark" intensity={100} style={StyleSheet.absoluteFill} />;
 }
 
+// The bar is drawn in a task of its own, just after the tab's first drawing: drawn with it, it
+// made the tap that opens the dashboard one long task, and drawn with the tab's deferred content
+// (which waits for no timer), another.
 function TabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation">
-      <BottomTabBar {...props} />
-    </View>
-  );
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return <View role="navigation">{shown ? <BottomTabBar {...props} /> : null}</View>;
 }
+
+// The navigator calls this as a function, not as a component: the bar's hooks live in TabBar.
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 function ImageIcon({ source, color }: { source: typeof HomeTabIcon; color: string }) {
   return (
@@ -107,7 +114,7 @@ export function DashboardTabNavigator({ route }: AppScreenProps<'DASHBOARD_SCREE
   return (
     <Tab.Navigator
       screenOptions={SCREEN_OPTIONS}
-      tabBar={TabBar}
+      tabBar={renderTabBar}
       // The tab bar blurs the chosen tab's screen.
       layout={({ children }) => <BlurScope>{children}</BlurScope>}
       screenLayout={({ route, children }) => (

@@ -1,7 +1,7 @@
 import {
   BLOCK_CHARS,
-  deepFreeze,
   DocumentsDecoder,
+  handOut,
   HEAD,
   Slices,
   TAIL,
@@ -96,7 +96,7 @@ export class DocumentBytesDecoder {
       this.parse(last + 1);
     }
     this.used = 0;
-    return Object.freeze(this.documents);
+    return handOut(this.documents, this.freeze);
   }
 
   private async pushText(bytes: Uint8Array) {
@@ -154,7 +154,7 @@ export class DocumentBytesDecoder {
   private parse(length: number) {
     const list = JSON.parse(this.utf8.decode(this.block.subarray(0, length))) as unknown[];
     for (const document of list) {
-      this.documents.push(this.freeze ? deepFreeze(document) : document);
+      this.documents.push(this.freeze ? Object.freeze(document) : document);
     }
   }
 }

@@ -63,9 +63,11 @@ describe.each(Object.entries(DECODERS))('collection body decoding from %s', (_na
     }
   });
 
-  it('hands out frozen documents, deep inside too', async () => {
-    const [first, second] = (await decode(lines(DOCUMENTS), 64)) as (typeof DOCUMENTS)[1][];
-    expect(Object.isFrozen(first)).toBe(true);
+  it('hands out frozen documents, and freezes deep inside them once the UI is idle', async () => {
+    const list = await decode(lines(DOCUMENTS), 64);
+    const [first, second] = list as (typeof DOCUMENTS)[1][];
+    expect([list, first, second].every(Object.isFrozen)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(Object.isFrozen(second.genre)).toBe(true);
     expect(Object.isFrozen(second.genre?.[0])).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { whenIdle } from './whenIdle';
 import { yieldToUi } from './yieldToUi';
 
 // The server writes a collection as `{"documents":[` and a line per document. JSON text never
@@ -18,8 +19,8 @@ export type DecodeOptions = { freeze?: boolean };
 const isOpen = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !Object.isFrozen(value);
 
-// Freezes an open JSON value and everything open inside it. Arrays are walked by index: their
-// keys would be a list of new strings.
+// Freezes a JSON value and everything open inside it. Arrays are walked by index: their keys
+// would be a list of new strings.
 function freezeOpen(value: object) {
   Object.freeze(value);
   if (Array.isArray(value)) {
@@ -34,12 +35,6 @@ function freezeOpen(value: object) {
     const item = record[key];
     if (isOpen(item)) freezeOpen(item);
   }
-}
-
-/** Freezes a decoded JSON value and everything inside it. */
-export function deepFreeze<T>(value: T): T {
-  if (isOpen(value)) freezeOpen(value);
-  return value;
 }
 
 /** The clock of work done in slices: `if (slices.over) await slices.yield()` between steps. */
@@ -69,17 +64,28 @@ export async function freezeInSlices(lists: readonly (readonly unknown[])[]): Pr
   const slices = new Slices();
   for (const documents of lists) {
     for (const document of documents) {
-      deepFreeze(document);
+      // A record frozen at its top is still walked: what it holds may be open.
+      if (typeof document === 'object' && document !== null) freezeOpen(document);
       if (slices.over) await slices.yield();
     }
   }
 }
 
 /**
- * Decodes a collection body fed in pieces, into one frozen list shared by every caller. Whole
- * documents are decoded as soon as they have arrived; a body of another layout is decoded whole
- * at the end. With `freeze: false` the documents are left to the caller to freeze (the list
- * itself is always frozen).
+ * The decoded list, frozen. With `freeze`, its records were frozen as they were decoded, so no
+ * caller can change one; what they hold is frozen in slices once the UI is idle, because
+ * freezing all of it costs a third of the decoding and the list is on its way to the screen.
+ */
+export function handOut(documents: unknown[], freeze: boolean): readonly unknown[] {
+  if (freeze) void whenIdle().then(() => freezeInSlices([documents]));
+  return Object.freeze(documents);
+}
+
+/**
+ * Decodes a collection body fed in pieces, into one frozen list shared by every caller (see
+ * `handOut`). Whole documents are decoded as soon as they have arrived; a body of another layout
+ * is decoded whole at the end. With `freeze: false` the documents are left to the caller to
+ * freeze (the list itself is always frozen).
  */
 export class DocumentsDecoder {
   private readonly documents: unknown[] = [];
@@ -119,15 +125,18 @@ export class DocumentsDecoder {
   async end(): Promise<readonly unknown[]> {
     if (this.layout !== 'lines') {
       // A loop, not a spread: a catalogue-sized list would overflow the argument stack.
-      for (const document of documentsOf(this.rest)) this.documents.push(document);
+      for (const document of documentsOf(this.rest)) this.add(document);
     } else {
       if (!this.rest.endsWith(TAIL)) throw new SyntaxError('A collection body ends early');
       const last = this.rest.slice(0, -TAIL.length);
       if (last !== '') await this.decodeLines(last, last.length);
     }
     this.rest = '';
-    if (this.freeze && this.layout !== 'lines') this.documents.forEach(deepFreeze);
-    return Object.freeze(this.documents);
+    return handOut(this.documents, this.freeze);
+  }
+
+  private add(document: unknown) {
+    this.documents.push(this.freeze ? Object.freeze(document) : document);
   }
 
   // Decodes the documents of `text` up to `end`, a separator or the end of the last document.
@@ -139,9 +148,7 @@ export class DocumentsDecoder {
       const next = start + BLOCK_CHARS < end ? text.indexOf(SEPARATOR, start + BLOCK_CHARS) : -1;
       const stop = next === -1 || next > end ? end : next;
       const block = JSON.parse(`[${text.slice(start, stop)}]`) as unknown[];
-      for (const document of block) {
-        this.documents.push(this.freeze ? deepFreeze(document) : document);
-      }
+      for (const document of block) this.add(document);
       start = stop + SEPARATOR.length;
       if (this.slices.over) await this.slices.yield();
     }

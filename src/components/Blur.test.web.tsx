@@ -1,3 +1,5 @@
+import { makeMutable } from 'react-native-reanimated';
+
 import { Blur, type BlurTint } from './Blur';
 import { renderDom } from '../testing/renderDom';
 
@@ -13,5 +15,15 @@ describe('Blur in the browser', () => {
     const { byTestId } = await renderDom(<Blur testID="blur" intensity={intensity} tint={tint} />);
     const { style } = byTestId('blur');
     expect([style.backdropFilter, style.backgroundColor]).toEqual([filter, background]);
+  });
+
+  it('follows an animated intensity', async () => {
+    const intensity = makeMutable(50);
+    const { byTestId } = await renderDom(<Blur testID="blur" intensity={intensity} tint="dark" />);
+    const { style } = byTestId('blur');
+    expect([style.backdropFilter, style.backgroundColor]).toEqual([
+      'blur(10px) saturate(1.4)',
+      'rgba(25, 25, 25, 0.39)',
+    ]);
   });
 });

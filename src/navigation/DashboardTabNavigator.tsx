@@ -5,7 +5,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ROUTES } from './routes';
@@ -13,6 +13,7 @@ import type { AppScreenProps, DashboardTabParamList } from './types';
 import { Blur, BlurScope, BlurTarget } from '../components/Blur';
 import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
 import { Text } from '../components/Text';
+import { useInLaterTask } from '../hooks/useInLaterTask';
 import { DownloadScreen } from '../screens/downloads/DownloadScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';
@@ -37,11 +38,7 @@ function TabBarBackground() {
 // made the tap that opens the dashboard one long task, and drawn with the tab's deferred content
 // (which waits for no timer), another.
 function TabBar(props: BottomTabBarProps) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const shown = useInLaterTask();
   return <View role="navigation">{shown ? <BottomTabBar {...props} /> : null}</View>;
 }
 

@@ -9,6 +9,25 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@shopify/flash-list|redux-persist|@reduxjs/toolkit|immer|react-redux)',
 ];
 
+// Jest runs no ES modules, so an `import()` becomes a `require` a tick later, which is what
+// Metro makes of it too. Each preset's Babel options are kept as they are, plus that one plugin.
+function transformFor(platform) {
+  const { transform } = require(`jest-expo/${platform}/jest-preset`);
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0].includes('babel-jest')
+        ? [
+            pattern,
+            [
+              transformer[0],
+              { ...transformer[1], plugins: ['@babel/plugin-transform-dynamic-import'] },
+            ],
+          ]
+        : [pattern, transformer],
+    ),
+  );
+}
+
 const shared = {
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup', '@shopify/flash-list/jestSetup'],
@@ -20,12 +39,14 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/android',
+      transform: transformFor('android'),
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/src/**/*.test.android.ts?(x)'],
     },
     {
       ...shared,
       preset: 'jest-expo/web',
+      transform: transformFor('web'),
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.web.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.web.ts?(x)'],
     },

@@ -31,18 +31,18 @@ test('signed out, the page loads the entry and the signed-out chunk; signing in 
   await expect(page.getByTestId('help-screen')).toBeVisible();
   await expect.poll(() => loads.fonts.get('MaterialCommunityIcons.ttf')).toBe(200);
   // The entry (after Metro's runtime) draws the splash; the rest of the signed-out journey
-  // arrives while the splash shows.
+  // arrives while the splash shows: its own chunk and those it shares with other chunks.
   const signedOut = [...loads.scripts];
   expect(signedOut.slice(0, 2).sort()).toEqual(['__expo-metro-runtime.js', 'index.js']);
-  expect(signedOut.slice(2).sort()).toEqual(['__shared.js', 'signedOutScreens.js']);
+  expect(new Set(signedOut.slice(2))).toEqual(new Set(['__shared.js', 'signedOutScreens.js']));
   await page.goBack();
 
   await signInAndPickProfile(page, { email, password: PASSWORD });
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  const [signedIn, ...later] = loads.scripts.slice(signedOut.length);
-  expect(signedIn).toBe('signedInScreens.js');
-  // Home's featured card may start the player's own chunk, so Play finds it ready.
-  expect(later.filter((name) => name !== 'hls.js')).toEqual([]);
+  // The signed-in chunk with those it shares, and the feed loads' own. Home's featured card may
+  // start the player's chunk, so Play finds it ready.
+  const signedIn = loads.scripts.slice(signedOut.length).filter((name) => name !== 'hls.js');
+  expect(signedIn.sort()).toEqual(['__shared.js', 'feeds.js', 'signedInScreens.js']);
 
   // The settings page draws glyphs of four more fonts, named only by the chunk.
   await page.getByTestId('tab-my-tavorin').click();

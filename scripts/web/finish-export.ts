@@ -48,9 +48,9 @@ function sourceWords(): Set<string> {
 /**
  * Each icon font keeps the glyphs whose names appear as texts in the sources. The scripts
  * naming a font are renamed by their new content, and so, in turn, are the scripts naming
- * those (the entry names the chunks it loads). Answers the scripts' new paths.
+ * those (the entry names the chunks it loads). Answers each script's new path by its old one.
  */
-async function subsetIconFonts(scripts: string[]): Promise<string[]> {
+async function subsetIconFonts(scripts: string[]): Promise<Map<string, string>> {
   const words = sourceWords();
   const renamed: [string, string][] = [];
   const fonts = filesUnder(dist).filter((file) =>
@@ -86,7 +86,7 @@ const addressOf = (file: string) => `/${path.relative(dist, file).split(path.sep
  * script itself, so it is held out of the content that names the script and written back at
  * the end, pointing at the map moved beside the new name.
  */
-function renameWhereNamed(scripts: string[], renames: [string, string][]): string[] {
+function renameWhereNamed(scripts: string[], renames: [string, string][]): Map<string, string> {
   const texts = new Map<string, string>();
   const maps = new Map<string, string>();
   for (const file of scripts) {
@@ -112,8 +112,10 @@ function renameWhereNamed(scripts: string[], renames: [string, string][]): strin
     }
     pending = next;
   }
+  const renamed = new Map<string, string>();
   for (const [file, text] of texts) {
     const original = originals.get(file) ?? file;
+    renamed.set(original, file);
     if (original === file) continue;
     const map = maps.get(original);
     if (map && !fs.existsSync(map)) throw new Error(`${original} names a missing source map.`);
@@ -122,7 +124,7 @@ function renameWhereNamed(scripts: string[], renames: [string, string][]): strin
     const comment = map ? `//# sourceMappingURL=${addressOf(`${file}.map`)}` : '';
     fs.writeFileSync(file, text.replace(MAP_PLACEHOLDER, comment));
   }
-  return [...texts.keys()];
+  return renamed;
 }
 
 async function writeIcons() {
@@ -159,15 +161,15 @@ async function writeIcons() {
  * first render replaces it. Scripts stay in files of their own: the page's policy runs no
  * inline script.
  */
-async function writeShell(bundlePath: string) {
+async function writeShell(exportedBundle: string, bundlePath: string) {
   const logo = filesUnder(path.join(dist, 'assets', 'src', 'assets', 'images')).find((file) =>
     /\/logo\.[0-9a-f]{32}\.svg$/.test(file),
   );
   if (logo == null) throw new Error('The export holds no logo image.');
-  const logoUrl = `/${path.relative(dist, logo).split(path.sep).join('/')}`;
+  const logoUrl = addressOf(logo);
   // The logo's own size keeps its aspect ratio before it has loaded and once drawn.
   const { width, height } = await sharp(logo).metadata();
-  const bundleUrl = `/${path.relative(dist, bundlePath).split(path.sep).join('/')}`;
+  const bundleUrl = addressOf(bundlePath);
   fs.writeFileSync(
     path.join(dist, 'register-service-worker.js'),
     "if ('serviceWorker' in navigator) {\n" +
@@ -176,7 +178,7 @@ async function writeShell(bundlePath: string) {
   );
   const html = fs
     .readFileSync(path.join(dist, 'index.html'), 'utf8')
-    .replace(/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/, bundleUrl.slice(1))
+    .replace(addressOf(exportedBundle), bundleUrl)
     .replace(
       '</style>',
       `  html, body { background: ${THEME}; margin: 0; }\n` +
@@ -257,14 +259,19 @@ function compressAll() {
 
 const bundleDir = path.join(dist, '_expo', 'static', 'js', 'web');
 const exported = filesUnder(bundleDir).filter((file) => file.endsWith('.js'));
-if (!exported.some((file) => /index-[0-9a-f]{32}\.js$/.test(file))) {
+// The page names the entry. A chunk made of a package's index file has a name of the same
+// shape, so the name alone does not tell the entry.
+const exportedPage = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const exportedBundle = exported.find(
+  (file) => /index-[0-9a-f]{32}\.js$/.test(file) && exportedPage.includes(`"${addressOf(file)}"`),
+);
+if (exportedBundle == null) {
   throw new Error(`No web bundle under ${bundleDir}; run expo export first.`);
 }
-const scripts = await subsetIconFonts(exported);
-const bundle = scripts.find((file) => /index-[0-9a-f]{32}\.js$/.test(file));
+const bundle = (await subsetIconFonts(exported)).get(exportedBundle);
 if (bundle == null) throw new Error('The entry bundle was lost while renaming the scripts.');
 await writeIcons();
-await writeShell(bundle);
+await writeShell(exportedBundle, bundle);
 await writeServiceWorker();
 flattenSourceMaps();
 compressAll();

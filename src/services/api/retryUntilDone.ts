@@ -1,4 +1,3 @@
-import { onBackOnline } from './connectivity';
 import { retryDelay } from './retryDelay';
 
 export interface RetryHandlers<T> {
@@ -54,7 +53,10 @@ export function retryUntilDone<T>(
       },
     );
   };
-  stopListening = onBackOnline(now);
+  // Connectivity loads with the first task tried: on the web it stays out of the first script.
+  void import('./connectivity').then(({ onBackOnline }) => {
+    if (!done) stopListening = onBackOnline(now);
+  });
   now();
   return { stop, now };
 }

@@ -1,8 +1,6 @@
 import type { CollectionReference } from './codec';
 import type { StorageEngine, StoredValue } from './storageEngine';
-import { decodeCollectionBody } from '../../services/documents/collectionBody';
 import { keptAsIs, type CachedCollection } from '../../services/documents/collectionCache';
-import { freezeInSlices } from '../../services/documents/decodeDocuments';
 
 // Each collection answer the stored state refers to is kept beside the state's key, as the
 // server sent it, under a key naming its path and ETag: a copy never pairs a state with another
@@ -22,11 +20,17 @@ export async function loadCollections(
   stateKey: string,
   references: readonly CollectionReference[],
 ): Promise<CachedCollection[] | undefined> {
+  if (references.length === 0) return [];
   // Every read is asked for at once, and every body decoded at once, so the bytes of one are
-  // read from storage while another is decoded.
-  const bodies = await Promise.all(
-    references.map(({ path, etag }) => engine.readValue(collectionKey(stateKey, path, etag))),
-  );
+  // read from storage while another is decoded. The decoders load meanwhile: a copy without
+  // collections never needs them, and on the web they stay out of the first script.
+  const [bodies, { decodeCollectionBody }, { freezeInSlices }] = await Promise.all([
+    Promise.all(
+      references.map(({ path, etag }) => engine.readValue(collectionKey(stateKey, path, etag))),
+    ),
+    import('../../services/documents/collectionBody'),
+    import('../../services/documents/decodeDocuments'),
+  ]);
   if (bodies.some((body) => body === undefined)) return undefined;
   const decoded = await Promise.all(
     references.map(async ({ path, etag }, index) => {

@@ -1,5 +1,6 @@
 import { App } from './src/navigation/App';
 import { registerApp } from './src/navigation/registerApp';
+import { registerServiceWorker } from './src/navigation/registerServiceWorker';
 import { runInSteps } from './src/navigation/runInSteps';
 import { retryPendingSignOuts } from './src/services/auth';
 import { store } from './src/store';
@@ -16,4 +17,6 @@ runInSteps([
   () => registerApp,
   // Expo's web runtime, then the registration, which schedules the first render.
   () => registerApp(),
+  // On the web, the worker that keeps the app's files; the page's load comes after this.
+  registerServiceWorker,
 ]);

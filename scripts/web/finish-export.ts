@@ -170,12 +170,6 @@ async function writeShell(exportedBundle: string, bundlePath: string) {
   // The logo's own size keeps its aspect ratio before it has loaded and once drawn.
   const { width, height } = await sharp(logo).metadata();
   const bundleUrl = addressOf(bundlePath);
-  fs.writeFileSync(
-    path.join(dist, 'register-service-worker.js'),
-    "if ('serviceWorker' in navigator) {\n" +
-      "  addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));\n" +
-      '}\n',
-  );
   const html = fs
     .readFileSync(path.join(dist, 'index.html'), 'utf8')
     .replace(addressOf(exportedBundle), bundleUrl)
@@ -188,8 +182,7 @@ async function writeShell(exportedBundle: string, bundlePath: string) {
         `    <meta name="description" content="${DESCRIPTION}" />\n` +
         '    <link rel="manifest" href="/manifest.webmanifest" />\n' +
         '    <link rel="apple-touch-icon" href="/icons/icon-192.png" />\n' +
-        `    <link rel="preload" as="image" href="${logoUrl}" />\n` +
-        '    <script src="/register-service-worker.js" defer></script>',
+        `    <link rel="preload" as="image" href="${logoUrl}" />`,
     )
     .replace(
       '<div id="root"></div>',
@@ -205,7 +198,7 @@ async function writeServiceWorker() {
   const { count, size, warnings } = await workbox.generateSW({
     globDirectory: dist,
     globPatterns: ['index.html', '**/*.{js,ttf,png,jpg,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'register-service-worker.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(dist, 'sw.js'),
     // Hashed names change with their content, so the worker need not add a revision to them.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,

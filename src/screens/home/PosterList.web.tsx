@@ -3,12 +3,13 @@ import { FlatList } from 'react-native';
 
 import { POSTER_GAP, PosterCell, posterListStyles, type PosterListProps } from './posterCell';
 import type * as Native from './PosterList';
-import { CONTAINED_OVERSCROLL } from '../../components/device';
+import { COLUMN_MAX_WIDTH, CONTAINED_OVERSCROLL } from '../../components/device';
 import { listKey } from '../../components/listKey';
 import type { TitleRecord } from '../../services/records';
 
-// Enough cells for the row's first frame in a phone-wide column, then a page's worth per batch.
-const FIRST_CELLS = 5;
+// A row keeps a screen's width of cells drawn on each side of what it shows: its first frame
+// draws only what a full column shows, and the screen ahead follows in a later task.
+const WINDOW_SCREENS = 3;
 
 /**
  * A home row's posters, side by side, scrolling sideways. In the browser every cell's size is
@@ -18,6 +19,8 @@ const FIRST_CELLS = 5;
  */
 export function PosterList({ titles, cardWidth, onOpen, onEndReached }: PosterListProps) {
   const length = cardWidth + POSTER_GAP;
+  // The cells a full column shows.
+  const firstCells = Math.ceil(COLUMN_MAX_WIDTH / length);
   const getItemLayout = useCallback(
     (_: ArrayLike<TitleRecord> | null | undefined, index: number) => ({
       length,
@@ -34,9 +37,9 @@ export function PosterList({ titles, cardWidth, onOpen, onEndReached }: PosterLi
       onEndReachedThreshold={2}
       keyExtractor={listKey}
       getItemLayout={getItemLayout}
-      initialNumToRender={FIRST_CELLS}
-      maxToRenderPerBatch={FIRST_CELLS}
-      windowSize={5}
+      initialNumToRender={firstCells}
+      maxToRenderPerBatch={firstCells}
+      windowSize={WINDOW_SCREENS}
       renderItem={({ item }) => <PosterCell title={item} cardWidth={cardWidth} onOpen={onOpen} />}
       showsHorizontalScrollIndicator={false}
       style={CONTAINED_OVERSCROLL}

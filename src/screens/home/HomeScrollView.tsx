@@ -1,9 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
 import { useDeferredValue } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated from 'react-native-reanimated';
 
-import { HEADER_HEIGHT, homeRowType } from './homeValues';
+import { HomeRowList } from './HomeRowList';
+import { HEADER_HEIGHT } from './homeValues';
 import { renderCard } from './renderCard';
 import {
   LIST_END_SPACE,
@@ -12,11 +11,8 @@ import {
   type HomeListProps,
 } from './useHomeScrollHandler';
 import { listKey } from '../../components/listKey';
-import type { HomeRow } from '../../services/records';
 import { useAppSelector } from '../../store/hooks';
 import { getConfiguration } from '../../store/selectors';
-
-const AnimatedFlashList = Animated.createAnimatedComponent(FlashList<HomeRow>);
 
 /** The home rows in store order, under the header at full height. */
 export function HomeScrollView(props: HomeListProps) {
@@ -24,11 +20,10 @@ export function HomeScrollView(props: HomeListProps) {
   const rows = useDeferredValue(useAppSelector(getConfiguration));
   const onScroll = useHomeScrollHandler(props);
   return (
-    <AnimatedFlashList
+    <HomeRowList
       testID="home-rows"
       data={rows}
       keyExtractor={listKey}
-      getItemType={homeRowType}
       renderItem={({ item }) => renderCard(item)}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}

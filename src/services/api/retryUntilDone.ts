@@ -26,7 +26,23 @@ export function retryUntilDone<T>(
   let running = false;
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let listening = false;
   let stopListening = () => undefined as void;
+
+  // Connectivity loads with the first attempt, and with the next one again if its load failed:
+  // on the web it stays out of the first script.
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    import('./connectivity').then(
+      ({ onBackOnline }) => {
+        if (!done) stopListening = onBackOnline(now);
+      },
+      () => {
+        listening = false;
+      },
+    );
+  };
 
   const stop = () => {
     done = true;
@@ -36,6 +52,7 @@ export function retryUntilDone<T>(
   const now = () => {
     if (done || running) return;
     clearTimeout(timer);
+    listen();
     running = true;
     task().then(
       (value) => {
@@ -53,10 +70,6 @@ export function retryUntilDone<T>(
       },
     );
   };
-  // Connectivity loads with the first task tried: on the web it stays out of the first script.
-  void import('./connectivity').then(({ onBackOnline }) => {
-    if (!done) stopListening = onBackOnline(now);
-  });
   now();
   return { stop, now };
 }

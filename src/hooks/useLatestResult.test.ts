@@ -2,7 +2,6 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLatestResult } from './useLatestResult';
-import { retryDelay } from '../services/api/retryDelay';
 
 // A load whose every call waits until the test settles it.
 function controlledLoad<T>() {
@@ -14,12 +13,6 @@ function controlledLoad<T>() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-it('doubles the pause from one second and stops at thirty', () => {
-  expect([1, 2, 3, 4, 5, 6, 9].map(retryDelay)).toEqual([
-    1000, 2000, 4000, 8000, 16_000, 30_000, 30_000,
-  ]);
-});
 
 it('lands only the answer for the latest inputs', async () => {
   const { calls, load } = controlledLoad<string>();
@@ -39,6 +32,8 @@ it('lands only the answer for the latest inputs', async () => {
 });
 
 it('retries a failing read with backoff, says so after ten seconds, and recovers', async () => {
+  // Each pause at the top of its jittered window: 1, 2, then 4 s.
+  const random = jest.spyOn(Math, 'random').mockReturnValue(0.9999999);
   const { calls, load } = controlledLoad<string>();
   const { result } = await renderHook(() => useLatestResult(() => load('x'), []));
   const failLast = () => act(async () => calls[calls.length - 1].reject(new Error('offline')));
@@ -61,6 +56,7 @@ it('retries a failing read with backoff, says so after ten seconds, and recovers
   const count = calls.length;
   await act(async () => jest.advanceTimersByTime(60_000));
   expect(calls.length).toBe(count);
+  random.mockRestore();
 });
 
 it('tries again at once when the device comes back online', async () => {

@@ -45,6 +45,8 @@ export class BackendProcess {
         DATA_DIR: this.dataDir,
         DATABASE_URL: '',
         LOG_LEVEL: 'warn',
+        // No balancer to wait for: a stopped backend closes at once.
+        SHUTDOWN_READINESS_DELAY_SECONDS: '0',
         ...env,
       },
       stdio: 'ignore',

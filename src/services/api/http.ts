@@ -1,22 +1,31 @@
 import type { Static } from 'typebox';
 
 import { BACKEND_URL } from './backendUrl';
+import { retryAfterMs } from './retryAfter';
 import type { SessionCredential } from './sessionCredential';
 import { sessionToken } from './sessionToken';
 import type { ErrorReply } from '../../../server/src/replies.ts';
 
-/** A failed backend call: the server's error code and human-readable message. */
+/**
+ * A failed backend call: the server's error code and human-readable message, and for a 429 or
+ * 503 the wait its `Retry-After` asked for, if any.
+ */
 export class BackendError extends Error {
   readonly code: string;
   readonly status: number;
+  readonly retryAfterMs: number | undefined;
 
-  constructor(code: string, message: string, status: number) {
+  constructor(code: string, message: string, status: number, retryAfterMs?: number) {
     super(message);
     this.name = 'BackendError';
     this.code = code;
     this.status = status;
+    this.retryAfterMs = retryAfterMs;
   }
 }
+
+// The statuses whose Retry-After says when to come back.
+const BUSY = new Set([429, 503]);
 
 /** What a user reads when the server cannot be reached at all. */
 const UNREACHABLE_MESSAGE = "Can't reach Tavorin. Check your connection and try again.";
@@ -56,7 +65,10 @@ async function errorFrom(response: Response): Promise<BackendError> {
     typeof body.error?.message === 'string'
       ? body.error.message
       : `The server answered ${response.status}.`;
-  return new BackendError(code, message, response.status);
+  const wait = BUSY.has(response.status)
+    ? retryAfterMs(response.headers.get('retry-after'))
+    : undefined;
+  return new BackendError(code, message, response.status, wait);
 }
 
 /** What a user reads when the server took too long to answer. */

@@ -1,5 +1,12 @@
 import { retryDelay } from './retryDelay';
 
+// The wait a refusal asked for (a backend error's Retry-After); read by shape, so the chunk and
+// feed loaders that retry do not pull in the HTTP layer.
+const askedWait = (error: unknown): number | undefined => {
+  const wait = (error as { retryAfterMs?: unknown } | null)?.retryAfterMs;
+  return typeof wait === 'number' ? wait : undefined;
+};
+
 export interface RetryHandlers<T> {
   /** The task's answer, once it succeeds (never after `stop`). */
   onSuccess?: (value: T) => void;
@@ -15,8 +22,8 @@ export interface Retrying {
 }
 
 /**
- * Runs `task` until it succeeds, with growing pauses between failures and at once when the
- * device comes back online.
+ * Runs `task` until it succeeds, with growing, jittered pauses between failures (never shorter
+ * than a server's Retry-After) and at once when the device comes back online.
  */
 export function retryUntilDone<T>(
   task: () => Promise<T>,
@@ -66,7 +73,7 @@ export function retryUntilDone<T>(
         if (done) return;
         failures += 1;
         onFailure?.(error);
-        timer = setTimeout(now, retryDelay(failures));
+        timer = setTimeout(now, retryDelay(failures, askedWait(error)));
       },
     );
   };

@@ -50,7 +50,8 @@ type Figures = { rps: number; p50: number; p99: number; errors: number };
 
 function start(script: string, scriptArgs: string[], env: Record<string, string>) {
   const child = spawn(process.execPath, [script, ...scriptArgs], {
-    env: { ...process.env, ...env },
+    // No balancer to wait for: a stopped server closes at once.
+    env: { ...process.env, SHUTDOWN_READINESS_DELAY_SECONDS: '0', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   children.push(child);

@@ -13,6 +13,7 @@ import { CatalogueError, catalogueDocuments } from '../src/catalogue/records.ts'
 import { replaceCatalogue } from '../src/catalogue/store.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { LockError } from '../src/lock.ts';
+import { SchemaError } from '../src/migrations.ts';
 import { packageTitle, PackagingError, MASTER } from '../src/packaging/package-title.ts';
 import { openStorage } from '../src/server.ts';
 
@@ -139,10 +140,15 @@ async function main() {
   const config = settingsOrFail();
   let storage;
   try {
-    storage = await openStorage(config, { warn: (_obj, msg) => console.warn(msg) });
+    // An import is an operator's bulk job, not an answer someone waits for: no statement limit.
+    storage = await openStorage(
+      { ...config, databaseStatementTimeoutMs: 0 },
+      { warn: (_obj, msg) => console.warn(msg) },
+    );
   } catch (err) {
     if (err instanceof LockError)
       fail(`${err.message}\nThe catalogue tool needs the server stopped.`);
+    if (err instanceof SchemaError) fail(err.message);
     throw err;
   }
   const started = Date.now();

@@ -15,6 +15,7 @@ import errors, {
 } from './plugins/errors.ts';
 import mediaFiles from './plugins/media-files.ts';
 import metricsPlugin from './plugins/metrics.ts';
+import requestIdPlugin, { requestId } from './plugins/request-id.ts';
 import { RequestLog } from './plugins/request-log.ts';
 import securityHeaders from './plugins/security-headers.ts';
 import sessions from './plugins/sessions.ts';
@@ -38,10 +39,12 @@ export type AppParts = {
   cache: CatalogueCache;
   accounts: Accounts;
   metrics?: Metrics;
+  /** True once the server has begun to stop: readiness fails from then on. */
+  stopping: () => boolean;
 };
 
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
-  const { config, db, cache, accounts, metrics } = parts;
+  const { config, db, cache, accounts, metrics, stopping } = parts;
   const app = Fastify({
     logger: {
       level: config.logLevel,
@@ -49,6 +52,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
       ...(process.stdout.isTTY ? { transport: PRETTY } : {}),
     },
     logController: new RequestLog(),
+    genReqId: requestId,
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 16_384 },
     trustProxy: config.trustProxy,
@@ -63,13 +67,14 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
 
   // Concerns first, in the order they act on a request, then the routes, then files.
   await app.register(errors);
+  await app.register(requestIdPlugin);
   await app.register(drain, { graceMs: config.shutdownGraceMs });
   await app.register(metricsPlugin, { metrics });
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });
   await app.register(storedText);
   await app.register(sessions, { config, accounts });
-  await app.register(healthRoutes, { db });
+  await app.register(healthRoutes, { db, stopping });
   await app.register(docsRoutes, { db, cache });
   await app.register(authRoutes, { accounts });
   await app.register(webExport, { config });

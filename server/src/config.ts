@@ -51,6 +51,14 @@ const Settings = Type.Object({
   CACHE_MAX_MB: Type.Optional(whole(1, 65_536)),
   METRICS_PORT: Type.Optional(whole(1, 65535)),
   SHUTDOWN_GRACE_SECONDS: Type.Optional(whole(0, 3600)),
+  METRICS_HOST: Type.Optional(
+    Type.String({ pattern: '^\\S+$', description: 'a host name or address' }),
+  ),
+  DATABASE_POOL_MAX: Type.Optional(whole(1, 1000)),
+  DATABASE_CONNECT_TIMEOUT_SECONDS: Type.Optional(whole(1, 600)),
+  DATABASE_STATEMENT_TIMEOUT_SECONDS: Type.Optional(whole(0, 3600)),
+  SHUTDOWN_READINESS_DELAY_SECONDS: Type.Optional(whole(0, 600)),
+  CATALOGUE_POLL_SECONDS: Type.Optional(whole(1, 3600)),
 });
 const check = Compile(Settings);
 
@@ -77,6 +85,16 @@ export type Config = {
   metricsPort: number | undefined;
   /** How long a stopping server lets the requests in flight finish before it cuts them off. */
   shutdownGraceMs: number;
+  metricsHost: string;
+  /** PostgreSQL connections the pool may hold; the change listener adds one. */
+  databasePoolMax: number;
+  databaseConnectTimeoutMs: number;
+  /** 0: statements may run as long as they take. */
+  databaseStatementTimeoutMs: number;
+  /** How long a stopping server reports not ready, still answering, before it closes its port. */
+  shutdownReadinessDelayMs: number;
+  /** How often the catalogue version is read, to catch a change whose notification was missed. */
+  cataloguePollMs: number;
 };
 
 export class ConfigError extends Error {}
@@ -141,5 +159,14 @@ export function loadConfig(env: Env = process.env): Config {
     cacheMaxBytes: (settings.CACHE_MAX_MB ?? 256) * 1024 * 1024,
     metricsPort: settings.METRICS_PORT,
     shutdownGraceMs: (settings.SHUTDOWN_GRACE_SECONDS ?? 10) * 1000,
+    metricsHost: settings.METRICS_HOST ?? '127.0.0.1',
+    // With the listener, 4 connections a server: 20 servers use 80 of the 97 that PostgreSQL's
+    // default max_connections of 100 leaves to ordinary users.
+    databasePoolMax: settings.DATABASE_POOL_MAX ?? 3,
+    databaseConnectTimeoutMs: (settings.DATABASE_CONNECT_TIMEOUT_SECONDS ?? 5) * 1000,
+    databaseStatementTimeoutMs: (settings.DATABASE_STATEMENT_TIMEOUT_SECONDS ?? 10) * 1000,
+    // The documented balancer checks every second and gives a server up after two failures.
+    shutdownReadinessDelayMs: (settings.SHUTDOWN_READINESS_DELAY_SECONDS ?? 3) * 1000,
+    cataloguePollMs: (settings.CATALOGUE_POLL_SECONDS ?? 5) * 1000,
   };
 }

@@ -1,6 +1,8 @@
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 
+import { ApiError } from './errors.ts';
+
 export type Row = Record<string, unknown>;
 
 export interface Queryable {
@@ -48,15 +50,53 @@ async function openPGlite(dataDir: string): Promise<Database> {
   };
 }
 
-function openPostgres(url: string, log: Logger): Database {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+export type PoolOptions = {
+  /** Connections the pool may hold (the listener has one more of its own). */
+  poolMax: number;
+  connectTimeoutMs: number;
+  /** 0: no limit. */
+  statementTimeoutMs: number;
+};
+
+// PostgreSQL's code for a statement cancelled by statement_timeout.
+const QUERY_CANCELED = '57014';
+// What pg-pool says when no connection came free within the connection timeout.
+const POOL_TIMEOUT = 'timeout exceeded when trying to connect';
+
+/**
+ * A statement cut off by its timeout, or a wait for a free connection that ran out, is the
+ * database being too slow for now: the caller gets 503 rather than a fault of the server.
+ */
+function overloaded(err: unknown): unknown {
+  const failure = err as { code?: string; message?: string };
+  if (failure.code === QUERY_CANCELED || failure.message === POOL_TIMEOUT) {
+    return new ApiError(
+      503,
+      'unavailable',
+      'The database is too busy to answer now. Please try again.',
+      { 'retry-after': '2' },
+    );
+  }
+  return err;
+}
+
+function openPostgres(url: string, options: PoolOptions, log: Logger): Database {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolMax,
+    connectionTimeoutMillis: options.connectTimeoutMs,
+    ...(options.statementTimeoutMs > 0 ? { statement_timeout: options.statementTimeoutMs } : {}),
+  });
   pool.on('error', (err) => log.warn({ err }, 'idle database connection failed'));
   let listener: pg.Client | undefined;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
 
   async function connectListener(handlers: Handlers, onGap: () => void) {
-    const client = new pg.Client({ connectionString: url });
+    const client = new pg.Client({
+      connectionString: url,
+      connectionTimeoutMillis: options.connectTimeoutMs,
+    });
     const reconnect = () => {
       if (closed || listener !== client) return;
       listener = undefined;
@@ -82,10 +122,16 @@ function openPostgres(url: string, log: Logger): Database {
   return {
     kind: 'postgres',
     async query<T extends Row>(sql: string, params: unknown[] = []) {
-      return (await pool.query(sql, params)).rows as T[];
+      try {
+        return (await pool.query(sql, params)).rows as T[];
+      } catch (err) {
+        throw overloaded(err);
+      }
     },
     async transaction(work) {
-      const client = await pool.connect();
+      const client = await pool.connect().catch((err: unknown) => {
+        throw overloaded(err);
+      });
       try {
         await client.query('BEGIN');
         const result = await work({
@@ -97,7 +143,7 @@ function openPostgres(url: string, log: Logger): Database {
         return result;
       } catch (err) {
         await client.query('ROLLBACK').catch(() => {});
-        throw err;
+        throw overloaded(err);
       } finally {
         client.release();
       }
@@ -120,8 +166,10 @@ function openPostgres(url: string, log: Logger): Database {
 }
 
 export async function openDatabase(
-  options: { databaseUrl?: string; dataDir: string },
+  options: { databaseUrl?: string; dataDir: string } & PoolOptions,
   log: Logger,
 ): Promise<Database> {
-  return options.databaseUrl ? openPostgres(options.databaseUrl, log) : openPGlite(options.dataDir);
+  return options.databaseUrl
+    ? openPostgres(options.databaseUrl, options, log)
+    : openPGlite(options.dataDir);
 }

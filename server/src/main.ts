@@ -2,6 +2,7 @@ import { styleText } from 'node:util';
 
 import { ConfigError, loadConfig } from './config.ts';
 import { LockError } from './lock.ts';
+import { SchemaError } from './migrations.ts';
 import { startServer } from './server.ts';
 
 let config;
@@ -25,8 +26,10 @@ try {
     // A second signal takes the default way out: at once.
     process.off('SIGINT', stop);
     process.off('SIGTERM', stop);
-    server.app.log.info(`${signal} received: finishing the requests in flight, then stopping`);
-    server.close().then(
+    server.app.log.info(
+      `${signal} received: not ready for ${config.shutdownReadinessDelayMs / 1000} s, then finishing the requests in flight`,
+    );
+    server.shutdown().then(
       () => {
         server.app.log.info('stopped');
         process.exit(0);
@@ -41,13 +44,13 @@ try {
   process.on('SIGTERM', stop);
 } catch (err) {
   const code = (err as NodeJS.ErrnoException).code;
-  if (err instanceof LockError) {
+  if (err instanceof LockError || err instanceof SchemaError) {
     console.error(err.message);
     process.exit(1);
   }
   if (code === 'EADDRINUSE' || code === 'EACCES' || code === 'EADDRNOTAVAIL') {
     console.error(
-      `Cannot listen on ${config.host}:${config.port}${config.metricsPort === undefined ? '' : ` or the metrics port ${config.metricsPort}`} (${code}). Set HOST, PORT or METRICS_PORT to a free address.`,
+      `Cannot listen on ${config.host}:${config.port}${config.metricsPort === undefined ? '' : ` or the metrics address ${config.metricsHost}:${config.metricsPort}`} (${code}). Set HOST, PORT, METRICS_HOST or METRICS_PORT to a free address.`,
     );
     process.exit(1);
   }

@@ -37,6 +37,10 @@ const MIGRATIONS = [
    INSERT INTO catalogue_state (id, version) VALUES (1, 0);`,
 ];
 
+/** The database was migrated by a newer release: this code cannot know what its schema holds. */
+export class SchemaError extends Error {}
+
+/** Brings the schema up to date; refuses, changing nothing, one newer than this code knows. */
 export async function migrate(db: Database): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
@@ -44,7 +48,13 @@ export async function migrate(db: Database): Promise<void> {
     const rows = await tx.query<{ version: number }>(
       'SELECT max(version) AS version FROM schema_migrations',
     );
-    const current = rows[0]?.version ?? 0;
+    const current = Number(rows[0]?.version ?? 0);
+    if (current > MIGRATIONS.length) {
+      throw new SchemaError(
+        `The database's schema is at version ${current}, newer than this release knows ` +
+          `(version ${MIGRATIONS.length}). Run the release that migrated it, or a later one.`,
+      );
+    }
     for (let version = current + 1; version <= MIGRATIONS.length; version++) {
       for (const statement of MIGRATIONS[version - 1].split(/;\s*(?:\n|$)/)) {
         if (statement.trim() !== '') await tx.query(statement);

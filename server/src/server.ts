@@ -7,6 +7,7 @@ import { CatalogueCache } from './cache.ts';
 import { demoCatalogue } from './catalogue/demo.ts';
 import { catalogueDocuments } from './catalogue/records.ts';
 import { CATALOGUE_CHANNEL, seedIfEmpty } from './catalogue/store.ts';
+import { type VersionWatch, watchCatalogueVersion } from './catalogue/version-watch.ts';
 import type { Config } from './config.ts';
 import { type Database, openDatabase } from './db.ts';
 import { acquireLock } from './lock.ts';
@@ -19,19 +20,41 @@ export type RunningServer = {
   cache: CatalogueCache;
   /** Base address, such as http://127.0.0.1:8080. */
   url: string;
+  /** Stops at once: the port closes and the requests in flight finish. */
   close(): Promise<void>;
+  /**
+   * Stops as a balanced server should: reports not ready for the readiness delay while it
+   * still answers everything, so the balancer moves away first, then closes.
+   */
+  shutdown(): Promise<void>;
 };
 
 export type Storage = { db: Database; release: () => void };
 
 /** Opens the configured database (taking the data directory's lock for the embedded one). */
 export async function openStorage(
-  config: Pick<Config, 'databaseUrl' | 'dataDir'>,
+  config: Pick<
+    Config,
+    | 'databaseUrl'
+    | 'dataDir'
+    | 'databasePoolMax'
+    | 'databaseConnectTimeoutMs'
+    | 'databaseStatementTimeoutMs'
+  >,
   log: { warn: (obj: object, msg: string) => void },
 ): Promise<Storage> {
   const release = config.databaseUrl ? () => {} : acquireLock(config.dataDir);
   try {
-    const db = await openDatabase(config, log);
+    const db = await openDatabase(
+      {
+        databaseUrl: config.databaseUrl,
+        dataDir: config.dataDir,
+        poolMax: config.databasePoolMax,
+        connectTimeoutMs: config.databaseConnectTimeoutMs,
+        statementTimeoutMs: config.databaseStatementTimeoutMs,
+      },
+      log,
+    );
     await migrate(db);
     return { db, release };
   } catch (err) {
@@ -59,6 +82,8 @@ export async function startServer(
   const { release } = storage;
   let db = storage.db;
   let metricsServer: http.Server | undefined;
+  let versionWatch: VersionWatch | undefined;
+  let stopping = false;
   try {
     const cache = new CatalogueCache(config.cacheMaxBytes);
     const { metricsPort } = config;
@@ -68,17 +93,22 @@ export async function startServer(
       db = metrics.timed(db);
     }
     const accounts = new Accounts(db, config);
-    app = await buildApp({ config, db, cache, accounts, metrics });
+    app = await buildApp({ config, db, cache, accounts, metrics, stopping: () => stopping });
     if (
       options.seedDemo !== false &&
       (await seedIfEmpty(db, () => catalogueDocuments(demoCatalogue())))
     ) {
       app.log.info('filled the empty database with the demo catalogue');
     }
+    const watch = await watchCatalogueVersion(db, config.cataloguePollMs, () => cache.clear(), log);
+    versionWatch = watch;
     // Other servers (and the catalogue tool) announce catalogue changes and revoked sessions.
     await db.listen(
       {
-        [CATALOGUE_CHANNEL]: () => cache.clear(),
+        [CATALOGUE_CHANNEL]: (version) => {
+          watch.seen(version);
+          cache.clear();
+        },
         [SESSION_CHANNEL]: (key) => accounts.forget(key),
       },
       () => {
@@ -87,34 +117,46 @@ export async function startServer(
       },
     );
     await app.listen({ port: config.port, host: config.host });
-    // Metrics tell about the running system, so they are for this machine only.
+    // Metrics tell about the running system: on this machine only unless METRICS_HOST says.
     if (metrics && metricsPort !== undefined) {
-      metricsServer = await metrics.listen(metricsPort, '127.0.0.1');
+      metricsServer = await metrics.listen(metricsPort, config.metricsHost);
     }
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : config.port;
     const host = config.host.includes(':') ? `[${config.host}]` : config.host;
     const running = app;
     let closing: Promise<void> | undefined;
+    let shuttingDown: Promise<void> | undefined;
+    const close = () => {
+      closing ??= (async () => {
+        try {
+          watch.stop();
+          await running.close();
+          await closeServer(metricsServer);
+          await db.close();
+        } finally {
+          release();
+        }
+      })();
+      return closing;
+    };
     return {
       app: running,
       db,
       cache,
       url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
-      close() {
-        closing ??= (async () => {
-          try {
-            await running.close();
-            await closeServer(metricsServer);
-            await db.close();
-          } finally {
-            release();
-          }
+      close,
+      shutdown() {
+        shuttingDown ??= (async () => {
+          stopping = true;
+          await new Promise((resolve) => setTimeout(resolve, config.shutdownReadinessDelayMs));
+          await close();
         })();
-        return closing;
+        return shuttingDown;
       },
     };
   } catch (err) {
+    versionWatch?.stop();
     await app?.close().catch(() => {});
     await closeServer(metricsServer).catch(() => {});
     await db.close().catch(() => {});

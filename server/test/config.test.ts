@@ -11,6 +11,11 @@ test('defaults need no settings', () => {
   assert.equal(config.webOrigin, undefined);
   assert.equal(config.logLevel, 'info');
   assert.equal(config.metricsPort, undefined);
+  assert.equal(config.metricsHost, '127.0.0.1');
+  // Pool and listener: 4 connections a server, so 20 servers fit PostgreSQL's default 100.
+  assert.equal(config.databasePoolMax, 3);
+  assert.equal(config.databaseStatementTimeoutMs, 10_000);
+  assert.equal(config.shutdownReadinessDelayMs, 3000);
 });
 
 test('bad settings are all named in one clear message', () => {
@@ -29,6 +34,9 @@ test('bad settings are all named in one clear message', () => {
     CACHE_MAX_MB: ['0', /CACHE_MAX_MB must be a whole number from 1 to 65536 \(got "0"\)/],
     METRICS_PORT: ['-1', /METRICS_PORT must be a whole number from 1 to 65535/],
     MEDIA_ORIGINS: ['https://cdn.test/posters', /MEDIA_ORIGINS must be a list of origins/],
+    METRICS_HOST: ['0.0.0.0 ::', /METRICS_HOST must be a host name or address/],
+    DATABASE_POOL_MAX: ['0', /DATABASE_POOL_MAX must be a whole number from 1 to 1000/],
+    CATALOGUE_POLL_SECONDS: ['0', /CATALOGUE_POLL_SECONDS must be a whole number from 1/],
   };
   const env = Object.fromEntries(Object.entries(BAD).map(([name, [value]]) => [name, value]));
   assert.throws(

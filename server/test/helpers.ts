@@ -181,12 +181,21 @@ export async function snapshot(server: RunningServer) {
   return JSON.stringify({ docs, accounts, sessions, attempts });
 }
 
-/** A server in its own process, as `npm start` runs it. */
+/**
+ * A server in its own process, as `npm start` runs it; with no balancer to wait for, it closes
+ * at once when stopped (a test of the readiness delay sets it, '' for the default).
+ */
 export function spawnServer(
   env: Record<string, string | undefined>,
 ): ChildProcess & { output: () => string } {
   const child = spawn(process.execPath, [path.join(serverDir, 'src', 'main.ts')], {
-    env: { ...process.env, LOG_LEVEL: 'warn', HOST: '127.0.0.1', ...env },
+    env: {
+      ...process.env,
+      LOG_LEVEL: 'warn',
+      HOST: '127.0.0.1',
+      SHUTDOWN_READINESS_DELAY_SECONDS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -17,6 +17,9 @@ import {
   waitForHealth,
   exited,
 } from './helpers.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db.ts';
+import { openStorage } from '../src/server.ts';
 
 const cleanUp = cleanUpAtEnd();
 
@@ -150,4 +153,90 @@ test('requests still open after the grace period are cut off, and the server exi
   await stuck.ended;
   assert.deepEqual(statuses(stuck.text()), ['100']);
   assert.match(child.output(), /cutting off the requests still open after 1 s/);
+});
+
+async function readiness(port: number) {
+  const reply = await api({ url: `http://127.0.0.1:${port}` }, 'GET', '/api/health/ready');
+  return reply.body.error?.message ?? 'ready';
+}
+
+async function untilShuttingDown(port: number) {
+  for (let i = 0; i < 500; i++) {
+    if ((await readiness(port)) === 'The server is shutting down.') return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('readiness never said the server is shutting down');
+}
+
+test('on SIGTERM readiness fails first while every other request is answered, then the port closes', async () => {
+  const { port, child, account } = await startSpawned({ SHUTDOWN_READINESS_DELAY_SECONDS: '' });
+  const url = `http://127.0.0.1:${port}`;
+  child.kill('SIGTERM');
+  await untilShuttingDown(port);
+
+  // Still served in full, on new connections too, while the balancer moves away.
+  const merge = await api({ url }, 'PATCH', `/api/docs/users/${account.uid}`, {
+    token: account.token,
+    body: { stopping: true },
+  });
+  const read = await api({ url }, 'GET', `/api/docs/users/${account.uid}`, {
+    token: account.token,
+  });
+  const media = await fetch(`${url}/media/hls/clip-1/master.m3u8`);
+  await media.arrayBuffer();
+  assert.deepEqual([merge.status, read.status, media.status], [200, 200, 200]);
+  assert.equal(read.body.data.stopping, true);
+  assert.equal(child.exitCode, null);
+
+  await refusesConnections(port);
+  assert.equal(await exited(child), 0);
+});
+
+test('a second signal during the readiness delay stops the server at once', async () => {
+  const { port, child } = await startSpawned({ SHUTDOWN_READINESS_DELAY_SECONDS: '600' });
+  child.kill('SIGTERM');
+  await untilShuttingDown(port);
+  child.kill('SIGTERM');
+  await exited(child);
+  assert.equal(child.signalCode, 'SIGTERM');
+});
+
+test('a database whose schema is newer than this release is refused at start, left as it was', async () => {
+  const storage = await freshStorage();
+  cleanUp(() => storage.remove());
+  const config = loadConfig({ DATA_DIR: storage.dataDir, DATABASE_URL: storage.databaseUrl });
+  const newer = await openStorage(config, { warn() {} });
+  await newer.db.query('INSERT INTO schema_migrations (version) VALUES (99)');
+  await newer.db.close();
+  newer.release();
+
+  const port = await freePort();
+  const child = spawnServer({
+    PORT: String(port),
+    DATA_DIR: storage.dataDir,
+    DATABASE_URL: storage.databaseUrl,
+  });
+  cleanUp(() => void child.kill('SIGKILL'));
+  const outcome = await Promise.race([
+    exited(child),
+    waitForHealth(`http://127.0.0.1:${port}`, child).then(() => 'answering'),
+  ]);
+  assert.equal(outcome, 1, child.output());
+  assert.match(
+    child.output(),
+    /schema is at version 99, newer than this release knows \(version 1\)/,
+  );
+
+  const db = await openDatabase(
+    { ...storage, poolMax: 1, connectTimeoutMs: 5000, statementTimeoutMs: 0 },
+    { warn() {} },
+  );
+  const versions = await db.query<{ version: number }>(
+    'SELECT version FROM schema_migrations ORDER BY version',
+  );
+  await db.close();
+  assert.deepEqual(
+    versions.map((row) => Number(row.version)),
+    [1, 99],
+  );
 });

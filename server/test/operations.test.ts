@@ -2,13 +2,16 @@ import Fastify from 'fastify';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
+import pg from 'pg';
 
 import {
+  adminUrl,
   api,
   cleanUpAtEnd,
   freePort,
   freshStorage,
   loadFixture,
+  signUp,
   spawnServer,
   startTestServer,
   waitForHealth,
@@ -20,8 +23,8 @@ import { RequestLog } from '../src/plugins/request-log.ts';
 const cleanUp = cleanUpAtEnd();
 
 /** One scrape of the metrics listener, as sample name (with labels) → value. */
-async function scrape(port: number) {
-  const text = await (await fetch(`http://127.0.0.1:${port}/metrics`)).text();
+async function scrape(port: number, host = '127.0.0.1') {
+  const text = await (await fetch(`http://${host}:${port}/metrics`)).text();
   const samples = new Map<string, number>();
   for (const line of text.split('\n')) {
     if (line === '' || line.startsWith('#')) continue;
@@ -74,6 +77,17 @@ test('metrics on their own loopback listener: counters move with requests', asyn
 
   // Not on the public listener.
   assert.equal((await api(server, 'GET', '/metrics')).status, 404);
+});
+
+test('the metrics listen on the address METRICS_HOST names', async () => {
+  const metricsPort = await freePort();
+  const server = await startTestServer({
+    METRICS_PORT: String(metricsPort),
+    METRICS_HOST: '127.0.0.2',
+  });
+  cleanUp(() => server.stop());
+  assert.ok((await scrape(metricsPort, '127.0.0.2')).has('process_resident_memory_bytes'));
+  await assert.rejects(scrape(metricsPort, '127.0.0.1'));
 });
 
 test('start-up prints one plain line saying where the server is', async () => {
@@ -221,3 +235,121 @@ test('a request that fails on the server logs one line, at error, with its error
   assert.equal(about[0].level, 50);
   assert.equal(about[0].err?.message, 'the disk is on fire');
 });
+
+test('a request keeps a safe id it came with, else gets a new one, in its answer and its log line', async () => {
+  const storage = await freshStorage();
+  cleanUp(() => storage.remove());
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child = spawnServer({
+    PORT: String(port),
+    LOG_LEVEL: 'info',
+    DATA_DIR: storage.dataDir,
+    DATABASE_URL: storage.databaseUrl,
+  });
+  cleanUp(() => void child.kill('SIGKILL'));
+  await waitForHealth(url, child);
+
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const cases: [string, string | undefined, string | RegExp][] = [
+    ['a balancer’s id', 'lb-0a1b2c3d.edge:42', 'lb-0a1b2c3d.edge:42'],
+    ['a trace id', 'dGhlIHRyYWNl/aWQ+PQ==', 'dGhlIHRyYWNl/aWQ+PQ=='],
+    ['none', undefined, UUID],
+    ['one too long', 'x'.repeat(129), UUID],
+    ['one with a space', 'two words', UUID],
+    ['one with a quote', 'a"b', UUID],
+    ['one with a brace', '{"level":60}', UUID],
+  ];
+  const answered = new Map<string, string>();
+  for (const [label, given, expected] of cases) {
+    const headers: Record<string, string> = given === undefined ? {} : { 'x-request-id': given };
+    const reply = await api(
+      { url },
+      'GET',
+      `/api/docs/packages?label=${encodeURIComponent(label)}`,
+      {
+        headers,
+      },
+    );
+    const id = reply.headers.get('x-request-id') ?? '';
+    if (typeof expected === 'string') assert.equal(id, expected, label);
+    else assert.match(id, expected, label);
+    answered.set(label, id);
+  }
+  // Made ids are unique, not a count from 1.
+  assert.equal(new Set(answered.values()).size, cases.length);
+  child.kill('SIGTERM');
+  assert.equal(await exited(child), 0);
+
+  const logged = new Map<string, string>();
+  for (const line of child.output().split('\n')) {
+    if (!line.startsWith('{')) continue;
+    const entry = JSON.parse(line);
+    const label = /label=([^ ]+) \d{3} /.exec(entry.msg ?? '')?.[1];
+    if (label) logged.set(decodeURIComponent(label), entry.reqId);
+  }
+  assert.deepEqual(logged, answered);
+});
+
+const postgresOnly = adminUrl ? false : 'connection limits are PostgreSQL’s';
+
+test(
+  'a server holds no more connections than its pool and its listener',
+  { skip: postgresOnly },
+  async () => {
+    const server = await startTestServer({ DATABASE_POOL_MAX: '2' });
+    cleanUp(() => server.stop());
+    await loadFixture(server, PLANS);
+    // Distinct queries, so none shares another's read.
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        api(server, 'GET', `/api/docs/packages?where=cost&op=eq&value=${i}`),
+      ),
+    );
+    assert.deepEqual(new Set(replies.map((reply) => reply.status)), new Set([200]));
+    const admin = new pg.Client({ connectionString: server.env.DATABASE_URL });
+    await admin.connect();
+    cleanUp(() => admin.end());
+    const [{ count }] = (
+      await admin.query(
+        'SELECT count(*)::int AS count FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      )
+    ).rows;
+    assert.ok(count <= 3, `${count} connections`);
+  },
+);
+
+test(
+  'a statement past its timeout answers 503 in the error shape, not a hang',
+  { skip: postgresOnly },
+  async () => {
+    const server = await startTestServer({ DATABASE_STATEMENT_TIMEOUT_SECONDS: '1' });
+    cleanUp(() => server.stop());
+    const { uid, token } = await signUp(server);
+    const address = `/api/docs/users/${uid}`;
+    assert.equal((await api(server, 'PATCH', address, { token, body: { a: 1 } })).status, 200);
+
+    // Another session holds the document's row, so the merge waits on its lock.
+    const holder = new pg.Client({ connectionString: server.env.DATABASE_URL });
+    await holder.connect();
+    cleanUp(() => holder.end());
+    await holder.query('BEGIN');
+    await holder.query(`SELECT 1 FROM documents WHERE parent = 'users' AND name = $1 FOR UPDATE`, [
+      uid,
+    ]);
+    const response = await fetch(`${server.url}${address}`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{"a":2}',
+      signal: AbortSignal.timeout(20_000),
+    });
+    assert.equal(response.status, 503);
+    assert.equal(
+      ((await response.json()) as { error: { code: string } }).error.code,
+      'unavailable',
+    );
+    assert.ok(Number(response.headers.get('retry-after')) > 0);
+    await holder.query('ROLLBACK');
+    assert.equal((await api(server, 'PATCH', address, { token, body: { a: 3 } })).status, 200);
+  },
+);

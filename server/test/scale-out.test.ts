@@ -75,6 +75,31 @@ test(
   },
 );
 
+test('a catalogue change whose notification never came is seen within the poll time', async (t) => {
+  const server = await startTestServer({ CATALOGUE_POLL_SECONDS: '1' });
+  t.after(() => server.stop());
+  await loadFixture(server, [{ parent: 'movies', name: 'm1', data: { id: 'm1', name: 'First' } }]);
+  const { token } = await signUp(server);
+  const read = () => api(server, 'GET', '/api/docs/movies', { token });
+  assert.equal((await read()).body.documents[0].name, 'First');
+
+  // As a replica sees it, or a server whose listener was down: the rows and the version move,
+  // and no notification comes.
+  await server.db.transaction(async (tx) => {
+    await tx.query(
+      `UPDATE documents SET data = '{"id":"m1","name":"Second"}' WHERE parent = 'movies' AND name = 'm1'`,
+    );
+    await tx.query('UPDATE catalogue_state SET version = version + 1 WHERE id = 1');
+  });
+  const deadline = Date.now() + 10_000;
+  let reply = await read();
+  while (reply.body.documents[0].name !== 'Second' && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 50));
+    reply = await read();
+  }
+  assert.equal(reply.body.documents[0].name, 'Second');
+});
+
 const haproxy = findHaproxy();
 const balancerSkip =
   skip ||
@@ -104,6 +129,8 @@ test(
         DATABASE_URL: storage.databaseUrl,
         DATA_DIR: storage.dataDir,
         TRUST_PROXY: 'true',
+        // The default delay, which the balancer's checks are meant to fit in.
+        SHUTDOWN_READINESS_DELAY_SECONDS: '',
       });
       t.after(() => void child.kill('SIGKILL'));
       return child;

@@ -35,10 +35,13 @@ async function notReadyBecause(db: Database, draining: boolean): Promise<string 
  * database answers, a catalogue is loaded, it is not shutting down); balancers check this one.
  * `/api/health` answers once the database does, for what waits on a server's start.
  */
-export default async function healthRoutes(app: FastifyInstance, { db }: { db: Database }) {
-  let draining = false;
+export default async function healthRoutes(
+  app: FastifyInstance,
+  { db, stopping }: { db: Database; stopping: () => boolean },
+) {
+  let closing = false;
   app.addHook('preClose', (done) => {
-    draining = true;
+    closing = true;
     done();
   });
 
@@ -48,7 +51,7 @@ export default async function healthRoutes(app: FastifyInstance, { db }: { db: D
   });
   app.get('/api/health/live', async () => ({ ok: true }));
   app.get('/api/health/ready', async (_request, reply) => {
-    const reason = await notReadyBecause(db, draining);
+    const reason = await notReadyBecause(db, closing || stopping());
     if (reason === undefined) return { ok: true };
     return reply.code(503).send(errorBody('unavailable', reason));
   });

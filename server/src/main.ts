@@ -26,10 +26,13 @@ try {
     // A second signal takes the default way out: at once.
     process.off('SIGINT', stop);
     process.off('SIGTERM', stop);
+    // SIGTERM comes from what runs the fleet, and the balancer is told first; Ctrl-C (SIGINT)
+    // comes from a person at a terminal, who expects the server to stop now.
+    const balanced = signal === 'SIGTERM';
     server.app.log.info(
-      `${signal} received: not ready for ${config.shutdownReadinessDelayMs / 1000} s, then finishing the requests in flight`,
+      `${signal} received: ${balanced ? `not ready for ${config.shutdownReadinessDelayMs / 1000} s, then ` : ''}finishing the requests in flight, then stopping`,
     );
-    server.shutdown().then(
+    (balanced ? server.shutdown() : server.close()).then(
       () => {
         server.app.log.info('stopped');
         process.exit(0);

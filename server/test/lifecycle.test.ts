@@ -192,13 +192,17 @@ test('on SIGTERM readiness fails first while every other request is answered, th
   assert.equal(await exited(child), 0);
 });
 
-test('a second signal during the readiness delay stops the server at once', async () => {
+test('a second signal during the readiness delay stops the server at once; Ctrl-C skips the delay', async () => {
   const { port, child } = await startSpawned({ SHUTDOWN_READINESS_DELAY_SECONDS: '600' });
   child.kill('SIGTERM');
   await untilShuttingDown(port);
   child.kill('SIGTERM');
   await exited(child);
   assert.equal(child.signalCode, 'SIGTERM');
+
+  const atTerminal = await startSpawned({ SHUTDOWN_READINESS_DELAY_SECONDS: '600' });
+  atTerminal.child.kill('SIGINT');
+  assert.equal(await exited(atTerminal.child), 0);
 });
 
 test('a database whose schema is newer than this release is refused at start, left as it was', async () => {

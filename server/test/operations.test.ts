@@ -320,16 +320,21 @@ test(
 );
 
 test(
-  'a statement past its timeout answers 503 in the error shape, not a hang',
+  'a statement past its timeout, or a wait for a connection, answers 503 in the error shape, not a hang',
   { skip: postgresOnly },
   async () => {
-    const server = await startTestServer({ DATABASE_STATEMENT_TIMEOUT_SECONDS: '1' });
+    const server = await startTestServer({
+      DATABASE_POOL_MAX: '1',
+      DATABASE_CONNECT_TIMEOUT_SECONDS: '1',
+      DATABASE_STATEMENT_TIMEOUT_SECONDS: '3',
+    });
     cleanUp(() => server.stop());
     const { uid, token } = await signUp(server);
     const address = `/api/docs/users/${uid}`;
     assert.equal((await api(server, 'PATCH', address, { token, body: { a: 1 } })).status, 200);
 
-    // Another session holds the document's row, so the merge waits on its lock.
+    // Another session holds the document's row, so a merge waits on its lock, holding the
+    // pool's one connection, and a read behind it waits for that connection.
     const holder = new pg.Client({ connectionString: server.env.DATABASE_URL });
     await holder.connect();
     cleanUp(() => holder.end());
@@ -337,18 +342,32 @@ test(
     await holder.query(`SELECT 1 FROM documents WHERE parent = 'users' AND name = $1 FOR UPDATE`, [
       uid,
     ]);
-    const response = await fetch(`${server.url}${address}`, {
-      method: 'PATCH',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: '{"a":2}',
-      signal: AbortSignal.timeout(20_000),
-    });
-    assert.equal(response.status, 503);
-    assert.equal(
-      ((await response.json()) as { error: { code: string } }).error.code,
-      'unavailable',
-    );
-    assert.ok(Number(response.headers.get('retry-after')) > 0);
+    const call = async (method: string, body?: string) => {
+      const response = await fetch(`${server.url}${address}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body,
+        signal: AbortSignal.timeout(20_000),
+      });
+      const { error } = (await response.json()) as { error?: { code: string } };
+      return [response.status, error?.code, Number(response.headers.get('retry-after')) > 0];
+    };
+    // Watched from a connection of its own: one inside a transaction sees a fixed snapshot.
+    const watcher = new pg.Client({ connectionString: server.env.DATABASE_URL });
+    await watcher.connect();
+    cleanUp(() => watcher.end());
+    const merge = call('PATCH', '{"a":2}');
+    for (let i = 0; i < 500; i++) {
+      const { rows } = await watcher.query(
+        `SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+      );
+      if (rows.length > 0) break;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const read = call('GET');
+    assert.deepEqual(await read, [503, 'unavailable', true], 'the read waiting for a connection');
+    assert.deepEqual(await merge, [503, 'unavailable', true], 'the merge past its timeout');
+
     await holder.query('ROLLBACK');
     assert.equal((await api(server, 'PATCH', address, { token, body: { a: 3 } })).status, 200);
   },

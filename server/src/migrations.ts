@@ -43,6 +43,8 @@ export class SchemaError extends Error {}
 /** Brings the schema up to date; refuses, changing nothing, one newer than this code knows. */
 export async function migrate(db: Database): Promise<void> {
   await db.transaction(async (tx) => {
+    // A migration may rebuild a large table, and waits for another server's: no statement limit.
+    await tx.query('SET LOCAL statement_timeout = 0');
     await tx.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
     await tx.query('CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY)');
     const rows = await tx.query<{ version: number }>(

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import pg from 'pg';
 
 import { findHaproxy, startBalancer } from './balancer.ts';
 import {
@@ -99,6 +100,44 @@ test('a catalogue change whose notification never came is seen within the poll t
   }
   assert.equal(reply.body.documents[0].name, 'Second');
 });
+
+test(
+  'a server starting while an import holds the catalogue longer than the statement timeout waits for it',
+  { skip },
+  async (t) => {
+    const storage = await freshStorage();
+    const importer = new pg.Client({ connectionString: storage.databaseUrl });
+    const watcher = new pg.Client({ connectionString: storage.databaseUrl });
+    t.after(async () => {
+      await Promise.all([importer.end(), watcher.end()]);
+      await storage.remove();
+    });
+    await importer.connect();
+    await watcher.connect();
+    // An import in progress holds the catalogue's lock.
+    await importer.query('BEGIN');
+    await importer.query('SELECT pg_advisory_xact_lock(7263101)');
+
+    const port = await freePort();
+    const child = spawnServer({
+      PORT: String(port),
+      DATABASE_URL: storage.databaseUrl,
+      DATABASE_STATEMENT_TIMEOUT_SECONDS: '1',
+    });
+    t.after(() => void child.kill('SIGKILL'));
+    await until('the starting server has waited past its statement timeout', async () => {
+      const { rows } = await watcher.query(
+        `SELECT 1 FROM pg_stat_activity WHERE datname = current_database()
+           AND wait_event_type = 'Lock' AND now() - query_start > interval '1.5 seconds'`,
+      );
+      return rows.length > 0 || child.exitCode !== null;
+    });
+    await importer.query('COMMIT');
+    await waitForHealth(`http://127.0.0.1:${port}`, child);
+    child.kill('SIGTERM');
+    assert.equal(await exited(child), 0);
+  },
+);
 
 const haproxy = findHaproxy();
 const balancerSkip =

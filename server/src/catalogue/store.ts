@@ -63,6 +63,8 @@ export async function seedIfEmpty(
   documents: () => CatalogueDocument[],
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
+    // A start waits for an import in progress however long it takes: no statement limit.
+    await tx.query('SET LOCAL statement_timeout = 0');
     await tx.query('SELECT pg_advisory_xact_lock($1)', [CATALOGUE_LOCK]);
     const rows = await tx.query(`SELECT 1 FROM documents WHERE ${CATALOGUE_ROWS} LIMIT 1`);
     if (rows.length > 0) return false;

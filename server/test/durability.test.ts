@@ -135,7 +135,8 @@ test(
     );
     cleanUp(() => void parent.kill('SIGKILL'));
     await waitForHealth(`http://127.0.0.1:${port}`, parent);
-    const holder = Number(fs.readFileSync(path.join(storage.dataDir, 'tavorin.lock'), 'utf8'));
+    const owner = fs.readFileSync(path.join(storage.dataDir, 'tavorin.lock', 'owner'), 'utf8');
+    const holder = (JSON.parse(owner) as { pid: number }).pid;
     process.kill(holder, 'SIGKILL');
     const state = () => fs.readFileSync(`/proc/${holder}/stat`, 'utf8').split(') ')[1][0];
     while (state() !== 'Z') await new Promise((r) => setTimeout(r, 10));

@@ -35,6 +35,9 @@ export default defineConfig({
       DATA_DIR: mkdtempSync(path.join(tmpdir(), 'tavorin-e2e-')),
       WEB_DIR: path.resolve(__dirname, 'dist'),
       LOG_LEVEL: 'warn',
+      // Every browser test signs up from this one address.
+      ADDRESS_MAX_SIGNINS: '100000',
+      ADDRESS_MAX_SIGNUPS: '100000',
     },
   },
 });

@@ -1,4 +1,4 @@
-import { hash, verify } from '@node-rs/argon2';
+import { hash } from '@node-rs/argon2';
 import { LRUCache } from 'lru-cache';
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -11,6 +11,7 @@ import {
 } from './credential-rules.ts';
 import type { Database } from './db.ts';
 import { ApiError } from './errors.ts';
+import { hashPassword, verifyPassword } from './password-hashing.ts';
 
 export type Account = { uid: string; email: string };
 export type Session = { uid: string; token: string; refreshed: boolean };
@@ -26,6 +27,11 @@ const KNOWN_MAX_BYTES = 32 * 1024 * 1024;
 const KNOWN_OVERHEAD = 256;
 
 export const SESSION_CHANNEL = 'tavorin_sessions';
+
+// Expired attempt counters are deleted in batches, so one purge never holds a long lock.
+const PURGE_BATCH = 1000;
+const PURGE_BATCHES = 10;
+const PURGE_EVERY_MS = 60_000;
 
 export const sessionExpired = () =>
   new ApiError(401, 'auth/session-expired', 'Your session has ended. Please sign in again.');
@@ -47,7 +53,21 @@ export type AccountOptions = {
   sessionTtlDays: number;
   signinMaxAttempts: number;
   signinWindowSeconds: number;
+  addressMaxSignins: number;
+  addressMaxSignups: number;
+  addressWindowSeconds: number;
 };
+
+// Counters of attempts within a window, by key; each table has its own window setting.
+type Counter = 'signin_attempts' | 'address_attempts';
+
+const tooMany = (retryAfter: number, message: string) =>
+  new ApiError(429, 'auth/too-many-requests', message, {
+    'retry-after': String(Math.max(1, retryAfter)),
+  });
+const TOO_MANY_SIGNINS = 'Too many sign-in attempts. Please wait a while and try again.';
+const TOO_MANY_SIGNUPS =
+  'Too many accounts were created from your network. Please wait a while and try again.';
 
 export class Accounts {
   private readonly db: Database;
@@ -72,15 +92,24 @@ export class Accounts {
     return this.options.sessionTtlDays * 86_400;
   }
 
-  async signUp(email: string, password: string): Promise<{ account: Account; token: string }> {
+  /** Creates an account; `client` names the caller (its address) for the sign-up limit. */
+  async signUp(
+    email: string,
+    password: string,
+    client: string,
+  ): Promise<{ account: Account; token: string }> {
     if (!isAcceptableEmail(email)) {
       throw new ApiError(400, 'auth/invalid-email', EMAIL_REFUSAL);
     }
     if (!isAcceptablePassword(password)) {
       throw new ApiError(400, 'auth/weak-password', PASSWORD_REFUSAL);
     }
+    const byAddress = await this.count('address_attempts', `signup|${client}`);
+    if (byAddress.attempts > this.options.addressMaxSignups) {
+      throw tooMany(byAddress.retryAfter, TOO_MANY_SIGNUPS);
+    }
     const uid = randomBytes(21).toString('base64url');
-    const passwordHash = await hash(password);
+    const passwordHash = await hashPassword(password);
     const rows = await this.db.query<{ uid: string }>(
       `INSERT INTO accounts (uid, email, email_key, password_hash) VALUES ($1, $2, $3, $4)
        ON CONFLICT (email_key) DO NOTHING RETURNING uid`,
@@ -104,35 +133,22 @@ export class Accounts {
   ): Promise<{ account: Account; token: string }> {
     // No account has a longer address; refusing early keeps such texts out of the counters.
     if (email.length > MAX_EMAIL) throw invalidCredential();
+    // Across accounts too, so one client cannot try a password against many addresses.
+    const byAddress = await this.count('address_attempts', `signin|${client}`);
+    if (byAddress.attempts > this.options.addressMaxSignins) {
+      throw tooMany(byAddress.retryAfter, TOO_MANY_SIGNINS);
+    }
     const key = `${email.toLowerCase()}|${client}`;
-    // Count the attempt before checking it, so parallel guesses cannot slip past the limit.
-    const [attempt] = await this.db.query<{ attempts: number; retry_after: number }>(
-      `INSERT INTO signin_attempts AS a (key, window_start, attempts) VALUES ($1, now(), 1)
-       ON CONFLICT (key) DO UPDATE SET
-         window_start = CASE WHEN a.window_start <= now() - $2::integer * interval '1 second'
-                             THEN now() ELSE a.window_start END,
-         attempts = CASE WHEN a.window_start <= now() - $2::integer * interval '1 second'
-                         THEN 1 ELSE a.attempts + 1 END
-       RETURNING attempts,
-         ceil(extract(epoch FROM window_start + $2::integer * interval '1 second' - now()))::integer
-           AS retry_after`,
-      [key, this.options.signinWindowSeconds],
-    );
+    const attempt = await this.count('signin_attempts', key);
     if (attempt.attempts > this.options.signinMaxAttempts) {
-      const retryAfter = String(Math.max(1, attempt.retry_after));
-      throw new ApiError(
-        429,
-        'auth/too-many-requests',
-        'Too many sign-in attempts. Please wait a while and try again.',
-        { 'retry-after': retryAfter },
-      );
+      throw tooMany(attempt.retryAfter, TOO_MANY_SIGNINS);
     }
     const rows = await this.db.query<{ uid: string; email: string; password_hash: string }>(
       'SELECT uid, email, password_hash FROM accounts WHERE email_key = $1',
       [email.toLowerCase()],
     );
     const account = rows[0];
-    const matches = await verify(account?.password_hash ?? (await DUMMY_HASH), password);
+    const matches = await verifyPassword(account?.password_hash ?? (await DUMMY_HASH), password);
     if (!account || !matches) throw invalidCredential();
     await this.db.query('DELETE FROM signin_attempts WHERE key = $1', [key]);
     await this.db.query('DELETE FROM sessions WHERE uid = $1 AND expires_at <= now()', [
@@ -199,6 +215,73 @@ export class Accounts {
     this.known.set(token, { key, uid: session.uid, expiresAt: now + remaining, checkedAt: now });
     this.tokens.set(key, token);
     return { uid: session.uid, token, refreshed };
+  }
+
+  private windowSeconds(counter: Counter) {
+    return counter === 'signin_attempts'
+      ? this.options.signinWindowSeconds
+      : this.options.addressWindowSeconds;
+  }
+
+  /**
+   * Counts an attempt in its window and answers the count so far. It is counted before it is
+   * checked, so parallel attempts cannot slip past a limit.
+   */
+  private async count(counter: Counter, key: string) {
+    const [row] = await this.db.query<{ attempts: number; retry_after: number }>(
+      `INSERT INTO ${counter} AS a (key, window_start, attempts) VALUES ($1, now(), 1)
+       ON CONFLICT (key) DO UPDATE SET
+         window_start = CASE WHEN a.window_start <= now() - $2::integer * interval '1 second'
+                             THEN now() ELSE a.window_start END,
+         attempts = CASE WHEN a.window_start <= now() - $2::integer * interval '1 second'
+                         THEN 1 ELSE a.attempts + 1 END
+       RETURNING attempts,
+         ceil(extract(epoch FROM window_start + $2::integer * interval '1 second' - now()))::integer
+           AS retry_after`,
+      [key, this.windowSeconds(counter)],
+    );
+    return { attempts: row.attempts, retryAfter: row.retry_after };
+  }
+
+  /** Deletes counters whose window has passed, a bounded number of batches at a time. */
+  async purgeExpired(): Promise<number> {
+    let purged = 0;
+    for (const counter of ['signin_attempts', 'address_attempts'] as const) {
+      for (let batch = 0; batch < PURGE_BATCHES; batch++) {
+        const rows = await this.db.query(
+          `DELETE FROM ${counter} WHERE key IN (
+             SELECT key FROM ${counter}
+              WHERE window_start <= now() - $1::integer * interval '1 second' LIMIT $2)
+           RETURNING 1`,
+          [this.windowSeconds(counter), PURGE_BATCH],
+        );
+        purged += rows.length;
+        if (rows.length < PURGE_BATCH) break;
+      }
+    }
+    return purged;
+  }
+
+  /**
+   * Purges expired counters at once and then regularly: once a minute, or once per window
+   * when a window is shorter. Answers the function that stops it.
+   */
+  purgeRegularly(onError: (err: unknown) => void): () => Promise<void> {
+    const everyMs = Math.min(
+      PURGE_EVERY_MS,
+      1000 * Math.min(this.options.signinWindowSeconds, this.options.addressWindowSeconds),
+    );
+    let running: Promise<void> = Promise.resolve();
+    const purge = () => {
+      running = this.purgeExpired().then(() => {}, onError);
+    };
+    purge();
+    const timer = setInterval(purge, everyMs);
+    timer.unref();
+    return () => {
+      clearInterval(timer);
+      return running;
+    };
   }
 
   private async createSession(uid: string): Promise<string> {

@@ -27,11 +27,21 @@ import healthRoutes from './routes/health.ts';
 import webFallback from './routes/web-fallback.ts';
 
 const BODY_LIMIT = 1024 * 1024;
+const TIMEOUT_CHECK_MS = 1000;
 // On a terminal each line reads "[time] LEVEL: message"; the fields stay in the JSON form.
 const PRETTY = {
   target: 'pino-pretty',
   options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId,req,res,responseTime' },
 };
+
+/**
+ * A hop count trusts that many proxies nearest the server, so the client's address is the
+ * entry the outermost of them wrote (Fastify itself would trust no hop for a number).
+ */
+function trusted(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
 
 export type AppParts = {
   config: Config;
@@ -55,7 +65,15 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     genReqId: requestId,
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 16_384 },
-    trustProxy: config.trustProxy,
+    trustProxy: trusted(config.trustProxy),
+    // A request must arrive whole in time, so sockets that drip their headers or body cannot
+    // pile up; Node looks for late ones once a second.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
     forceCloseConnections: 'idle',
     // A request that reaches a stopping server on an open connection is still answered.
     return503OnClosing: false,
@@ -75,7 +93,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   await app.register(storedText);
   await app.register(sessions, { config, accounts });
   await app.register(healthRoutes, { db, stopping });
-  await app.register(docsRoutes, { db, cache });
+  await app.register(docsRoutes, { db, cache, docMaxBytes: config.docMaxBytes });
   await app.register(authRoutes, { accounts });
   await app.register(webExport, { config });
   await app.register(mediaFiles, { config });

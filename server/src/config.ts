@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { type Static, type TSchema, Type } from 'typebox';
 import { Compile } from 'typebox/compile';
@@ -47,7 +48,17 @@ const Settings = Type.Object({
   SIGNIN_MAX_ATTEMPTS: Type.Optional(whole(1, 1_000_000)),
   SIGNIN_WINDOW_SECONDS: Type.Optional(whole(1, 86_400)),
   COOKIE_SECURE: Type.Optional(oneOf(['auto', 'always', 'never'] as const)),
-  TRUST_PROXY: Type.Optional(oneOf(['true', 'false'] as const)),
+  TRUST_PROXY: Type.Optional(
+    Type.String({
+      description:
+        'false, the number of proxies in front (1 for one balancer), or their addresses or CIDR ranges apart by spaces or commas',
+    }),
+  ),
+  ADDRESS_MAX_SIGNINS: Type.Optional(whole(1, 1_000_000)),
+  ADDRESS_MAX_SIGNUPS: Type.Optional(whole(1, 1_000_000)),
+  ADDRESS_WINDOW_SECONDS: Type.Optional(whole(1, 86_400)),
+  DOC_MAX_KB: Type.Optional(whole(1, 10_240)),
+  REQUEST_TIMEOUT_SECONDS: Type.Optional(whole(1, 3600)),
   CACHE_MAX_MB: Type.Optional(whole(1, 65_536)),
   METRICS_PORT: Type.Optional(whole(1, 65535)),
   SHUTDOWN_GRACE_SECONDS: Type.Optional(whole(0, 3600)),
@@ -79,7 +90,15 @@ export type Config = {
   signinMaxAttempts: number;
   signinWindowSeconds: number;
   cookieSecure: 'auto' | 'always' | 'never';
-  trustProxy: boolean;
+  /** The proxies whose `X-Forwarded-*` headers count: none, a hop count, or their addresses. */
+  trustProxy: false | number | string[];
+  addressMaxSignins: number;
+  addressMaxSignups: number;
+  addressWindowSeconds: number;
+  /** The largest a stored document may grow, in bytes of its JSON text. */
+  docMaxBytes: number;
+  /** How long a request, headers and body, may take to arrive. */
+  requestTimeoutMs: number;
   cacheMaxBytes: number;
   /** The loopback port of the metrics listener; none when unset. */
   metricsPort: number | undefined;
@@ -98,6 +117,42 @@ export type Config = {
 };
 
 export class ConfigError extends Error {}
+
+// proxy-addr's names for the private ranges, beside plain addresses and CIDR ranges.
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string) {
+  if (RANGE_NAMES.has(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Trusting every hop would take the left-most `X-Forwarded-For` entry, which the client
+ * writes itself, as its address: that is refused rather than guessed at.
+ */
+function trustProxy(
+  raw: string | undefined,
+): { value: Config['trustProxy'] } | { problem: string } {
+  if (raw === undefined || raw === 'false' || raw === '0') return { value: false };
+  if (raw === 'true') {
+    return {
+      problem:
+        'TRUST_PROXY=true would trust every hop, so a client could pick its own address: ' +
+        'set the number of proxies in front of the server (TRUST_PROXY=1 for one balancer) ' +
+        'or their addresses (TRUST_PROXY=10.0.0.5 or 10.0.0.0/24)',
+    };
+  }
+  if (/^\d{1,2}$/.test(raw)) return { value: Number(raw) };
+  const entries = raw.split(/[ ,]+/).filter((entry) => entry !== '');
+  if (entries.length > 0 && entries.every(isAddressOrRange)) return { value: entries };
+  return {
+    problem: `TRUST_PROXY must be ${describe(Settings.properties.TRUST_PROXY as Described)} (got "${raw}")`,
+  };
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -134,6 +189,8 @@ export function loadConfig(env: Env = process.env): Config {
     const got = SECRET.has(name) ? '' : ` (got "${String(value)}")`;
     problems.push(`${name} must be ${describe(properties[name])}${got}`);
   }
+  const trust = trustProxy(env.TRUST_PROXY || undefined);
+  if ('problem' in trust) problems.push(trust.problem);
   if (problems.length > 0) {
     throw new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
@@ -155,7 +212,12 @@ export function loadConfig(env: Env = process.env): Config {
     signinMaxAttempts: settings.SIGNIN_MAX_ATTEMPTS ?? 10,
     signinWindowSeconds: settings.SIGNIN_WINDOW_SECONDS ?? 900,
     cookieSecure: settings.COOKIE_SECURE ?? 'auto',
-    trustProxy: settings.TRUST_PROXY === 'true',
+    trustProxy: 'value' in trust ? trust.value : false,
+    addressMaxSignins: settings.ADDRESS_MAX_SIGNINS ?? 60,
+    addressMaxSignups: settings.ADDRESS_MAX_SIGNUPS ?? 10,
+    addressWindowSeconds: settings.ADDRESS_WINDOW_SECONDS ?? 60,
+    docMaxBytes: (settings.DOC_MAX_KB ?? 64) * 1024,
+    requestTimeoutMs: (settings.REQUEST_TIMEOUT_SECONDS ?? 30) * 1000,
     cacheMaxBytes: (settings.CACHE_MAX_MB ?? 256) * 1024 * 1024,
     metricsPort: settings.METRICS_PORT,
     shutdownGraceMs: (settings.SHUTDOWN_GRACE_SECONDS ?? 10) * 1000,

@@ -1,13 +1,17 @@
 import type { Queryable } from './db.ts';
+import { ApiError } from './errors.ts';
 
 export type Filter = { field: string; value: string } | undefined;
 
 /** Document store: every operation is one indexed statement on (parent, name). */
 export class Documents {
   private readonly db: Queryable;
+  private readonly maxBytes: number;
 
-  constructor(db: Queryable) {
+  /** `maxBytes` bounds a stored document, in bytes of its JSON text. */
+  constructor(db: Queryable, maxBytes: number) {
     this.db = db;
+    this.maxBytes = maxBytes;
   }
 
   /** The document's fields as JSON text, or undefined when it does not exist. */
@@ -45,12 +49,26 @@ export class Documents {
     return rows[0].data;
   }
 
-  /** Merges top-level fields into the document, creating it when missing, atomically in SQL. */
+  /**
+   * Merges top-level fields into the document, creating it when missing, atomically in SQL.
+   * The size bound is checked in the same statement, on the row it locks, so concurrent
+   * merges cannot pass it together; a merge past it stores nothing.
+   */
   async merge(parent: string, name: string, fieldsJson: string): Promise<void> {
-    await this.db.query(
-      `INSERT INTO documents (parent, name, data) VALUES ($1, $2, $3::jsonb)
-       ON CONFLICT (parent, name) DO UPDATE SET data = documents.data || EXCLUDED.data`,
-      [parent, name, fieldsJson],
+    const rows = await this.db.query(
+      `INSERT INTO documents (parent, name, data)
+         SELECT $1, $2, $3::jsonb WHERE octet_length($3::jsonb::text) <= $4
+       ON CONFLICT (parent, name) DO UPDATE SET data = documents.data || EXCLUDED.data
+         WHERE octet_length((documents.data || EXCLUDED.data)::text) <= $4
+       RETURNING 1`,
+      [parent, name, fieldsJson, this.maxBytes],
     );
+    if (rows.length === 0) {
+      throw new ApiError(
+        413,
+        'payload-too-large',
+        `The document would be larger than ${this.maxBytes / 1024} KiB, so nothing was stored.`,
+      );
+    }
   }
 }

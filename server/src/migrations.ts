@@ -35,6 +35,15 @@ const MIGRATIONS = [
      version bigint NOT NULL
    );
    INSERT INTO catalogue_state (id, version) VALUES (1, 0);`,
+  // Counters per client address across accounts, and the indexes the purge of expired
+  // counters reads.
+  `CREATE TABLE address_attempts (
+     key text PRIMARY KEY,
+     window_start timestamptz NOT NULL,
+     attempts integer NOT NULL
+   );
+   CREATE INDEX address_attempts_window ON address_attempts (window_start);
+   CREATE INDEX signin_attempts_window ON signin_attempts (window_start);`,
 ];
 
 /** The database was migrated by a newer release: this code cannot know what its schema holds. */

@@ -84,6 +84,7 @@ export async function startServer(
   let metricsServer: http.Server | undefined;
   let versionWatch: VersionWatch | undefined;
   let stopping = false;
+  let stopPurging = async () => {};
   try {
     const cache = new CatalogueCache(config.cacheMaxBytes);
     const { metricsPort } = config;
@@ -93,6 +94,9 @@ export async function startServer(
       db = metrics.timed(db);
     }
     const accounts = new Accounts(db, config);
+    stopPurging = accounts.purgeRegularly((err) =>
+      app?.log.warn({ err }, 'could not purge expired sign-in counters'),
+    );
     app = await buildApp({ config, db, cache, accounts, metrics, stopping: () => stopping });
     if (
       options.seedDemo !== false &&
@@ -132,6 +136,7 @@ export async function startServer(
         try {
           watch.stop();
           await running.close();
+          await stopPurging();
           await closeServer(metricsServer);
           await db.close();
         } finally {
@@ -158,6 +163,7 @@ export async function startServer(
   } catch (err) {
     versionWatch?.stop();
     await app?.close().catch(() => {});
+    await stopPurging();
     await closeServer(metricsServer).catch(() => {});
     await db.close().catch(() => {});
     release();

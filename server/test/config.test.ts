@@ -29,7 +29,7 @@ test('bad settings are all named in one clear message', () => {
     LOG_LEVEL: ['loud', /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
     SESSION_TTL_DAYS: ['0', /SESSION_TTL_DAYS must be a whole number from 1/],
     COOKIE_SECURE: ['yes', /COOKIE_SECURE must be one of auto, always, never/],
-    TRUST_PROXY: ['1', /TRUST_PROXY must be one of true, false/],
+    TRUST_PROXY: ['true', /TRUST_PROXY=true would trust every hop.*\(TRUST_PROXY=1 for one/],
     HOST: ['my host', /HOST must be a host name or address \(got "my host"\)/],
     CACHE_MAX_MB: ['0', /CACHE_MAX_MB must be a whole number from 1 to 65536 \(got "0"\)/],
     METRICS_PORT: ['-1', /METRICS_PORT must be a whole number from 1 to 65535/],
@@ -56,11 +56,34 @@ test('good values are read', () => {
     CACHE_MAX_MB: '16',
     METRICS_PORT: '9464',
     MEDIA_ORIGINS: 'https://cdn.example.test, https://img.example.test',
-    TRUST_PROXY: 'true',
   });
   assert.equal(config.port, 0);
   assert.equal(config.cacheMaxBytes, 16 * 1024 * 1024);
   assert.equal(config.metricsPort, 9464);
   assert.deepEqual(config.mediaOrigins, ['https://cdn.example.test', 'https://img.example.test']);
-  assert.equal(config.trustProxy, true);
+});
+
+test('TRUST_PROXY takes a hop count or the proxies, never every hop', () => {
+  const CASES: [string, unknown][] = [
+    ['', false],
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.5', ['10.0.0.5']],
+    ['10.0.0.0/8, fd00::/8 loopback', ['10.0.0.0/8', 'fd00::/8', 'loopback']],
+    ['true', /every hop/],
+    ['yes', /TRUST_PROXY must be false, the number of proxies/],
+    ['10.0.0.0/33', /must be/],
+    ['10.0.0.300', /must be/],
+    ['::1/129', /must be/],
+    ['100', /must be/],
+  ];
+  for (const [value, expected] of CASES) {
+    if (expected instanceof RegExp) {
+      assert.throws(() => loadConfig({ TRUST_PROXY: value }), expected, value);
+    } else {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, expected, value);
+    }
+  }
 });

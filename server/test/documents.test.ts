@@ -153,6 +153,43 @@ describe('document reads and merges', () => {
   });
 });
 
+describe('document size bound', () => {
+  // Each about 40 KiB: one fits the 64 KiB bound, two together do not.
+  const big = (mark: string) => mark.repeat(40 * 1024);
+
+  test('a merge that would grow the document past the bound gets 413 and stores nothing', async () => {
+    const account = await signUp(server);
+    const path = `/api/docs/users/${account.uid}`;
+    const merge = (body: unknown) => api(server, 'PATCH', path, { token: account.token, body });
+    assert.equal((await merge({ a: big('a') })).status, 200);
+    const before = (await api(server, 'GET', path, { token: account.token })).text;
+    for (const body of [{ b: big('b') }, `{"b":"${big('b')}"${' '.repeat(200 * 1024)}}`]) {
+      const refused = await merge(body);
+      assert.equal(refused.status, 413);
+      assert.equal(refused.body.error.code, 'payload-too-large');
+      assert.equal(typeof refused.body.error.message, 'string');
+    }
+    assert.equal((await api(server, 'GET', path, { token: account.token })).text, before);
+    // Replacing the big field with a small one keeps it within the bound.
+    assert.equal((await merge({ a: 'small', b: big('b') })).status, 200);
+  });
+
+  test('two merges that fit alone but not together: exactly one is stored', async () => {
+    for (let round = 0; round < 5; round++) {
+      const account = await signUp(server);
+      const path = `/api/docs/users/${account.uid}`;
+      const replies = await Promise.all(
+        ['x', 'y'].map((field) =>
+          api(server, 'PATCH', path, { token: account.token, body: { [field]: big(field) } }),
+        ),
+      );
+      assert.deepEqual(replies.map((reply) => reply.status).sort(), [200, 413]);
+      const stored = (await api(server, 'GET', path, { token: account.token })).body.data;
+      assert.equal(Object.keys(stored).length, 1);
+    }
+  });
+});
+
 describe('catalogue response cache', () => {
   const gunzip = promisify(zlib.gunzip);
   const unbrotli = promisify(zlib.brotliDecompress);

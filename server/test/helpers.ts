@@ -67,10 +67,14 @@ export type TestServer = RunningServer & {
   stop(): Promise<void>;
 };
 
+// Every test comes from one address; the suites that test the limits per address set their own.
+const MANY_PER_ADDRESS = { ADDRESS_MAX_SIGNINS: '1000000', ADDRESS_MAX_SIGNUPS: '1000000' };
+
 /** A real server on a random port with its own empty storage and no demo catalogue. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const storage = await freshStorage();
   const config = loadConfig({
+    ...MANY_PER_ADDRESS,
     PORT: '0',
     LOG_LEVEL: 'silent',
     DATA_DIR: storage.dataDir,
@@ -191,6 +195,7 @@ export function spawnServer(
   const child = spawn(process.execPath, [path.join(serverDir, 'src', 'main.ts')], {
     env: {
       ...process.env,
+      ...MANY_PER_ADDRESS,
       LOG_LEVEL: 'warn',
       HOST: '127.0.0.1',
       SHUTDOWN_READINESS_DELAY_SECONDS: '0',

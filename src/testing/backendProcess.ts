@@ -47,6 +47,9 @@ export class BackendProcess {
         LOG_LEVEL: 'warn',
         // No balancer to wait for: a stopped backend closes at once.
         SHUTDOWN_READINESS_DELAY_SECONDS: '0',
+        // Every test signs up from this one address.
+        ADDRESS_MAX_SIGNINS: '100000',
+        ADDRESS_MAX_SIGNUPS: '100000',
         ...env,
       },
       stdio: 'ignore',

@@ -15,7 +15,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ accounts: Accounts }> = async (app
     { schema: { body: Credentials, response: replies(SessionReply) } },
     async (request, reply) => {
       const { email, password } = request.body;
-      const { account, token } = await accounts.signUp(email, password);
+      const { account, token } = await accounts.signUp(email, password, request.ip);
       sessions.setCookie(request, reply, token);
       reply.header('cache-control', 'no-store');
       return { user: account, token };

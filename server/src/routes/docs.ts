@@ -55,11 +55,12 @@ async function sendCached(request: FastifyRequest, reply: FastifyReply, body: Ca
 }
 
 /** The four document operations: read a document, read a collection (filtered, ordered), merge. */
-const docsRoutes: FastifyPluginAsyncTypebox<{ db: Database; cache: CatalogueCache }> = async (
-  app,
-  { db, cache },
-) => {
-  const documents = new Documents(db);
+const docsRoutes: FastifyPluginAsyncTypebox<{
+  db: Database;
+  cache: CatalogueCache;
+  docMaxBytes: number;
+}> = async (app, { db, cache, docMaxBytes }) => {
+  const documents = new Documents(db, docMaxBytes);
   const { sessions } = app;
 
   // Its answers are stored JSON text, already in the shape of DocumentReply or CollectionReply,
@@ -98,7 +99,12 @@ const docsRoutes: FastifyPluginAsyncTypebox<{ db: Database; cache: CatalogueCach
 
   app.patch(
     '/api/docs/*',
-    { schema: { querystring: NoQuery, body: Fields, response: replies(OkReply) } },
+    {
+      // Room for a whole document sent with generous white space; the stored size is
+      // checked where it is merged.
+      bodyLimit: 2 * docMaxBytes,
+      schema: { querystring: NoQuery, body: Fields, response: replies(OkReply) },
+    },
     async (request, reply) => {
       const path = parseDocPath(rawDocPath(request.url));
       if (path.kind !== 'document') {

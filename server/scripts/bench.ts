@@ -255,6 +255,19 @@ async function backend(label: string, env: Record<string, string>) {
 
 const FLOOD_QUERIES = 50_000;
 const SIGNINS = 15;
+const RANGES = 30;
+const FLOOD_SIGNINS_AT_ONCE = 32;
+
+/** The largest video segment of the demo ladders, as a path under /media/. */
+function largestSegment() {
+  const hls = path.join(serverDir, 'media', 'hls');
+  const segments = (fs.readdirSync(hls, { recursive: true }) as string[])
+    .filter((name) => name.endsWith('.m4s') && !/(^|[\\/])\./.test(name))
+    .map((name) => ({ name, size: fs.statSync(path.join(hls, name)).size }))
+    .sort((a, b) => b.size - a.size);
+  if (segments.length === 0) throw new Error('no demo media: run npm run media first');
+  return `hls/${segments[0].name.split(path.sep).join('/')}`;
+}
 
 async function residentBytes(metricsPort: number) {
   const text = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
@@ -275,6 +288,9 @@ async function memoryAndSignIn(env: Record<string, string>) {
     PORT: String(port),
     METRICS_PORT: String(metricsPort),
     LOG_LEVEL: 'warn',
+    // The sign-ins below stand for many clients, not one.
+    ADDRESS_MAX_SIGNINS: '1000000',
+    ADDRESS_MAX_SIGNUPS: '1000000',
   });
   await waitUntilAnswering(`${base}/api/health`, server);
   const plans = `${base}/api/docs/packages?where=enabled&op=eq&value=true&orderBy=cost`;
@@ -316,9 +332,50 @@ async function memoryAndSignIn(env: Record<string, string>) {
     wrong.push(await timeSignIn(email, 'not-the-password'));
     unknown.push(await timeSignIn(`nobody-${i}@example.test`, 'not-the-password'));
   }
+
+  // Another viewer's 64 KiB media range, alone and while sign-ins flood the password hashing.
+  const segment = `${base}/media/${largestSegment()}`;
+  const timeRange = async () => {
+    const started = performance.now();
+    const res = await fetch(segment, { headers: { range: 'bytes=0-65535' } });
+    await res.arrayBuffer();
+    if (res.status !== 206) throw new Error(`media range answered ${res.status}`);
+    return performance.now() - started;
+  };
+  const rangeIdle: number[] = [];
+  for (let i = 0; i < RANGES; i++) rangeIdle.push(await timeRange());
+  let flooding = true;
+  let attempt = 0;
+  let hashed = 0;
+  const signInFlood = async () => {
+    while (flooding) {
+      const res = await fetch(`${base}/api/auth/signin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: `flood-${attempt++}@example.test`, password: 'guess' }),
+      });
+      await res.arrayBuffer();
+      if (res.status !== 401) throw new Error(`flood sign-in answered ${res.status}`);
+      hashed++;
+    }
+  };
+  const floods = Array.from({ length: FLOOD_SIGNINS_AT_ONCE }, signInFlood);
+  while (hashed < FLOOD_SIGNINS_AT_ONCE) await new Promise((r) => setTimeout(r, 10));
+  const rangeFlooded: number[] = [];
+  for (let i = 0; i < RANGES; i++) rangeFlooded.push(await timeRange());
+  flooding = false;
+  await Promise.all(floods);
+
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));
-  return { idle, flooded, unknown: median(unknown), wrong: median(wrong) };
+  return {
+    idle,
+    flooded,
+    unknown: median(unknown),
+    wrong: median(wrong),
+    rangeIdle: median(rangeIdle),
+    rangeFlooded: median(rangeFlooded),
+  };
 }
 
 const fmt = (n: number | undefined, digits = 0) => (n === undefined ? '—' : n.toFixed(digits));
@@ -424,6 +481,11 @@ async function memoryPart() {
   console.log(
     `Failed sign-in, median of ${SIGNINS}: unknown address ${memory.unknown.toFixed(1)} ms, ` +
       `wrong password ${memory.wrong.toFixed(1)} ms.`,
+  );
+  console.log(
+    `64 KiB media range, median of ${RANGES}: alone ${memory.rangeIdle.toFixed(1)} ms, during ` +
+      `${FLOOD_SIGNINS_AT_ONCE} sign-ins at once ${memory.rangeFlooded.toFixed(1)} ms ` +
+      `(${(memory.rangeFlooded / memory.rangeIdle).toFixed(1)}×).`,
   );
 }
 

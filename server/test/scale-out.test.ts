@@ -167,7 +167,7 @@ test(
         PORT: String(port),
         DATABASE_URL: storage.databaseUrl,
         DATA_DIR: storage.dataDir,
-        TRUST_PROXY: 'true',
+        TRUST_PROXY: '1',
         // The default delay, which the balancer's checks are meant to fit in.
         SHUTDOWN_READINESS_DELAY_SECONDS: '',
       });

@@ -71,7 +71,6 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     requestTimeout: config.requestTimeoutMs,
     http: {
       headersTimeout: config.requestTimeoutMs,
-      requestTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: TIMEOUT_CHECK_MS,
     },
     forceCloseConnections: 'idle',

@@ -123,9 +123,8 @@ function pause() {
  * taken over: a contender first claims it by linking a file with its own record inside it
  * (a link fails when the name exists); the one claim that lands renames the stale lock
  * away, and every other contender finds the new lock. A claim whose owner died is followed
- * by the next one (`takeover-2`, …). A lock written in
- * another PID namespace (another container) is never taken over, since its owner cannot be
- * seen from here.
+ * by the next one (`takeover-2`, …). A lock written in another PID namespace (another
+ * container) since the host last started is never taken over: its owner cannot be seen here.
  */
 export function acquireLock(dataDir: string): () => void {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -207,7 +206,8 @@ function placeClaim(dataDir: string, claim: string, me: Owner) {
 /** A lock file written by an earlier version: a PID, without any claim protocol. */
 function takeOverOldFile(lock: string, me: Owner) {
   const pid = Number.parseInt(readOr(() => fs.readFileSync(lock, 'utf8')) ?? '', 10);
-  if (Number.isInteger(pid) && pid > 0) {
+  // This process never wrote it: its own PID there is a former holder's (a restarted container).
+  if (Number.isInteger(pid) && pid > 0 && pid !== process.pid) {
     const owner = { ...me, pid, start: undefined };
     if (runs(owner)) throw refusal(lock, owner, 'held');
   }

@@ -2,6 +2,7 @@ import { hash } from '@node-rs/argon2';
 import { LRUCache } from 'lru-cache';
 import { createHash, randomBytes } from 'node:crypto';
 
+import { addressKey } from './client-address.ts';
 import {
   EMAIL_REFUSAL,
   isAcceptableEmail,
@@ -104,7 +105,7 @@ export class Accounts {
     if (!isAcceptablePassword(password)) {
       throw new ApiError(400, 'auth/weak-password', PASSWORD_REFUSAL);
     }
-    const byAddress = await this.count('address_attempts', `signup|${client}`);
+    const byAddress = await this.count('address_attempts', `signup|${addressKey(client)}`);
     if (byAddress.attempts > this.options.addressMaxSignups) {
       throw tooMany(byAddress.retryAfter, TOO_MANY_SIGNUPS);
     }
@@ -134,11 +135,11 @@ export class Accounts {
     // No account has a longer address; refusing early keeps such texts out of the counters.
     if (email.length > MAX_EMAIL) throw invalidCredential();
     // Across accounts too, so one client cannot try a password against many addresses.
-    const byAddress = await this.count('address_attempts', `signin|${client}`);
+    const byAddress = await this.count('address_attempts', `signin|${addressKey(client)}`);
     if (byAddress.attempts > this.options.addressMaxSignins) {
       throw tooMany(byAddress.retryAfter, TOO_MANY_SIGNINS);
     }
-    const key = `${email.toLowerCase()}|${client}`;
+    const key = `${email.toLowerCase()}|${addressKey(client)}`;
     const attempt = await this.count('signin_attempts', key);
     if (attempt.attempts > this.options.signinMaxAttempts) {
       throw tooMany(attempt.retryAfter, TOO_MANY_SIGNINS);

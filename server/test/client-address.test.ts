@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { api, signUp, startTestServer, type TestServer } from './helpers.ts';
+import { addressKey } from '../src/client-address.ts';
 
 // As the balancer forwards it: whatever the client wrote, then the address it came from.
 const forwarded = (client: string, written = '198.51.100.1') => ({
@@ -46,6 +47,19 @@ describe('behind a trusted proxy, the client is the address the proxy saw', () =
   }
 });
 
+test('addresses count as the client they name', () => {
+  const CASES = [
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:0:7:1234:5678:9abc:def0', '2001:db8:0:7::/64'],
+    ['2001:0db8:0000:0007::1', '2001:db8:0:7::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1:2:3:4', 'fe80:0:0:0::/64'],
+  ];
+  for (const [address, key] of CASES) assert.equal(addressKey(address), key, address);
+});
+
 describe('limits per client address across accounts', () => {
   const WINDOW = 600;
   let server: TestServer;
@@ -59,17 +73,24 @@ describe('limits per client address across accounts', () => {
   });
   after(() => server.stop());
 
-  test('a password tried against many addresses from one client gets 429', async () => {
-    const replies = [];
-    for (let i = 0; i < 32; i++) {
-      replies.push(await signIn(server, `sprayed-${i}@example.test`, 'Summer2026', '203.0.113.20'));
-    }
-    assert.deepEqual(
-      replies.map((reply) => reply.status),
-      [...Array(30).fill(401), 429, 429],
-    );
-    assertTooMany(replies[30], WINDOW);
-  });
+  // An IPv6 host has a whole /64 to pick addresses from.
+  const SPRAYERS: [string, (i: number) => string][] = [
+    ['one IPv4 address', () => '203.0.113.20'],
+    ['addresses of one IPv6 /64', (i) => `2001:db8:0:7:${i.toString(16)}::1`],
+  ];
+  for (const [name, client] of SPRAYERS) {
+    test(`a password tried against many accounts from ${name} gets 429`, async () => {
+      const replies = [];
+      for (let i = 0; i < 32; i++) {
+        replies.push(await signIn(server, `sprayed-${i}@example.test`, 'Summer2026', client(i)));
+      }
+      assert.deepEqual(
+        replies.map((reply) => reply.status),
+        [...Array(30).fill(401), 429, 429],
+      );
+      assertTooMany(replies[30], WINDOW);
+    });
+  }
 
   test('a household signing in normally behind one address is never refused', async () => {
     const household = [];

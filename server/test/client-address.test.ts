@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { api, signUp, startTestServer, type TestServer } from './helpers.ts';
+import { findHaproxy, startBalancer } from './balancer.ts';
+import { api, freePort, loadFixture, signUp, startTestServer, type TestServer } from './helpers.ts';
 import { addressKey } from '../src/client-address.ts';
 
 // As the balancer forwards it: whatever the client wrote, then the address it came from.
@@ -59,6 +60,43 @@ test('addresses count as the client they name', () => {
   ];
   for (const [address, key] of CASES) assert.equal(addressKey(address), key, address);
 });
+
+const haproxy = findHaproxy();
+
+test(
+  'behind the documented HAProxy, a new X-Forwarded-For on each try still gets 429 by the 11th',
+  { skip: haproxy ? false : 'needs Debian’s haproxy (apt-get install haproxy)' },
+  async (t) => {
+    const server = await startTestServer({ TRUST_PROXY: '1', SIGNIN_MAX_ATTEMPTS: '10' });
+    t.after(() => server.stop());
+    // A server is ready for the balancer once it has a catalogue.
+    await loadFixture(server, [{ parent: 'movies', name: 'm1', data: { id: 'm1' } }]);
+    const port = Number(new URL(server.url).port);
+    // Both of the example's servers are this one.
+    const balancer = await startBalancer(haproxy!, {
+      frontend: await freePort(),
+      stats: await freePort(),
+      servers: [port, port],
+    });
+    t.after(() => balancer.stop());
+    const up = async () =>
+      [...(await balancer.servers()).values()].every((state) => state.status === 'UP');
+    for (let i = 0; i < 600 && !(await up()); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.ok(await up(), 'HAProxy finds the server up');
+    const account = await signUp(balancer);
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const reply = await api(balancer, 'POST', '/api/auth/signin', {
+        body: { email: account.email, password: 'wrong' },
+        headers: { 'x-forwarded-for': `192.0.2.${i + 1}` },
+      });
+      statuses.push(reply.status);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
+  },
+);
 
 describe('limits per client address across accounts', () => {
   const WINDOW = 600;

@@ -9,9 +9,10 @@ const LOCK = 'tavorin.lock';
 const OWNER = 'owner';
 // Claims on a stale lock live inside it, so they vanish with the lock they were made for.
 const CLAIM = 'takeover';
-// How long to wait for another process that is taking over a stale lock right now.
+// How long to wait for another process that is taking over a stale lock right now: it takes
+// milliseconds, but a loaded machine may keep it from running for a while.
 const BUSY_WAIT_MS = 10;
-const BUSY_TRIES = 500;
+const BUSY_TRIES = 3000;
 
 /** Who holds a lock: enough to tell, from the same machine, whether it still runs. */
 type Owner = {

@@ -210,6 +210,9 @@ test('a database whose schema is newer than this release is refused at start, le
   cleanUp(() => storage.remove());
   const config = loadConfig({ DATA_DIR: storage.dataDir, DATABASE_URL: storage.databaseUrl });
   const newer = await openStorage(config, { warn() {} });
+  const [known] = await newer.db.query<{ version: number }>(
+    'SELECT max(version) AS version FROM schema_migrations',
+  );
   await newer.db.query('INSERT INTO schema_migrations (version) VALUES (99)');
   await newer.db.close();
   newer.release();
@@ -228,7 +231,9 @@ test('a database whose schema is newer than this release is refused at start, le
   assert.equal(outcome, 1, child.output());
   assert.match(
     child.output(),
-    /schema is at version 99, newer than this release knows \(version 1\)/,
+    new RegExp(
+      `schema is at version 99, newer than this release knows \\(version ${known.version}\\)`,
+    ),
   );
 
   const db = await openDatabase(
@@ -241,6 +246,6 @@ test('a database whose schema is newer than this release is refused at start, le
   await db.close();
   assert.deepEqual(
     versions.map((row) => Number(row.version)),
-    [1, 99],
+    [...Array.from({ length: known.version }, (_, i) => i + 1), 99],
   );
 });

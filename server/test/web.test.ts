@@ -76,9 +76,13 @@ describe('web app', () => {
         const reply = await pathRequest(server, method, address, html);
         if (page) {
           assert.equal(reply.status, 200, what);
-          assert.match(reply.headers['content-type']!, /^text\/html/, what);
+          assert.match(String(reply.headers['content-type']), /^text\/html/, what);
           assert.equal(reply.headers['cache-control'], 'no-cache', what);
-          assert.match(reply.headers['content-security-policy']!, /default-src 'self'/, what);
+          assert.match(
+            String(reply.headers['content-security-policy']),
+            /default-src 'self'/,
+            what,
+          );
           if (method === 'GET') assert.match(reply.text, /<title>Tavorin/, what);
         } else {
           assert.equal(reply.status, 400, what);

@@ -98,12 +98,14 @@ test.describe('a 1280×800 window with a mouse', () => {
     const carousel = page.getByTestId('onboarding-carousel');
     const box = (await carousel.boundingBox())!;
     const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const drag = async (distance: number) => {
+    // Held until the dots follow the drag to the slide most in sight, then let go.
+    const drag = async (distance: number, held: number) => {
       await page.mouse.move(middle.x, middle.y);
       await page.mouse.down();
       for (let step = 1; step <= 5; step += 1) {
         await page.mouse.move(middle.x + (distance * step) / 5, middle.y);
       }
+      await expect(page.getByLabel(`Slide ${held} of 3`)).toBeVisible();
       await page.mouse.up();
     };
     const slideShown = async (slide: number) => {
@@ -112,16 +114,16 @@ test.describe('a 1280×800 window with a mouse', () => {
     };
 
     await slideShown(1);
-    const DRAGS: [distance: number, slide: number][] = [
-      [-box.width / 2, 2],
-      [-box.width / 2, 3],
+    const DRAGS: [distance: number, held: number, slide: number][] = [
+      [-box.width / 2, 2, 2],
+      [-box.width / 2, 3, 3],
       // Past the last slide, and a short drag, fall back.
-      [-box.width / 2, 3],
-      [box.width / 10, 3],
-      [box.width / 2, 2],
+      [-box.width / 2, 3, 3],
+      [box.width / 10, 3, 3],
+      [box.width / 2, 3, 2],
     ];
-    for (const [distance, slide] of DRAGS) {
-      await drag(distance);
+    for (const [distance, held, slide] of DRAGS) {
+      await drag(distance, held);
       await slideShown(slide);
     }
 

@@ -88,9 +88,11 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   usePagerDrag({
     scroller,
     enabled: mouse,
-    onDrop: (distance) => {
+    // From the page the drag started on: the scroll events of the drag itself report the pages
+    // it passes.
+    onDrop: (from, distance) => {
       const turn = Math.abs(distance) < width * TURNING_DRAG ? 0 : -Math.sign(distance);
-      setPage(current.current + turn);
+      setPage(Math.round(from / width) + turn);
     },
   });
   return (

@@ -58,13 +58,13 @@ export function usePagerDrag({ scroller, enabled, onDrop }: Native.PagerDragOpti
     };
     const up = (event: PointerEvent) => {
       if (drag?.pointer !== event.pointerId) return;
-      const { moving, x } = drag;
+      const { moving, x, left } = drag;
       drag = undefined;
       if (!moving) return;
       dragged = true;
       node.addEventListener('scrollend', settled);
       settle = setTimeout(snapAgain, SETTLE_MS);
-      drop.current(event.clientX - x);
+      drop.current(left, event.clientX - x);
     };
     const click = (event: MouseEvent) => {
       if (!dragged) return;

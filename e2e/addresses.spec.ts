@@ -67,3 +67,19 @@ test('an unknown title opens Home with a short line', async ({ page }) => {
     await expect(page.getByTestId('video-player-screen')).toHaveCount(0);
   }
 });
+
+test.describe('without a service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a malformed title address gets the app, which says the title isn’t available', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    for (const address of ['/title/%ZZ', '/title/%00', '/title/%E2%82']) {
+      await page.goto(address);
+      await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText("That title isn't available")).toBeVisible();
+      await expect(page.getByTestId('details-screen')).toHaveCount(0);
+    }
+  });
+});

@@ -68,3 +68,47 @@ test('search finds a title typed in capitals, and a poster opens its details', a
     'Not Found! Try again with different text.',
   );
 });
+
+test.describe('a 360×640 touch phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('every press of a New & Hot chip, the first from the top too, lands on its section', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    // The entries before a section's first: those of the sections above it.
+    const count = async (section: string) => {
+      const answer = await page.request.get(`/api/docs/configuration/newAndHot/${section}`);
+      return ((await answer.json()) as { documents: unknown[] }).documents.length;
+    };
+    const comingSoon = await count('comingSoon');
+    const everyoneWatching = await count('everyoneWatching');
+    await page.getByTestId('tab-new-and-hot').click();
+    await expect(page.getByTestId('new-and-hot-entry-0')).toBeInViewport();
+
+    const list = page.getByTestId('new-and-hot-list');
+    // Where the section's first entry ends, as a share of the list's height, once it rests.
+    const endOf = async (position: number) => {
+      let last = Number.NaN;
+      let share = Number.NaN;
+      await expect(async () => {
+        const frame = (await list.boundingBox())!;
+        const entry = (await page.getByTestId(`new-and-hot-entry-${position}`).boundingBox())!;
+        share = (entry.y + entry.height - frame.y) / frame.height;
+        const resting = Math.abs(share - last) < 0.001;
+        last = share;
+        expect(resting).toBe(true);
+      }).toPass({ intervals: [250], timeout: 15_000 });
+      return share;
+    };
+    const PRESSES: [chip: string, position: number][] = [
+      ['top10Movies', comingSoon + everyoneWatching],
+      ['everyoneWatching', comingSoon],
+      ['top10Movies', comingSoon + everyoneWatching],
+    ];
+    for (const [chip, position] of PRESSES) {
+      await page.getByTestId(`new-and-hot-chip-${chip}`).click();
+      expect(await endOf(position)).toBeCloseTo(0.475, 1);
+    }
+  });
+});

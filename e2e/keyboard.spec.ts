@@ -103,7 +103,7 @@ test('Escape closes details, search and settings pages; the focus returns to the
   await expect(wifi).toHaveAttribute('aria-checked', was === 'true' ? 'false' : 'true');
 });
 
-test('Space ticks the terms box and chooses a plan', async ({ page }) => {
+test('Space ticks the terms box and the offers row, and chooses a plan', async ({ page }) => {
   await openOnboarding(page);
   await page.getByTestId('onboarding-join-button').click();
   await page.getByTestId('signup-see-plans-button').click();
@@ -112,10 +112,14 @@ test('Space ticks the terms box and chooses a plan', async ({ page }) => {
   await expect(page.getByTestId('plan-column-1')).toHaveAttribute('aria-checked', 'true');
   await pressesTaken(page);
   await page.getByTestId('signup-plan-continue-button').click();
-  const terms = page.getByTestId('signup-terms-checkbox');
-  await terms.focus();
-  await page.keyboard.press('Space');
-  await expect(terms).toHaveAttribute('aria-checked', 'true');
+  for (const box of ['signup-terms-checkbox', 'signup-offers-checkbox']) {
+    const tick = page.getByTestId(box);
+    await tick.focus();
+    await page.keyboard.press('Space');
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Enter');
+    await expect(tick).toHaveAttribute('aria-checked', 'false');
+  }
 });
 
 test('the onboarding header’s links open their pages on Enter and on Space', async ({ page }) => {
@@ -132,6 +136,24 @@ test('the onboarding header’s links open their pages on Enter and on Space', a
     await expect(page.getByTestId(screen)).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId(screen)).toHaveCount(0);
+  }
+});
+
+test('Escape right after a dialog opens, while it still fades or slides in, closes it', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const DIALOGS: [tab: string, opener: string, dialog: string][] = [
+    ['tab-home', 'home-categories-chip', 'home-category-modal'],
+    ['tab-my-tavorin', 'settings-menu-button', 'settings-menu-modal'],
+    ['tab-my-tavorin', 'switch-profile-button', 'switch-profile-modal'],
+  ];
+  for (const [tab, opener, dialog] of DIALOGS) {
+    await page.getByTestId(tab).click();
+    await page.getByTestId(opener).click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(dialog)).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 });
 

@@ -80,3 +80,30 @@ test('sign-out returns to onboarding, stays signed out after a reload, and sign-
   await page.getByTestId('signin-submit-button').click();
   await expect(page.getByTestId('who-watching-screen')).toBeVisible({ timeout: 15_000 });
 });
+
+test.describe('a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('cuts a long first-profile name with an ellipsis and keeps the chevron on screen', async ({
+    page,
+  }) => {
+    await openDashboard(page, 'Wilhelmina-Constance Featherstonehaugh');
+    await page.getByTestId('tab-my-tavorin').click();
+    const row = page.getByTestId('switch-profile-button');
+    await expect(row).toContainText('Wilhelmina');
+    // Every part of the row, the chevron too, lies inside the window once the tab has slid in.
+    const inside = () =>
+      row.evaluate((button) =>
+        [...button.querySelectorAll('*')].every((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width === 0 || (box.left >= 0 && box.right <= window.innerWidth);
+        }),
+      );
+    await expect.poll(inside).toBe(true);
+    const name = await page.getByTestId('switch-profile-name').evaluate((text) => ({
+      cut: text.scrollWidth > text.clientWidth,
+      ellipsis: getComputedStyle(text).textOverflow,
+    }));
+    expect(name).toEqual({ cut: true, ellipsis: 'ellipsis' });
+  });
+});

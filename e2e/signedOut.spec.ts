@@ -127,3 +127,26 @@ test('privacy and help open from onboarding and close back to it', async ({ page
   await expect(page.getByTestId('help-screen')).toHaveCount(0);
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
 });
+
+test.describe('a 360×640 touch phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('the plans table shows that more of it lies below the buttons, until its end is seen', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    await page.getByTestId('onboarding-join-button').click();
+    await page.getByTestId('signup-see-plans-button').click();
+    await expect(page.getByTestId('plan-column-1')).toBeVisible();
+    const more = page.getByRole('button', { name: 'Scroll down for more' });
+    await expect(more).toBeVisible();
+    await expect(page.getByTestId('plan-cancelanytime-0')).not.toBeInViewport();
+    // Each press scrolls on; the sign goes once the table's last row is in sight.
+    await expect(async () => {
+      if (await more.isVisible()) await more.click();
+      await expect(more).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(more).toHaveCount(0);
+    await expect(page.getByTestId('plan-cancelanytime-0')).toBeInViewport();
+  });
+});

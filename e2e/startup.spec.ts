@@ -59,6 +59,33 @@ test('the carousel swipes through three slides and stops at both ends', async ({
   await expect(page.getByLabel('Slide 1 of 3')).toBeVisible();
 });
 
+test('coming back to onboarding shows the slide the visitor left', async ({ page }) => {
+  await page.goto('/');
+  const carousel = page.getByTestId('onboarding-carousel');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible({ timeout: 10_000 });
+  const WAYS_OUT: [opener: string, screen: string, slide: number, text: string][] = [
+    ['onboarding-privacy-link', 'privacy-screen', 2, 'No Pesky Contracts'],
+    ['onboarding-help-link', 'help-screen', 1, 'Download and go'],
+    ['onboarding-sign-in-link', 'signin-screen', 2, 'No Pesky Contracts'],
+    ['onboarding-join-button', 'signup-screen', 1, 'Download and go'],
+  ];
+  for (const [opener, screen, slide, text] of WAYS_OUT) {
+    await carousel.evaluate((root, index) => {
+      const scroller = [...root.querySelectorAll('*')].find(
+        (element) => getComputedStyle(element).overflowX === 'auto',
+      );
+      if (scroller) scroller.scrollLeft = scroller.clientWidth * index;
+    }, slide);
+    await expect(page.getByLabel(`Slide ${slide + 1} of 3`)).toBeVisible();
+    await page.getByTestId(opener).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
+    await expect(page.getByText(text)).toBeInViewport({ ratio: 1 });
+    await expect(page.getByLabel(`Slide ${slide + 1} of 3`)).toBeVisible();
+  }
+});
+
 test('a stored signed-in state opens the signed-in stack, whose splash loads the feeds', async ({
   page,
 }) => {

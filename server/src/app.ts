@@ -24,7 +24,7 @@ import webExport from './plugins/web-export.ts';
 import authRoutes from './routes/auth.ts';
 import docsRoutes from './routes/docs.ts';
 import healthRoutes from './routes/health.ts';
-import webFallback from './routes/web-fallback.ts';
+import webFallback, { routeMalformedPage } from './routes/web-fallback.ts';
 
 const BODY_LIMIT = 1024 * 1024;
 const TIMEOUT_CHECK_MS = 1000;
@@ -76,6 +76,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     // A request that reaches a stopping server on an open connection is still answered.
     return503OnClosing: false,
+    rewriteUrl: routeMalformedPage,
     frameworkErrors,
     clientErrorHandler,
     schemaErrorFormatter,

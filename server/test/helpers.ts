@@ -149,6 +149,28 @@ export function rawRequest(
   });
 }
 
+/** Like `rawRequest`, for any answer: its status, headers and text. */
+export function pathRequest(
+  server: { url: string },
+  method: string,
+  address: string,
+  headers: Record<string, string> = {},
+) {
+  const { hostname, port } = new URL(server.url);
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
+    (resolve, reject) => {
+      const req = http.request({ hostname, port, method, path: address, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
 let accountCounter = 0;
 
 export async function signUp(

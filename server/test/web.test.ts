@@ -6,7 +6,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { api, rawRequest, serverDir, startTestServer, type TestServer } from './helpers.ts';
+import {
+  api,
+  pathRequest,
+  rawRequest,
+  serverDir,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 const ORIGIN = 'http://localhost:8081';
 const CDN = 'https://cdn.example.test';
@@ -49,6 +56,41 @@ describe('web app', () => {
       assert.match(reply.text, body);
     });
   }
+
+  test('a malformed page address gets the app page, under the API or media an error', async () => {
+    const CASES: [address: string, page: boolean][] = [
+      ['/title/%00', true],
+      ['/title/%ZZ', true],
+      ['/title/%C0', true],
+      ['/title/%E2%82?from=%ZZ', true],
+      ['/%2e%2e/title/x', true],
+      ['/title//x', true],
+      ['/api/%ZZ', false],
+      ['/api/docs/%00', false],
+      ['/media/%ZZ', false],
+      ['/media/hls/%00', false],
+    ];
+    for (const [address, page] of CASES) {
+      for (const method of ['GET', 'HEAD']) {
+        const what = `${method} ${address}`;
+        const reply = await pathRequest(server, method, address, html);
+        if (page) {
+          assert.equal(reply.status, 200, what);
+          assert.match(String(reply.headers['content-type']), /^text\/html/, what);
+          assert.equal(reply.headers['cache-control'], 'no-cache', what);
+          assert.match(
+            String(reply.headers['content-security-policy']),
+            /default-src 'self'/,
+            what,
+          );
+          if (method === 'GET') assert.match(reply.text, /<title>Tavorin/, what);
+        } else {
+          assert.equal(reply.status, 400, what);
+          if (method === 'GET') assert.equal(JSON.parse(reply.text).error.code, 'invalid-argument');
+        }
+      }
+    }
+  });
 
   test('a hashed file is sent precompressed in the encoding asked for and kept for a year', async () => {
     const CASES: [acceptEncoding: string, encoding: string | null][] = [

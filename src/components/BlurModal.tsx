@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Image, Modal, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { Blur } from './Blur';
 import { dialogName } from './dialogName';
 import { BottomShadowImage } from './images';
 import { ModalColumn } from './ModalColumn';
+import { useModalEscape } from '../hooks/useModalEscape';
 
 export interface BlurModalProps {
   modalVisible: boolean;
@@ -31,13 +32,16 @@ export function BlurModal({
   testID,
 }: BlurModalProps) {
   const insets = useSafeAreaInsets();
+  const close = useCallback(() => setModalVisible(false), [setModalVisible]);
+  const onShow = useModalEscape(modalVisible, close);
   return (
     <Modal
       transparent
       animationType="fade"
       supportedOrientations={['portrait']}
       visible={modalVisible}
-      onRequestClose={() => setModalVisible(false)}
+      onRequestClose={close}
+      onShow={onShow}
       {...dialogName(label)}
     >
       <ModalColumn>

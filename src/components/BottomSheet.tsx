@@ -14,6 +14,7 @@ import {
 import { colors, radius } from '../theme';
 import { COLUMN_LIMIT } from './device';
 import { dialogName } from './dialogName';
+import { useModalEscape } from '../hooks/useModalEscape';
 
 export interface BottomSheetProps {
   isVisible: boolean;
@@ -40,6 +41,7 @@ export function BottomSheet({
   // the sheet steps aside, and it is back when that page closes.
   const focused = useIsFocused();
   const shown = isVisible && (Platform.OS !== 'web' || focused);
+  const onShow = useModalEscape(shown, onClose);
   return (
     <Modal
       transparent
@@ -47,6 +49,7 @@ export function BottomSheet({
       supportedOrientations={['portrait']}
       visible={shown}
       onRequestClose={onClose}
+      onShow={onShow}
       {...dialogName(label)}
     >
       <View style={styles.layer}>

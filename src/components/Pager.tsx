@@ -10,6 +10,9 @@ import {
 } from 'react-native';
 
 import { CONTAINED_OVERSCROLL, DEVICE, KEYBOARD_SCROLLABLE } from './device';
+import { PagingButtons } from './PagingButtons';
+import { usePagerDrag } from './usePagerDrag';
+import { useMousePointer } from '../hooks/useMousePointer';
 
 export interface PagerHandle {
   setPage(index: number): void;
@@ -29,9 +32,14 @@ export interface PagerProps {
   testID?: string;
 }
 
+// A drag over this share of a page turns it; a shorter one falls back.
+const TURNING_DRAG = 0.2;
+
 /**
  * Full-width pages side by side, one shown at a time. Built on a paging scroll view so the
  * same code pages on Android and in the browser (where paging becomes CSS scroll snapping).
+ * With a mouse, which cannot swipe, a pager the user turns also turns by drag and by previous
+ * and next buttons.
  */
 export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   { pages, swipeEnabled = true, onPageChange, label, testID },
@@ -42,29 +50,51 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   // they are given, so the measurement changes nothing and no page is drawn a second time.
   const [width, setWidth] = useState(DEVICE.width);
   const current = useRef(0);
+  // What the previous and next buttons are drawn for.
+  const [shownPage, setShownPage] = useState(0);
 
   const report = (index: number) => {
     const clamped = Math.max(0, Math.min(pages.length - 1, index));
     if (clamped === current.current) return;
     current.current = clamped;
+    setShownPage(clamped);
     onPageChange?.(clamped);
   };
 
-  useImperativeHandle(ref, () => ({
-    setPage(index: number) {
-      scroller.current?.scrollTo({ x: index * width, animated: true });
-      report(index);
-    },
-  }));
+  const setPage = (index: number) => {
+    const clamped = Math.max(0, Math.min(pages.length - 1, index));
+    scroller.current?.scrollTo({ x: clamped * width, animated: true });
+    report(clamped);
+  };
+  useImperativeHandle(ref, () => ({ setPage }));
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // In a browser a page opened over this one hides it, and a hidden scroller measures nothing and
+  // loses its offset: the pages keep their width, and the page shown is put back when it shows.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured === 0) return;
+    setWidth(measured);
+    scroller.current?.scrollTo({ x: current.current * measured, animated: false });
+  };
   // Without swipes only `setPage` changes the page: the scroll events of its own animation pass
-  // through the pages between and must not report them.
+  // through the pages between and must not report them. A hidden scroller's reset is no turn.
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (swipeEnabled && width > 0) report(Math.round(event.nativeEvent.contentOffset.x / width));
+    const shown = event.nativeEvent.layoutMeasurement?.width ?? width;
+    if (swipeEnabled && shown > 0) report(Math.round(event.nativeEvent.contentOffset.x / shown));
   };
 
   const turnedByUser = label != null && swipeEnabled && pages.length > 1;
+  const mouse = useMousePointer() && turnedByUser;
+  usePagerDrag({
+    scroller,
+    enabled: mouse,
+    // From the page the drag started on: the scroll events of the drag itself report the pages
+    // it passes.
+    onDrop: (from, distance) => {
+      const turn = Math.abs(distance) < width * TURNING_DRAG ? 0 : -Math.sign(distance);
+      setPage(Math.round(from / width) + turn);
+    },
+  });
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID}>
       <ScrollView
@@ -94,6 +124,15 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           </View>
         ))}
       </ScrollView>
+      {mouse ? (
+        <PagingButtons
+          testID={`${testID ?? 'pager'}-paging`}
+          previousLabel="Previous slide"
+          nextLabel="Next slide"
+          onPrevious={shownPage > 0 ? () => setPage(current.current - 1) : undefined}
+          onNext={shownPage < pages.length - 1 ? () => setPage(current.current + 1) : undefined}
+        />
+      ) : null}
     </View>
   );
 });

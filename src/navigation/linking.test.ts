@@ -34,6 +34,15 @@ describe('addresses', () => {
     expect(pages(stateForPath(path, session))).toEqual(opens);
   });
 
+  it.each([
+    { path: '/title/%ZZ', id: '%ZZ' },
+    { path: '/watch/%E2%82', id: '%E2%82' },
+    { path: '/title/100%', id: '100%' },
+  ])('$path, which cannot be decoded, opens a title page for the text it holds', ({ path, id }) => {
+    const state = stateForPath(path, { signedIn: true, profile: ROBIN });
+    expect(state?.routes[1]?.params).toEqual({ id });
+  });
+
   it('opens the dashboard for the profile chosen in the session, and asks before one is', () => {
     const withRobin = stateForPath('/new-and-hot', { signedIn: true, profile: ROBIN });
     expect(withRobin?.routes[0].params).toEqual(ROBIN);

@@ -107,6 +107,28 @@ export interface AddressSession {
 }
 
 /**
+ * The address with each part that cannot be decoded (`%ZZ`, a broken UTF-8 sequence) escaped,
+ * so it reads as the text it is: a title's address of that kind names no title, and its page
+ * says so as for any other.
+ */
+function escapeMalformed(path: string): string {
+  const query = path.indexOf('?');
+  const address = query < 0 ? path : path.slice(0, query);
+  const escaped = address
+    .split('/')
+    .map((part) => {
+      try {
+        decodeURIComponent(part);
+        return part;
+      } catch {
+        return encodeURIComponent(part);
+      }
+    })
+    .join('/');
+  return query < 0 ? escaped : escaped + path.slice(query);
+}
+
+/**
  * The pages an address opens. An address arrives without the records its pages were opened with
  * (a reload, Forward after one, a typed address): a title's page keeps its id and reads the
  * title; any other page that needs a record gives way to the nearest that does not: the
@@ -115,7 +137,8 @@ export interface AddressSession {
  */
 export function stateForPath(path: string, session: AddressSession): AnyState | undefined {
   const { signedIn, profile } = session;
-  const parsed = stateFromPath(path, LINKING_CONFIG);
+  const parsed =
+    stateFromPath(path, LINKING_CONFIG) ?? stateFromPath(escapeMalformed(path), LINKING_CONFIG);
   const top = parsed?.routes[parsed.routes.length - 1];
   if (top == null || top.name === ROUTES.SPLASH_SCREEN) return undefined;
   const nearest = signedIn ? NEAREST.signedIn : NEAREST.signedOut;

@@ -94,6 +94,9 @@ export const colors = {
   posterPlaceholder: palette.slate400,
   pressRipple: palette.glow10,
   backdrop: palette.shade50,
+  /** The round previous and next buttons a mouse pages a row or carousel with. */
+  pagingButton: palette.shade60,
+  pagingButtonBorder: palette.glow40,
   /** Red and blue squares behind the glyphs of the Downloads tab's two feature rows. */
   notificationsIcon: palette.redSignal,
   downloadsIcon: palette.blueRoyal,

@@ -9,6 +9,7 @@ import { DownloadSettingsMenuModal } from './DownloadSettingsMenuModal';
 import { DownloadSwitchProfileModal } from './DownloadSwitchProfileModal';
 import { HeaderNew } from '../../components/HeaderNew';
 import { HeadshotImage } from '../../components/images';
+import { spokenProfileName } from '../../components/profileName';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
@@ -102,14 +103,16 @@ export function DownloadScreen() {
         <Pressable
           testID="switch-profile-button"
           accessibilityRole="button"
-          accessibilityLabel={firstName != null ? `Switch profile, ${firstName}` : 'Switch profile'}
+          accessibilityLabel={
+            firstName != null ? `Switch profile, ${spokenProfileName(firstName)}` : 'Switch profile'
+          }
           onPress={toggleSwitchProfileModal}
           style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
         >
           <Image source={HeadshotImage} style={styles.headshot} />
           <View style={styles.nameLine}>
             {firstName != null ? (
-              <Text style={styles.name} numberOfLines={1}>
+              <Text testID="switch-profile-name" style={styles.name} numberOfLines={1}>
                 {firstName}
               </Text>
             ) : null}
@@ -148,9 +151,12 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   profile: { alignItems: 'center', paddingVertical: space._4xl },
   headshot: { width: 80, height: 80, borderRadius: radius.md },
+  // As wide as the page, so a long name is cut with an ellipsis before the chevron.
   nameLine: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: space.sm,
     marginTop: space.xl,
     paddingHorizontal: space._4xl,

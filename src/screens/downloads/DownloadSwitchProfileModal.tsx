@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getRandomColor } from './getRandomColor';
 import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import { CONTAINED_OVERSCROLL, useColumnDimensions } from '../../components/device';
+import { spokenProfileName } from '../../components/profileName';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
@@ -60,7 +61,7 @@ export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
             key={index}
             testID={`switch-profile-tile-${index}`}
             accessible
-            accessibilityLabel={profile.name}
+            accessibilityLabel={spokenProfileName(profile.name)}
             style={{ width: side }}
           >
             <View

@@ -52,6 +52,10 @@ const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
 // estimate, let them lay out, then try again a few times.
 const SCROLL_RETRY_DELAY_MS = 120;
 const SCROLL_RETRIES = 5;
+// The rows between are laid out while the list scrolls, which moves the entry from where the
+// list aimed: once the list has come to rest it aims again, until a new aim moves it no more.
+const SETTLE_CHECK_MS = 150;
+const SETTLE_AIMS = 3;
 
 // Entries may share a `configid`: keys join the position to it so duplicates still show.
 const entryKey = (section: EntrySection, position: number) => listKey(section.data[0], position);
@@ -99,7 +103,14 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
   const visibleHeight = useRef(0);
   const rowHeights = useRef(new Map<number, number>());
   const retry = useRef<{ timer?: ReturnType<typeof setTimeout>; left: number }>({ left: 0 });
-  useEffect(() => () => clearTimeout(retry.current.timer), []);
+  const settle = useRef<{ timer?: ReturnType<typeof setTimeout> }>({});
+  useEffect(
+    () => () => {
+      clearTimeout(retry.current.timer);
+      clearTimeout(settle.current.timer);
+    },
+    [],
+  );
 
   const scrollToEntry = useCallback((position: number) => {
     if (position >= entryCount.current) return;
@@ -123,12 +134,35 @@ function NewAndHotBrowser({ sections }: { sections: NewAndHotSection[] }) {
     [scrollToEntry],
   );
 
+  const aimWhenSettled = (position: number) => {
+    let last = Number.NaN;
+    let aims = SETTLE_AIMS;
+    let aimed = false;
+    const check = () => {
+      const offset = scrollY.get();
+      if (offset === last) {
+        // At rest: done once an aim has moved nothing.
+        if (aimed || aims === 0) return;
+        aims -= 1;
+        aimed = true;
+        scrollToEntry(position);
+      } else {
+        aimed = false;
+      }
+      last = offset;
+      settle.current.timer = setTimeout(check, SETTLE_CHECK_MS);
+    };
+    clearTimeout(settle.current.timer);
+    settle.current.timer = setTimeout(check, SETTLE_CHECK_MS);
+  };
+
   const onChipPress = (sectionId: string) => {
     const position = transformedArray.findIndex((entry) => entry.title === sectionId);
     if (position < 0) return;
     clearTimeout(retry.current.timer);
     retry.current.left = SCROLL_RETRIES;
     scrollToEntry(position);
+    aimWhenSettled(position);
   };
 
   // The list keeps the first handler it is given, so this one reads everything through refs.

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { MoreBelowScroll } from './MoreBelowScroll';
 import { StepButtons, StepIntro, stepStyles } from './signupParts';
 import { radioKeys, steppedIndex } from '../../components/radioKeys';
 import { Text } from '../../components/Text';
@@ -228,7 +229,7 @@ export function ChoosePlan({
 }: ChoosePlanProps) {
   return (
     <View style={stepStyles.page} testID="signup-step-plan">
-      <ScrollView contentContainerStyle={stepStyles.scroll}>
+      <MoreBelowScroll contentContainerStyle={stepStyles.scroll}>
         <StepIntro
           step="STEP 2 OF 4"
           heading="Choose a plan that's right for you."
@@ -241,7 +242,7 @@ export function ChoosePlan({
           onSelect={onSelect}
         />
         {loading && unreachable ? <UnreachableNotice light onRetry={onRetry} /> : null}
-      </ScrollView>
+      </MoreBelowScroll>
       <View style={stepStyles.footer}>
         <StepButtons testID="signup-plan" onBack={onBack} onContinue={onContinue} />
       </View>

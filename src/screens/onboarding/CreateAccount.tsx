@@ -10,6 +10,7 @@ import {
 } from '../../../server/src/credential-rules.ts';
 import { CheckBox } from '../../components/CheckBox';
 import { EMAIL_FIELD, PASSWORD_FIELD, PasswordToggle } from '../../components/credentialFields';
+import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { colors, fontSizes, space } from '../../theme';
@@ -139,6 +140,7 @@ export function CreateAccount({
           aria-checked={checkedoffers}
           onPress={toggleOffers}
           style={styles.checkRow}
+          {...SPACE_PRESSES}
         >
           <CheckBox checked={checkedoffers} />
           <View style={styles.checkTextBox}>

@@ -8,6 +8,7 @@ import { dialogName } from '../../components/dialogName';
 import { Slider } from '../../components/Slider';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
+import { useModalEscape } from '../../hooks/useModalEscape';
 import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 export interface SpeedDialogProps {
@@ -25,6 +26,7 @@ const speedText = (speed: number) => (speed === 1 ? '1x Normal' : `${speed}x`);
  */
 export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps) {
   const insets = useSafeAreaInsets();
+  const onShow = useModalEscape(visible, onClose);
   return (
     <Modal
       transparent
@@ -32,6 +34,7 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right']}
       visible={visible}
       onRequestClose={onClose}
+      onShow={onShow}
       {...dialogName('Playback speed')}
     >
       {/* On Android a modal is a window of its own, and gestures need a root in it. The dialog

@@ -3,18 +3,26 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserProfileImage } from '../../components/images';
+import { spokenProfileName } from '../../components/profileName';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
 const RIPPLE = { color: colors.pressRipple };
 
+// A blank name still takes its line, so the picture sits where the other tiles' do.
+const BLANK_LINE = '\u00a0';
+
 function Tile({
   label,
+  text,
   testID,
   onPress,
   children,
 }: {
+  /** The tile's name for screen readers. */
   label: string;
+  /** The line under the picture. */
+  text: string;
   testID: string;
   onPress: () => void;
   children: ReactNode;
@@ -30,7 +38,7 @@ function Tile({
     >
       {children}
       <Text style={styles.label} numberOfLines={1}>
-        {label}
+        {text.trim() === '' ? BLANK_LINE : text}
       </Text>
     </Pressable>
   );
@@ -49,7 +57,7 @@ export function ProfileTile({
   onPress: () => void;
 }) {
   return (
-    <Tile label={name} testID={testID} onPress={onPress}>
+    <Tile label={spokenProfileName(name)} text={name} testID={testID} onPress={onPress}>
       <Image
         testID={`${testID}-picture`}
         source={UserProfileImage}
@@ -62,7 +70,7 @@ export function ProfileTile({
 /** The empty tile that starts a new profile. */
 export function AddProfileTile({ onPress }: { onPress: () => void }) {
   return (
-    <Tile label="Add Profile" testID="add-profile-tile" onPress={onPress}>
+    <Tile label="Add Profile" text="Add Profile" testID="add-profile-tile" onPress={onPress}>
       <View style={[styles.picture, styles.addBox]}>
         <Ionicons name="add" size={60} color={colors.profileAddGrey} />
       </View>

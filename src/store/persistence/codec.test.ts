@@ -84,13 +84,15 @@ describe('stored encoding', () => {
     expect(pauses).toBeGreaterThan(0);
   });
 
-  it('leaves state of other shapes as it is', () => {
+  it('stores state of other shapes as it is, and restores only the sections of a known shape', () => {
+    const user = { user: { uid: 'u1' } };
     const odd = {
-      user: {},
+      user,
       configuration: { configuration: 'none', newAndHot: [1, { data: 'x' }] },
       extra: [null],
     };
-    expect(restore(encodeStoredText(odd))).toEqual(odd);
+    expect(JSON.parse(encodeStoredText(odd)).state).toEqual(odd);
+    expect(restore(encodeStoredText(odd))).toEqual({ user });
   });
 
   it('migrates the plain form of version 1', () => {
@@ -124,11 +126,24 @@ describe('stored encoding', () => {
       JSON.stringify({ ...current, _persist: { version: 1.5 } }),
     ],
     ['a missing title table', JSON.stringify({ ...current, titles: undefined })],
+  ])('treats %s as no stored state', (_case, text) => {
+    expect(restore(text)).toBeUndefined();
+  });
+
+  it.each([
     ['a reference past the table', withRows([current.titles.length])],
     ['a reference that is not an index', withRows(['0'])],
     ['a negative reference', withRows([-1])],
-  ])('treats %s as no stored state', (_case, text) => {
-    expect(restore(text)).toBeUndefined();
+    [
+      'a feed list that is not a list',
+      JSON.stringify({ ...current, state: { ...current.state, configuration: { newAndHot: 1 } } }),
+    ],
+    [
+      'a section that is not a record',
+      JSON.stringify({ ...current, state: { ...current.state, configuration: 'none' } }),
+    ],
+  ])('loses only the damaged section over %s', (_case, text) => {
+    expect(restore(text)).toEqual({ user: smallState().user });
   });
 });
 

@@ -202,6 +202,17 @@ export function referencedCollections(copy: PlainRecord): CollectionReference[] 
   );
 }
 
+// A title list's groups as stored: a list of records whose `data` lists hold references.
+function isStoredTitleList(value: unknown): value is PlainRecord[] {
+  return (
+    Array.isArray(value) &&
+    value.every((group) => isPlainRecord(group) && Array.isArray(group.data))
+  );
+}
+
+// Decodes each section on its own: a section of the wrong shape, or one referring to a title
+// that is not there (in a collection not loaded, or past the table's end), is left out and
+// takes its initial value, while the others are kept.
 function decodeCurrent(
   copy: PlainRecord,
   loaded: ReadonlyMap<string, readonly unknown[]>,
@@ -210,24 +221,41 @@ function decodeCurrent(
   if (!Array.isArray(titles)) throw new Error('no title table');
   if (!isPlainRecord(state)) throw new Error('no state');
   if (!Array.isArray(collections)) throw new Error('no collection list');
-  const lists = referencedCollections(copy).map(({ path, count }) => {
+  const references = referencedCollections(copy);
+  if (references.length !== collections.length) throw new Error('bad collection reference');
+  // A collection not loaded as referred to keeps its place, so the records after it still count.
+  const lists = references.map(({ path, count }) => {
     const documents = loaded.get(path);
-    if (documents?.length !== count) throw new Error(`collection ${path} is not as referred to`);
-    return documents;
+    return documents?.length === count ? documents : count;
   });
-  if (lists.length !== collections.length) throw new Error('bad collection reference');
-  return mapTitleLists(state, (data) =>
-    data.map((index) => {
-      if (!isIndex(index)) throw new Error('bad title reference');
-      let place = index;
-      for (const documents of lists) {
-        if (place < documents.length) return documents[place];
-        place -= documents.length;
+  const title = (index: unknown) => {
+    if (!isIndex(index)) throw new Error('bad title reference');
+    let place = index;
+    for (const documents of lists) {
+      const size = typeof documents === 'number' ? documents : documents.length;
+      if (place < size) {
+        if (typeof documents === 'number') throw new Error('title of a collection not loaded');
+        return documents[place];
       }
-      if (place >= titles.length) throw new Error('bad title reference');
-      return titles[place];
-    }),
-  );
+      place -= size;
+    }
+    if (place >= titles.length) throw new Error('bad title reference');
+    return titles[place];
+  };
+  const decoded: PlainRecord = {};
+  for (const [sectionKey, section] of Object.entries(state)) {
+    if (!isPlainRecord(section)) continue;
+    const listKeys = TITLE_LISTS.filter(([key]) => key === sectionKey).map(([, list]) => list);
+    if (listKeys.some((list) => list in section && !isStoredTitleList(section[list]))) continue;
+    try {
+      decoded[sectionKey] = mapTitleLists({ [sectionKey]: section }, (data) => data.map(title))[
+        sectionKey
+      ];
+    } catch {
+      // only this section is lost
+    }
+  }
+  return decoded;
 }
 
 // Each step turns a copy of its version into a copy of the next one.
@@ -248,8 +276,9 @@ export function storedVersion(copy: unknown): number | undefined {
 /**
  * Migrates a stored copy of a known version and decodes it, taking the records it refers to
  * from `loaded` (decoded collections by path). A copy without a version, of a version with no
- * migration (a newer release wrote it), damaged inside, or referring to a collection that is
- * not loaded as it was stored gives undefined.
+ * migration (a newer release wrote it) or whose frame is damaged gives undefined; a section
+ * damaged inside, or referring to a collection that is not loaded as it was stored, is left
+ * out on its own.
  */
 export function decodeStoredCopy(
   copy: unknown,

@@ -305,12 +305,12 @@ describe('collection answers kept beside the state', () => {
     expect(await readStoredState(engine)).toEqual(second.state);
   });
 
-  it('starts from the initial state when an answer the copy refers to is missing', async () => {
+  it('loses only the feeds when an answer the copy refers to is missing', async () => {
     const { state, collections } = await catalogue(1);
     const engine = createMemoryEngine();
     await writeStoredState(engine, state, collections);
     engine.values.delete(`${STORAGE_KEY}/tvseries@W/"tvseries-1"`);
-    expect(await readStoredState(engine)).toBeUndefined();
+    expect(await readStoredState(engine)).toEqual({ user: state.user });
   });
 
   it('restores a copy written by the previous release (titles in a table of their own)', async () => {

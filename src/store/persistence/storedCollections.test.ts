@@ -83,25 +83,13 @@ function blobs(): Stored {
 
 describe('a stored collection answer that cannot be used', () => {
   it.each([
-    {
-      store: 'SQLite',
-      fault: 'cannot be read',
-      kept: true,
-      stored: sqlite,
-      outcome: 'kept for the next start',
-    },
-    { store: 'SQLite', fault: 'is damaged', kept: false, stored: sqlite, outcome: 'replaced' },
-    {
-      store: 'Blobs',
-      fault: 'cannot be read',
-      kept: true,
-      stored: blobs,
-      outcome: 'kept for the next start',
-    },
-    { store: 'Blobs', fault: 'is damaged', kept: false, stored: blobs, outcome: 'replaced' },
+    { store: 'SQLite', fault: 'cannot be read', stored: sqlite },
+    { store: 'SQLite', fault: 'is damaged', stored: sqlite },
+    { store: 'Blobs', fault: 'cannot be read', stored: blobs },
+    { store: 'Blobs', fault: 'is damaged', stored: blobs },
   ])(
-    'in $store, when it $fault the app starts signed out and the copy is $outcome',
-    async ({ fault, kept, stored }) => {
+    'in $store, when it $fault only the feeds are lost: the user stays and the answer goes',
+    async ({ fault, stored }) => {
       const { engine, failReads, damage } = stored();
       const { state, collections } = await buildCollectionBackedState(40, 1);
       await writeStoredState(engine, state, collections);
@@ -111,15 +99,17 @@ describe('a stored collection answer that cannot be used', () => {
 
       // A start as the store makes it: the restore, then the state it starts from written back.
       const { storage } = createPersistConfig({ engine });
-      jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(await storage.getItem(STORAGE_KEY)).toBeNull();
+      const { _persist: _marker, ...restored } = (await storage.getItem(STORAGE_KEY)) ?? {};
+      expect(restored).toEqual({ user: state.user });
+      const started = { ...INITIAL, user: state.user };
       await storage.setItem(STORAGE_KEY, {
-        ...INITIAL,
+        ...started,
         _persist: { version: SCHEMA_VERSION, rehydrated: true },
       });
       mend();
 
-      expect(await readStoredState(engine)).toEqual(kept ? state : INITIAL);
+      expect(await readStoredState(engine)).toEqual(started);
+      expect(await engine.readValue(MOVIES)).toBeUndefined();
     },
   );
 });

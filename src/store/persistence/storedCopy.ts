@@ -18,18 +18,37 @@ export type Restored = {
   state: PlainRecord;
   version: number | undefined;
   collections: CachedCollection[];
+  /** Keys of the collection answers that could not be used, to be removed by the next write. */
+  lost: string[];
 };
 
-/** Reads and decodes the stored copy under `key`; undefined when there is none to use. */
-export async function restore(engine: StorageEngine, key: string): Promise<Restored | undefined> {
+/**
+ * Reads and decodes the stored copy under `key`; undefined when there is none to use. A
+ * collection answer that cannot be used loses only the sections that refer to it. Rejects when
+ * storage fails, unless `lastTry`: then only the state's own copy failing does.
+ */
+export async function restore(
+  engine: StorageEngine,
+  key: string,
+  lastTry = false,
+): Promise<Restored | undefined> {
   const text = await engine.read(key);
   const copy = text === undefined ? undefined : parseStoredText(text);
   if (!copy) return undefined;
-  const collections = await loadCollections(engine, key, referencedCollections(copy));
-  if (!collections) return undefined;
+  const references = referencedCollections(copy);
+  const { loaded: collections, lost } = await loadCollections(
+    engine,
+    key,
+    references,
+    lastTry,
+  ).catch((error: unknown) => {
+    // The decoders themselves could not be loaded: every answer is read again from the backend.
+    if (!lastTry) throw error;
+    return { loaded: [], lost: references.map((ref) => collectionKey(key, ref.path, ref.etag)) };
+  });
   const loaded = new Map(collections.map((entry) => [entry.path, entry.documents]));
   const state = decodeStoredCopy(copy, loaded);
-  return state && { state, version: storedVersion(copy), collections };
+  return state && { state, version: storedVersion(copy), collections, lost };
 }
 
 /** What one write stores: the state's copy and the collection answers it refers to. */

@@ -102,7 +102,7 @@ test('a write that fails keeps the previous copy', async ({ page }) => {
   expect(outcome).toEqual({ failure: 'QuotaExceededError', kept: true });
 });
 
-test('a collection answer IndexedDB cannot hand over fails the read; one that does not decode is no copy', async ({
+test('a collection answer IndexedDB cannot hand over fails the read; one that does not decode loses only the feeds', async ({
   page,
 }) => {
   const outcome = await page.evaluate(async () => {
@@ -126,8 +126,10 @@ test('a collection answer IndexedDB cannot hand over fails the read; one that do
 
     const movies = `${api.STORAGE_KEY}/movies@${collections[0].etag}`;
     await engine.commit(new Map([[movies, '{"documents":[\n{']]));
-    const damaged = (await api.readStoredState(engine)) ?? 'none';
-    return { unreadable, readLater, damaged };
+    // The user stays; the feeds that referred to the answer take their initial value.
+    const userOnly =
+      JSON.stringify(await api.readStoredState(engine)) === JSON.stringify({ user: state.user });
+    return { unreadable, readLater, userOnly };
   });
-  expect(outcome).toEqual({ unreadable: 'NotReadableError', readLater: true, damaged: 'none' });
+  expect(outcome).toEqual({ unreadable: 'NotReadableError', readLater: true, userOnly: true });
 });

@@ -67,13 +67,14 @@ const spoilers: [string, (page: Page, key: string) => Promise<void>][] = [
   [
     'cannot be read back',
     // The next load only: the browser fails to read every stored Blob's bytes back.
-    (page) =>
-      page.addInitScript((flag) => {
+    async (page) => {
+      await page.addInitScript((flag) => {
         if (sessionStorage.getItem(flag) != null) return;
         sessionStorage.setItem(flag, 'done');
         Blob.prototype.arrayBuffer = () =>
           Promise.reject(new DOMException('The file could not be read', 'NotReadableError'));
-      }, ONCE_FLAG),
+      }, ONCE_FLAG);
+    },
   ],
 ];
 

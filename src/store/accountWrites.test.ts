@@ -1,5 +1,6 @@
 import { fetchConfiguration, setUser } from './actions';
 import { readStoredState } from './persistence';
+import type { HomeRow } from '../services/records';
 import { buildCatalogueState } from '../testing/catalogue';
 import { createTestStore, restored } from '../testing/testStore';
 
@@ -25,7 +26,9 @@ describe('account changes reach the stored copy at once', () => {
     const stored = async () => (await readStoredState(engine)) ?? {};
 
     const { configuration, user } = buildCatalogueState(20);
-    store.dispatch(fetchConfiguration.fulfilled(configuration.configuration, 'load'));
+    // The generated titles carry fields of their own beside a title record's.
+    const rows = configuration.configuration as unknown as HomeRow[];
+    store.dispatch(fetchConfiguration.fulfilled(rows, 'load'));
     // Past the throttle, the feed write waits for an idle moment that does not come yet.
     await jest.advanceTimersByTimeAsync(1000);
     expect(await stored()).toMatchObject({ configuration: { configuration: [] } });

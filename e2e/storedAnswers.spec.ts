@@ -109,3 +109,42 @@ for (const [fault, spoil] of spoilers) {
     expect(await storedCopyText(page)).toContain(uid);
   });
 }
+
+test('a stored feeds section whose bytes are damaged loses only the feeds: the user stays', async ({
+  page,
+}) => {
+  const { uid } = await openDashboard(page);
+  await expect.poll(() => storedCopyText(page), { timeout: 15_000 }).toContain('"configuration"');
+
+  // The copy's last line is the feeds' section: some of its bytes turn to noise.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('Tavorin', 1);
+        request.onsuccess = () => {
+          const db = request.result;
+          const store = db.transaction('keyvalue', 'readwrite').objectStore('keyvalue');
+          const read = store.get('Tavorin');
+          read.onsuccess = async () => {
+            const text = await (read.result as Blob).text();
+            const lines = text.split('\n');
+            lines[lines.length - 1] = lines[lines.length - 1].slice(0, 40) + '\u0000\u00ff';
+            const write = db.transaction('keyvalue', 'readwrite');
+            write.objectStore('keyvalue').put(new Blob([lines.join('\n')]), 'Tavorin');
+            write.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            write.onerror = () => reject(write.error);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+  await page.reload();
+  await expect(
+    page.getByTestId('home-screen').or(page.getByTestId('who-watching-screen')),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('onboarding-screen')).toHaveCount(0);
+  expect(await storedCopyText(page)).toContain(uid);
+});

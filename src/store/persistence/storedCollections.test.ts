@@ -18,7 +18,11 @@ import { buildCollectionBackedState } from '../../testing/catalogue';
 import { nodeDatabase } from '../../testing/nodeSqlite';
 
 const MOVIES = `${STORAGE_KEY}/movies@W/"movies-1"`;
-const DAMAGED_BODY = '{"documents":[\n{';
+// A cut body, and one that is JSON of another shape.
+const DAMAGED_BODIES = {
+  'is damaged': '{"documents":[\n{',
+  'has the wrong shape': '{"documents":5}',
+};
 const INITIAL = { user: {}, configuration: { configuration: [], newAndHot: [] } };
 
 type Stored = {
@@ -26,7 +30,7 @@ type Stored = {
   /** Makes storage fail to hand over the movies answer; answers what mends it. */
   failReads: () => () => void;
   /** Puts bytes under the movies answer that do not decode. */
-  damage: () => void;
+  damage: (body: string) => void;
 };
 
 const databases: DatabaseSync[] = [];
@@ -50,10 +54,8 @@ function sqlite(): Stored {
       failing = true;
       return () => (failing = false);
     },
-    damage: () =>
-      void db
-        .prepare('UPDATE persisted_chunks SET text = ? WHERE key = ?')
-        .run(DAMAGED_BODY, MOVIES),
+    damage: (body) =>
+      void db.prepare('UPDATE persisted_chunks SET text = ? WHERE key = ?').run(body, MOVIES),
   };
 }
 
@@ -77,7 +79,7 @@ function blobs(): Stored {
       ];
       return () => reads.forEach((read) => read.mockRestore());
     },
-    damage: () => void memory.values.set(MOVIES, DAMAGED_BODY),
+    damage: (body) => void memory.values.set(MOVIES, body),
   };
 }
 
@@ -85,8 +87,10 @@ describe('a stored collection answer that cannot be used', () => {
   it.each([
     { store: 'SQLite', fault: 'cannot be read', stored: sqlite },
     { store: 'SQLite', fault: 'is damaged', stored: sqlite },
+    { store: 'SQLite', fault: 'has the wrong shape', stored: sqlite },
     { store: 'Blobs', fault: 'cannot be read', stored: blobs },
     { store: 'Blobs', fault: 'is damaged', stored: blobs },
+    { store: 'Blobs', fault: 'has the wrong shape', stored: blobs },
   ])(
     'in $store, when it $fault only the feeds are lost: the user stays and the answer goes',
     async ({ fault, stored }) => {
@@ -95,7 +99,7 @@ describe('a stored collection answer that cannot be used', () => {
       await writeStoredState(engine, state, collections);
       let mend = () => undefined as void;
       if (fault === 'cannot be read') mend = failReads();
-      else damage();
+      else damage(DAMAGED_BODIES[fault as keyof typeof DAMAGED_BODIES]);
 
       // A start as the store makes it: the restore, then the state it starts from written back.
       const { storage } = createPersistConfig({ engine });

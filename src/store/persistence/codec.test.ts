@@ -2,7 +2,7 @@ import { splitText } from './chunks';
 import {
   decodeStoredCopy,
   encodeState,
-  encodeStateInSlices,
+  encodeSectionInSlices,
   encodeStoredText,
   parseStoredText,
   SCHEMA_VERSION,
@@ -87,7 +87,14 @@ describe('stored encoding', () => {
     const state = buildCatalogueState(300);
     let pauses = 0;
     const pause = async () => void (pauses += 1);
-    expect(await encodeStateInSlices(state, [], pause, 0)).toEqual(encodeState(state));
+    const inSlices = await encodeSectionInSlices(
+      'configuration',
+      state.configuration,
+      [],
+      pause,
+      0,
+    );
+    expect(inSlices).toEqual(encodeState(state).sections[1]);
     expect(pauses).toBeGreaterThan(0);
   });
 

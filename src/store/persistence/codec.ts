@@ -218,19 +218,9 @@ export function encodeState(state: PlainRecord, sources: readonly TitleSource[] 
 }
 
 /**
- * The same copy as `encodeState`, worked out in slices of about `sliceMs`, with `pause` awaited
- * between them.
+ * One section's part of the copy `encodeState` gives, worked out in slices of about `sliceMs`,
+ * with `pause` awaited between them.
  */
-export function encodeStateInSlices(
-  state: PlainRecord,
-  sources: readonly TitleSource[],
-  pause: () => Promise<void>,
-  sliceMs: number,
-): Promise<StoredCopy> {
-  return inSlices(encodeSections(state, sources), pause, sliceMs);
-}
-
-/** One section's stored copy, worked out in slices as `encodeStateInSlices` does. */
 export function encodeSectionInSlices(
   section: string,
   value: unknown,

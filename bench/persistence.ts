@@ -99,7 +99,10 @@ async function measure([where, titles, repetitions]: readonly [
   // parses it.
   for (let round = 0; round <= repetitions; round += 1) {
     start = now();
-    for (const text of await texts()) JSON.parse(text);
+    const [stateText, ...bodies] = await texts();
+    // The state's copy is a line per section.
+    for (const line of stateText.split('\n')) JSON.parse(line);
+    for (const body of bodies) JSON.parse(body);
     const parsed = performance.now() - start;
     start = now();
     if ((await api.readStoredState(engine)) === undefined) throw new Error('Nothing was restored');

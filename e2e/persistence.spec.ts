@@ -61,24 +61,30 @@ test('a copy kept as a plain string record is read too', async ({ page }) => {
   expect(restored).toBe(true);
 });
 
-test('an unusable stored copy gives no stored state', async ({ page }) => {
+test('an unusable stored copy gives no stored state; a cut one keeps its whole sections', async ({
+  page,
+}) => {
   const results = await page.evaluate(async () => {
     const api = window.TavorinPersistence;
     const engine = api.createIndexedDbEngine();
-    const good = api.encodeStoredText(api.buildCatalogueState(20));
+    const state = api.buildCatalogueState(20);
+    const good = api.encodeStoredText(state);
+    const header = JSON.stringify({ _persist: { version: api.SCHEMA_VERSION + 1 } });
     const copies = {
       corrupt: '\u0000\u00ff{"_persist":{"version":',
+      newer: good.replace(/^[^\n]*/, header),
       truncated: good.slice(0, good.length / 2),
-      newer: JSON.stringify({ ...JSON.parse(good), _persist: { version: api.SCHEMA_VERSION + 1 } }),
     };
     const outcome: Record<string, unknown> = {};
     for (const [name, text] of Object.entries(copies)) {
       await engine.commit(new Map([[api.STORAGE_KEY, text]]));
       outcome[name] = (await api.readStoredState(engine)) ?? 'none';
     }
+    // The cut falls inside the feeds' line: the user's stays whole.
+    outcome.truncated = JSON.stringify(outcome.truncated) === JSON.stringify({ user: state.user });
     return outcome;
   });
-  expect(results).toEqual({ corrupt: 'none', truncated: 'none', newer: 'none' });
+  expect(results).toEqual({ corrupt: 'none', newer: 'none', truncated: true });
 });
 
 test('a write that fails keeps the previous copy', async ({ page }) => {
@@ -102,7 +108,7 @@ test('a write that fails keeps the previous copy', async ({ page }) => {
   expect(outcome).toEqual({ failure: 'QuotaExceededError', kept: true });
 });
 
-test('a collection answer IndexedDB cannot hand over fails the read; one that does not decode is no copy', async ({
+test('a collection answer IndexedDB cannot hand over fails the read; one that does not decode loses only the feeds', async ({
   page,
 }) => {
   const outcome = await page.evaluate(async () => {
@@ -126,8 +132,10 @@ test('a collection answer IndexedDB cannot hand over fails the read; one that do
 
     const movies = `${api.STORAGE_KEY}/movies@${collections[0].etag}`;
     await engine.commit(new Map([[movies, '{"documents":[\n{']]));
-    const damaged = (await api.readStoredState(engine)) ?? 'none';
-    return { unreadable, readLater, damaged };
+    // The user stays; the feeds that referred to the answer take their initial value.
+    const userOnly =
+      JSON.stringify(await api.readStoredState(engine)) === JSON.stringify({ user: state.user });
+    return { unreadable, readLater, userOnly };
   });
-  expect(outcome).toEqual({ unreadable: 'NotReadableError', readLater: true, damaged: 'none' });
+  expect(outcome).toEqual({ unreadable: 'NotReadableError', readLater: true, userOnly: true });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openOnboarding, PASSWORD, uniqueEmail } from './support/journeys';
-import { createViewer, signInAndPickProfile } from './support/viewer';
+import { createViewer, signIn, signInAndPickProfile } from './support/viewer';
 
 /** The scripts and icon fonts the page asked for, by name without their hash, with statuses. */
 function recordLoads(page: Page) {
@@ -92,4 +92,53 @@ test.describe('without the service worker', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(refused.count).toBe(1);
   });
+
+  // Each chunk missing (404) until the test lets it through; what the page shows meanwhile.
+  const chunkCases: {
+    chunk: string;
+    open: (page: Page) => Promise<void>;
+    screen: string;
+  }[] = [
+    {
+      chunk: 'signedOutScreens',
+      open: (page) => page.goto('/').then(() => undefined),
+      screen: 'onboarding-screen',
+    },
+    {
+      chunk: 'signedInScreens',
+      open: async (page) => {
+        const email = uniqueEmail('chunk-missing');
+        await createViewer(page.request, { email, password: PASSWORD, profileName: 'Robin' });
+        await openOnboarding(page);
+        await signIn(page, { email, password: PASSWORD });
+      },
+      screen: 'who-watching-screen',
+    },
+  ];
+  for (const { chunk, open, screen } of chunkCases) {
+    test(`while the ${chunk} chunk is missing the page shows a spinner, then a notice whose Retry loads it`, async ({
+      page,
+    }) => {
+      const gate = { open: false, asked: 0 };
+      await page.route(new RegExp(`/${chunk}-[0-9a-f]{32}\\.js$`), (route) => {
+        gate.asked += 1;
+        return gate.open ? route.continue() : route.fulfill({ status: 404, body: 'Not found' });
+      });
+      await open(page);
+
+      const pending = page.getByTestId('chunk-pending');
+      await expect(pending.getByRole('progressbar', { name: 'Loading' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(pending.getByText("Can't reach Tavorin right now")).toBeVisible({
+        timeout: 20_000,
+      });
+      expect(gate.asked).toBeGreaterThan(0);
+
+      gate.open = true;
+      await pending.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(pending).toHaveCount(0);
+    });
+  }
 });

@@ -18,7 +18,7 @@ export const AppSettingsScreen = lazyScreen('AppSettingsScreen', colors.settings
 export const ManageDataUsageScreen = lazyScreen('ManageDataUsageScreen', colors.settingsPage);
 export const SmartDownloadsScreen = lazyScreen('SmartDownloadsScreen', colors.settingsPage);
 export const VideoQualityScreen = lazyScreen('VideoQualityScreen', colors.settingsPage);
-export const HelpScreen = lazyScreen('HelpScreen', colors.white);
+export const HelpScreen = lazyScreen('HelpScreen', colors.white, true);
 export const AccountScreen = lazyScreen('AccountScreen', colors.settingsPage);
 
 // The same interface as the file it replaces, so the two cannot drift.

@@ -6,7 +6,7 @@ const { preload, lazyScreen } = screenChunk(() => import('./signedOutScreens'));
 
 export const preloadAuthScreens: () => void = preload;
 
-export const HelpScreen = lazyScreen('HelpScreen', colors.white);
+export const HelpScreen = lazyScreen('HelpScreen', colors.white, true);
 export const OnboardingScreen = lazyScreen('OnboardingScreen', colors.black);
 export const PrivacyScreen = lazyScreen('PrivacyScreen', colors.pageDark);
 export const ProfileSetupScreen = lazyScreen('ProfileSetupScreen', colors.black);

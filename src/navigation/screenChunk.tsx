@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { retryUntilDone } from '../services/api/retryUntilDone';
+import { ChunkPending } from './ChunkPending';
+import { retryUntilDone, type Retrying } from '../services/api/retryUntilDone';
 import { yieldToUi } from '../services/documents/yieldToUi';
 
 /**
@@ -17,17 +17,18 @@ async function warmUp(screens: object) {
 
 /**
  * A group of screens that the web loads as a chunk of its own. One request serves every
- * screen of it; a failed fetch (the network gone on a first visit) is tried again with growing
- * pauses and as soon as the device is back online, so the screen's background stays up until
- * the chunk arrives instead of the app failing.
+ * screen of it; a failed fetch (the network gone on a first visit, a missing file) is tried
+ * again with growing pauses, as soon as the device is back online and when the user asks, so
+ * the screen shows its spinner until the chunk arrives instead of the app failing.
  */
 export function screenChunk<Screens extends object>(load: () => Promise<Screens>) {
   let loading: Promise<Screens> | undefined;
   let loaded: Screens | undefined;
+  let retrying: Retrying | undefined;
 
   function loadScreens(): Promise<Screens> {
     loading ??= new Promise((resolve) => {
-      retryUntilDone(load, {
+      retrying = retryUntilDone(load, {
         onSuccess: (screens) => {
           loaded = screens;
           void warmUp(screens);
@@ -38,18 +39,24 @@ export function screenChunk<Screens extends object>(load: () => Promise<Screens>
     return loading;
   }
 
+  const retryNow = () => retrying?.now();
+
   /**
-   * A screen of the chunk that, until the chunk is there, draws only its own background, so
-   * nothing flashes when the screen appears. Once the chunk is there a new screen is drawn at
-   * once: a lazy component would still wait a tick, and React holds a fallback it has shown
-   * for a few hundred milliseconds.
+   * A screen of the chunk that, until the chunk is there, draws its own background with a
+   * spinner (on a `light` page a dark one), and after a while the notice with Retry. Once the
+   * chunk is there a new screen is drawn at once: a lazy component would still wait a tick,
+   * and React holds a fallback it has shown for a few hundred milliseconds.
    */
-  function lazyScreen<K extends keyof Screens>(name: K, background: string): Screens[K] {
+  function lazyScreen<K extends keyof Screens>(
+    name: K,
+    background: string,
+    light = false,
+  ): Screens[K] {
     // The stack hands each screen its route and navigation; the lazy one passes them on as is.
     const Loaded = lazy(async () => ({
       default: (await loadScreens())[name] as unknown as ComponentType<object>,
     }));
-    const fallback = <View style={[styles.page, { backgroundColor: background }]} />;
+    const fallback = <ChunkPending background={background} light={light} onRetry={retryNow} />;
     function LazyScreen(props: object) {
       // Decided once: turning a shown fallback's boundary into the bare screen would rebuild it.
       const [ready] = useState(
@@ -73,5 +80,3 @@ export function screenChunk<Screens extends object>(load: () => Promise<Screens>
 
   return { preload, lazyScreen };
 }
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

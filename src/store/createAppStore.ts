@@ -12,7 +12,7 @@ import {
 } from 'redux-persist';
 
 import type { FeedServices } from './feedServices';
-import { rootReducer, SESSION_SECTIONS, type RootState } from './rootReducer';
+import { ACCOUNT_SECTIONS, rootReducer, SESSION_SECTIONS, type RootState } from './rootReducer';
 
 // The persistence layer's own control actions carry functions; the plain-data checks skip them.
 const PERSISTENCE_ACTIONS = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER];
@@ -28,6 +28,17 @@ export function createAppStore(services: FeedServices, persistConfig: PersistCon
       }),
   });
   const persistor = persistStore(store);
+  // The write throttle is for feed data: an account change once the stored state is back (a
+  // sign-in, a sign-out) is handed to the storage at once, which writes it without waiting.
+  let account = ACCOUNT_SECTIONS.map((key) => store.getState()[key]);
+  store.subscribe(() => {
+    const state = store.getState();
+    const now = ACCOUNT_SECTIONS.map((key) => state[key]);
+    if (now.every((section, index) => section === account[index])) return;
+    const restored = persistor.getState().bootstrapped;
+    account = now;
+    if (restored) void persistor.flush();
+  });
   return { store, persistor };
 }
 

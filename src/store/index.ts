@@ -2,7 +2,7 @@ import { setUser, setWatchingProfile } from './actions';
 import { createAppStore } from './createAppStore';
 import type { FeedServices } from './feedServices';
 import { createPersistConfig } from './persistence';
-import type { RootState } from './rootReducer';
+import { ACCOUNT_SECTIONS, type RootState } from './rootReducer';
 import { getUserLoggedIn, getWatchingProfile } from './selectors';
 import { sessionProfile } from './sessionProfile';
 import { onUnauthorized } from '../services/api/http';
@@ -20,7 +20,7 @@ const feedServices: FeedServices = {
 // store through `actions`, `selectors` and `hooks`, never through this module.
 export const { store, persistor } = createAppStore(
   feedServices,
-  createPersistConfig<RootState>({ collections: collectionCache }),
+  createPersistConfig<RootState>({ collections: collectionCache, writeAtOnce: ACCOUNT_SECTIONS }),
 );
 
 // A user without a session the server accepts would be stuck behind refusals: sign out.

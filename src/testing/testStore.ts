@@ -8,7 +8,7 @@ import {
   writeStoredState,
   type StorageEngine,
 } from '../store/persistence';
-import type { RootState } from '../store/rootReducer';
+import { ACCOUNT_SECTIONS, type RootState } from '../store/rootReducer';
 
 const noFeeds: FeedServices = {
   loadHomeRows: () => new Promise(() => undefined),
@@ -31,7 +31,10 @@ export function createTestStore(
     readValue: (key) => seeded.then(() => engine.readValue(key)),
     commit: (changes) => seeded.then(() => engine.commit(changes)),
   };
-  const config = createPersistConfig<RootState>({ engine: seededEngine });
+  const config = createPersistConfig<RootState>({
+    engine: seededEngine,
+    writeAtOnce: ACCOUNT_SECTIONS,
+  });
   return { ...createAppStore(options.services ?? noFeeds, config), engine };
 }
 

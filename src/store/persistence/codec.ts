@@ -6,9 +6,13 @@
 // and the rows and sections refer to its records by position. A title found in no such
 // collection is kept once in a table of its own. Equal records that are separate objects are
 // stored once too; records that differ in any field, key order included, are kept apart, so a
-// restore gives back exactly what was stored.
+// restore gives back exactly what was stored. Each section is a line of its own, so bytes
+// damaged in one lose that section alone.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
+
+// The last version kept as one JSON text; later ones are a line per section.
+const SINGLE_TEXT_VERSION = 3;
 
 // Where the title lists live: each path leads to a list of groups whose `data` lists hold titles.
 const TITLE_LISTS = [
@@ -33,13 +37,17 @@ export type CollectionReference = { path: string; etag: string; count: number };
 // Version 1 was the state as the store stages it, `_persist` included, every title written out
 // wherever it appears. Version 2 kept titles once; the lists held indexes into `titles`.
 // Version 3 numbers the records of the referred collections first, in the order listed, and
-// the table's titles after them.
-export type StoredCopy = {
-  _persist: PersistMarker;
+// the table's titles after them. Version 4 is a header line with the marker, then a line per
+// section: the section's name and value with its own collections and title table, numbered as
+// version 3 numbers them.
+export type SectionCopy = {
+  section: string;
   collections: CollectionReference[];
   titles: unknown[];
-  state: PlainRecord;
+  value: unknown;
 };
+
+export type StoredCopy = { _persist: PersistMarker; sections: SectionCopy[] };
 
 function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -87,7 +95,7 @@ function placesIn(sources: readonly TitleSource[]): Map<unknown, number> {
   return places;
 }
 
-type EncodedTitles = Omit<StoredCopy, '_persist'>;
+type EncodedTitles = { collections: CollectionReference[]; titles: unknown[]; state: PlainRecord };
 
 // The encoding as steps: it stops after each title list, so a caller may let the UI run
 // between lists of a catalogue-sized state.
@@ -163,26 +171,40 @@ function finish<T>(steps: Generator<void, T>): T {
 
 const marker = (): PersistMarker => ({ version: SCHEMA_VERSION, rehydrated: true });
 
-/** The stored copy of `state`, referring to the records of `sources` where it holds them. */
-export function encodeState(state: PlainRecord, sources: readonly TitleSource[] = []): StoredCopy {
-  return { _persist: marker(), ...finish(encodeTitles(state, sources)) };
+function* encodeSection(
+  section: string,
+  value: unknown,
+  sources: readonly TitleSource[],
+): Generator<void, SectionCopy> {
+  const encoded = yield* encodeTitles({ [section]: value }, sources);
+  return {
+    section,
+    collections: encoded.collections,
+    titles: encoded.titles,
+    value: encoded.state[section],
+  };
 }
 
-/**
- * The same copy as `encodeState`, worked out in slices of about `sliceMs`, with `pause` awaited
- * between them.
- */
-export async function encodeStateInSlices(
+function* encodeSections(
   state: PlainRecord,
   sources: readonly TitleSource[],
+): Generator<void, StoredCopy> {
+  const sections: SectionCopy[] = [];
+  for (const [section, value] of Object.entries(state)) {
+    if (section !== '_persist') sections.push(yield* encodeSection(section, value, sources));
+  }
+  return { _persist: marker(), sections };
+}
+
+async function inSlices<T>(
+  steps: Generator<void, T>,
   pause: () => Promise<void>,
   sliceMs: number,
-): Promise<StoredCopy> {
-  const steps = encodeTitles(state, sources);
+): Promise<T> {
   let sliceStart = performance.now();
   for (;;) {
     const step = steps.next();
-    if (step.done) return { _persist: marker(), ...step.value };
+    if (step.done) return step.value;
     if (performance.now() - sliceStart > sliceMs) {
       await pause();
       sliceStart = performance.now();
@@ -190,19 +212,86 @@ export async function encodeStateInSlices(
   }
 }
 
-/** The collections a stored copy of the current version refers to; none for older ones. */
-export function referencedCollections(copy: PlainRecord): CollectionReference[] {
-  if (storedVersion(copy) !== SCHEMA_VERSION || !Array.isArray(copy.collections)) return [];
-  return (copy.collections as unknown[]).filter(
-    (reference): reference is CollectionReference =>
-      isPlainRecord(reference) &&
-      typeof reference.path === 'string' &&
-      typeof reference.etag === 'string' &&
-      isIndex(reference.count),
+/** The stored copy of `state`, referring to the records of `sources` where it holds them. */
+export function encodeState(state: PlainRecord, sources: readonly TitleSource[] = []): StoredCopy {
+  return finish(encodeSections(state, sources));
+}
+
+/**
+ * One section's part of the copy `encodeState` gives, worked out in slices of about `sliceMs`,
+ * with `pause` awaited between them.
+ */
+export function encodeSectionInSlices(
+  section: string,
+  value: unknown,
+  sources: readonly TitleSource[],
+  pause: () => Promise<void>,
+  sliceMs: number,
+): Promise<SectionCopy> {
+  return inSlices(encodeSection(section, value, sources), pause, sliceMs);
+}
+
+/** The header line of a stored text; the section lines follow it. */
+export const storedHeader = (): string => JSON.stringify({ _persist: marker() });
+
+/** The stored text of a copy: the header, then a line per section. */
+export function storedText(copy: StoredCopy): string {
+  return [storedHeader(), ...copy.sections.map((section) => JSON.stringify(section))].join('\n');
+}
+
+function isCollectionReference(reference: unknown): reference is CollectionReference {
+  return (
+    isPlainRecord(reference) &&
+    typeof reference.path === 'string' &&
+    typeof reference.etag === 'string' &&
+    isIndex(reference.count)
   );
 }
 
-function decodeCurrent(
+// The sections of a stored copy of the current version; a line that is not one is left out.
+function sectionCopies(copy: PlainRecord): SectionCopy[] {
+  if (!Array.isArray(copy.sections)) return [];
+  return (copy.sections as unknown[]).filter(
+    (section): section is SectionCopy =>
+      isPlainRecord(section) &&
+      typeof section.section === 'string' &&
+      Array.isArray(section.titles) &&
+      Array.isArray(section.collections) &&
+      section.collections.every(isCollectionReference),
+  );
+}
+
+/**
+ * The collections a stored copy refers to, each once; none for versions that kept every title
+ * in the copy.
+ */
+export function referencedCollections(copy: PlainRecord): CollectionReference[] {
+  const version = storedVersion(copy);
+  const lists =
+    version === SCHEMA_VERSION
+      ? sectionCopies(copy).map((section) => section.collections)
+      : version === SINGLE_TEXT_VERSION && Array.isArray(copy.collections)
+        ? [(copy.collections as unknown[]).filter(isCollectionReference)]
+        : [];
+  const unique = new Map<string, CollectionReference>();
+  for (const reference of lists.flat()) {
+    unique.set(`${reference.path}@${reference.etag}`, reference);
+  }
+  return [...unique.values()];
+}
+
+// A title list's groups as stored: a list of records whose `data` lists hold references.
+function isStoredTitleList(value: unknown): value is PlainRecord[] {
+  return (
+    Array.isArray(value) &&
+    value.every((group) => isPlainRecord(group) && Array.isArray(group.data))
+  );
+}
+
+// Decodes each section on its own: a section of the wrong shape, or one referring to a title
+// that is not there (in a collection not loaded, or past the table's end), is left out and
+// takes its initial value, while the others are kept.
+function decodeSingleText(
   copy: PlainRecord,
   loaded: ReadonlyMap<string, readonly unknown[]>,
 ): PlainRecord {
@@ -210,24 +299,41 @@ function decodeCurrent(
   if (!Array.isArray(titles)) throw new Error('no title table');
   if (!isPlainRecord(state)) throw new Error('no state');
   if (!Array.isArray(collections)) throw new Error('no collection list');
-  const lists = referencedCollections(copy).map(({ path, count }) => {
+  const references = collections.filter(isCollectionReference);
+  if (references.length !== collections.length) throw new Error('bad collection reference');
+  // A collection not loaded as referred to keeps its place, so the records after it still count.
+  const lists = references.map(({ path, count }) => {
     const documents = loaded.get(path);
-    if (documents?.length !== count) throw new Error(`collection ${path} is not as referred to`);
-    return documents;
+    return documents?.length === count ? documents : count;
   });
-  if (lists.length !== collections.length) throw new Error('bad collection reference');
-  return mapTitleLists(state, (data) =>
-    data.map((index) => {
-      if (!isIndex(index)) throw new Error('bad title reference');
-      let place = index;
-      for (const documents of lists) {
-        if (place < documents.length) return documents[place];
-        place -= documents.length;
+  const title = (index: unknown) => {
+    if (!isIndex(index)) throw new Error('bad title reference');
+    let place = index;
+    for (const documents of lists) {
+      const size = typeof documents === 'number' ? documents : documents.length;
+      if (place < size) {
+        if (typeof documents === 'number') throw new Error('title of a collection not loaded');
+        return documents[place];
       }
-      if (place >= titles.length) throw new Error('bad title reference');
-      return titles[place];
-    }),
-  );
+      place -= size;
+    }
+    if (place >= titles.length) throw new Error('bad title reference');
+    return titles[place];
+  };
+  const decoded: PlainRecord = {};
+  for (const [sectionKey, section] of Object.entries(state)) {
+    if (!isPlainRecord(section)) continue;
+    const listKeys = TITLE_LISTS.filter(([key]) => key === sectionKey).map(([, list]) => list);
+    if (listKeys.some((list) => list in section && !isStoredTitleList(section[list]))) continue;
+    try {
+      decoded[sectionKey] = mapTitleLists({ [sectionKey]: section }, (data) => data.map(title))[
+        sectionKey
+      ];
+    } catch {
+      // only this section is lost
+    }
+  }
+  return decoded;
 }
 
 // Each step turns a copy of its version into a copy of the next one.
@@ -248,8 +354,9 @@ export function storedVersion(copy: unknown): number | undefined {
 /**
  * Migrates a stored copy of a known version and decodes it, taking the records it refers to
  * from `loaded` (decoded collections by path). A copy without a version, of a version with no
- * migration (a newer release wrote it), damaged inside, or referring to a collection that is
- * not loaded as it was stored gives undefined.
+ * migration (a newer release wrote it) or whose frame is damaged gives undefined; a section
+ * damaged inside, or referring to a collection that is not loaded as it was stored, is left
+ * out on its own.
  */
 export function decodeStoredCopy(
   copy: unknown,
@@ -258,29 +365,54 @@ export function decodeStoredCopy(
   let version = storedVersion(copy);
   if (version === undefined || version > SCHEMA_VERSION) return undefined;
   let current = copy as PlainRecord;
+  if (version === SCHEMA_VERSION) {
+    const state: PlainRecord = {};
+    for (const { section, collections, titles, value } of sectionCopies(current)) {
+      try {
+        const part = { collections, titles, state: { [section]: value } };
+        Object.assign(state, decodeSingleText(part, loaded));
+      } catch {
+        // only this section is lost
+      }
+    }
+    return state;
+  }
   try {
-    while (version < SCHEMA_VERSION) {
+    while (version < SINGLE_TEXT_VERSION) {
       const step = MIGRATIONS[version];
       if (!step) return undefined;
       current = step(current);
       version += 1;
     }
-    return decodeCurrent(current, loaded);
+    return decodeSingleText(current, loaded);
   } catch {
     return undefined;
   }
 }
 
 export function encodeStoredText(state: PlainRecord, sources?: readonly TitleSource[]): string {
-  return JSON.stringify(encodeState(state, sources));
+  return storedText(encodeState(state, sources));
 }
 
-/** The stored copy inside a text, or undefined when the text is not one. */
-export function parseStoredText(text: string): PlainRecord | undefined {
+function parseRecord(text: string): PlainRecord | undefined {
   try {
-    const copy: unknown = JSON.parse(text);
-    return isPlainRecord(copy) ? copy : undefined;
+    const value: unknown = JSON.parse(text);
+    return isPlainRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The stored copy inside a text, or undefined when the text is not one. Of a copy of the
+ * current version, a section line that does not parse is left out.
+ */
+export function parseStoredText(text: string): PlainRecord | undefined {
+  const newline = text.indexOf('\n');
+  const head = parseRecord(newline < 0 ? text : text.slice(0, newline));
+  if (!head || storedVersion(head) !== SCHEMA_VERSION) {
+    return newline < 0 ? head : parseRecord(text);
+  }
+  const lines = newline < 0 ? [] : text.slice(newline + 1).split('\n');
+  return { ...head, sections: lines.map(parseRecord).filter((line) => line !== undefined) };
 }

@@ -10,9 +10,9 @@ import {
   writeStoredState,
   type StorageEngine,
 } from '.';
-import { encodeState } from './codec';
 import { CollectionCache } from '../../services/documents/collectionCache';
 import { buildCatalogueState, buildCollectionBackedState } from '../../testing/catalogue';
+import { singleTextCopy } from '../../testing/singleTextCopy';
 
 // Building and comparing a catalogue-sized state takes seconds on a slow machine.
 const BIG_STATE_TIMEOUT = 30_000;
@@ -129,7 +129,8 @@ describe('persisted store', () => {
     expect(sections()).toEqual(catalogue);
 
     await persistor.flush();
-    expect(JSON.parse(engine.values.get(STORAGE_KEY)!)._persist.version).toBe(SCHEMA_VERSION);
+    const [header] = engine.values.get(STORAGE_KEY)!.split('\n');
+    expect(JSON.parse(header)._persist.version).toBe(SCHEMA_VERSION);
     expect(await readStoredState(engine)).toEqual(catalogue);
   });
 
@@ -262,7 +263,8 @@ describe('collection answers kept beside the state', () => {
     // The rows hold references only (the table keeps the New & Hot entries, found in no
     // answer); the bodies are stored as received.
     const entries = first.state.configuration.newAndHot.flatMap((section) => section.data);
-    expect(JSON.parse(engine.values.get(STORAGE_KEY)!).titles).toEqual(entries);
+    const [, , feedLine] = engine.values.get(STORAGE_KEY)!.split('\n');
+    expect(JSON.parse(feedLine).titles).toEqual(entries);
     expect(engine.values.get(`${STORAGE_KEY}/movies@W/"movies-1"`)).toBe(
       await first.collections[0].body(),
     );
@@ -305,22 +307,26 @@ describe('collection answers kept beside the state', () => {
     expect(await readStoredState(engine)).toEqual(second.state);
   });
 
-  it('starts from the initial state when an answer the copy refers to is missing', async () => {
+  it('loses only the feeds when an answer the copy refers to is missing', async () => {
     const { state, collections } = await catalogue(1);
     const engine = createMemoryEngine();
     await writeStoredState(engine, state, collections);
     engine.values.delete(`${STORAGE_KEY}/tvseries@W/"tvseries-1"`);
-    expect(await readStoredState(engine)).toBeUndefined();
+    expect(await readStoredState(engine)).toEqual({ user: state.user });
   });
 
-  it('restores a copy written by the previous release (titles in a table of their own)', async () => {
-    const state = buildCatalogueState(30);
-    const { collections: _none, ...copy } = encodeState(state);
-    const engine = createMemoryEngine();
-    engine.values.set(
-      STORAGE_KEY,
-      JSON.stringify({ ...copy, _persist: { version: 2, rehydrated: true } }),
-    );
-    expect(await readStoredState(engine)).toEqual(state);
-  });
+  it.each([2, 3] as const)(
+    'restores the one text of version %s, written by earlier releases',
+    async (version) => {
+      const { state, collections } = await catalogue(1);
+      const engine = createMemoryEngine();
+      await writeStoredState(engine, state, collections);
+      // Version 2 kept every title in its table; version 3 referred to the answers too.
+      engine.values.set(
+        STORAGE_KEY,
+        singleTextCopy(state, version, version === 3 ? collections : []),
+      );
+      expect(await readStoredState(engine)).toEqual(state);
+    },
+  );
 });

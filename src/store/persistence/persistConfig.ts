@@ -9,7 +9,7 @@ import { collectionKey } from './storedCollections';
 import { changesFor, restore, stage, type StagedWrite } from './storedCopy';
 import { createWriteQueue } from './writeQueue';
 import { APP_IDENTITY } from '../../navigation/appIdentity';
-import { CollectionCache } from '../../services/documents/collectionCache';
+import { CollectionCache, type CachedCollection } from '../../services/documents/collectionCache';
 import { whenIdle } from '../../services/documents/whenIdle';
 
 /** The key of the stored state: the app's registration name. */
@@ -34,6 +34,11 @@ export type PersistOptions = {
    * default: a timed-out restore would start signed out and then overwrite the stored copy.
    */
   timeout?: number;
+  /**
+   * Sections whose changes are written at once, without waiting for an idle moment: the
+   * account's, which a reload or a closed app right after must find. Feed data waits.
+   */
+  writeAtOnce?: readonly string[];
 };
 
 // Engines differ in their User Timing support; a profiler's figure must never fail a restore.
@@ -47,19 +52,28 @@ function recordRestore(start: number) {
 
 // redux-persist's storage over an engine. Two writes never overlap, and a write of the very
 // sections last restored or written is skipped. A collection answer is written only when the
-// stored one differs, in the same transaction as the state that refers to it.
+// stored one differs, in the same transaction as the state that refers to it. A write waits for
+// an idle moment unless a section of `writeAtOnce` changed; a write still waiting is carried by
+// the next, which holds the newer state.
 function createPersistence(
   engine: StorageEngine,
   cache: CollectionCache,
+  writeAtOnce: readonly string[],
 ): { storage: Storage; migrate: PersistMigrate } {
   const enqueue = createWriteQueue();
   const onDisk = new SectionsOnDisk();
 
-  // The ETag of each collection answer on disk, by path. A failed write changed nothing.
+  // The ETag of each collection answer on disk, by path, and the keys of answers found unusable
+  // at the restore, which the next write removes unless it stores them again. A failed write
+  // changed nothing.
   const storedEtags = new Map<string, string>();
+  const lostKeys = new Set<string>();
   const write = async (key: string, staged: StagedWrite) => {
-    await engine.commit(await changesFor(key, staged, storedEtags));
+    const changes = new Map(await changesFor(key, staged, storedEtags));
+    for (const lost of lostKeys) if (!changes.has(lost)) changes.set(lost, null);
+    await engine.commit(changes);
     storedEtags.clear();
+    lostKeys.clear();
     for (const collection of staged.collections) storedEtags.set(collection.path, collection.etag);
   };
 
@@ -68,18 +82,31 @@ function createPersistence(
   // (a sign-in, a feed load) replaces the copy.
   let keepUnreadCopy = false;
 
+  // The newest state not written yet, and the call that ends a write's idle wait.
+  type Pending = { sections: PlainRecord; sources: CachedCollection[]; forget: () => void };
+  let pending: Pending | undefined;
+  let wake: (() => void) | undefined;
+  const idleOrWoken = () =>
+    new Promise<void>((resolve) => {
+      wake = resolve;
+      void whenIdle().then(resolve);
+    }).finally(() => {
+      wake = undefined;
+    });
+
   let restoredVersion: number | undefined;
   const storage: Storage = {
     getItem: (key: string) =>
       enqueue(async () => {
         const start = performance.now();
-        const restored = await readWithRetries(() => restore(engine, key));
+        const restored = await readWithRetries((lastTry) => restore(engine, key, lastTry));
         if (restored === 'unreadable') keepUnreadCopy = true;
         if (!restored || restored === 'unreadable') return null;
         for (const collection of restored.collections) {
           storedEtags.set(collection.path, collection.etag);
           if (!cache.get(collection.path)) cache.set(collection);
         }
+        for (const lost of restored.lost) lostKeys.add(lost);
         restoredVersion = restored.version;
         recordRestore(start);
         return { ...restored.state, _persist: { version: SCHEMA_VERSION, rehydrated: false } };
@@ -94,26 +121,33 @@ function createPersistence(
         onDisk.set(sections);
         return;
       }
-      const sources = [...cache.entries()];
-      const forget = onDisk.set(sections);
-      try {
-        // A write is never urgent, and the drawing that follows a feed load is.
-        await enqueue(async () => {
-          await whenIdle();
-          await write(key, await stage(sections, sources));
-        });
-      } catch (error) {
-        forget();
-        throw error;
-      }
+      const atOnce = onDisk.changesAny(sections, writeAtOnce);
+      pending = { sections, sources: [...cache.entries()], forget: onDisk.set(sections) };
+      if (atOnce) wake?.();
+      await enqueue(async () => {
+        // Feed data is never urgent, and the drawing that follows a feed load is.
+        if (!atOnce) await idleOrWoken();
+        const next = pending;
+        pending = undefined;
+        if (!next) return;
+        try {
+          await write(key, await stage(next.sections, next.sources));
+        } catch (error) {
+          next.forget();
+          throw error;
+        }
+      });
     },
     removeItem: (key: string) => {
       onDisk.forget();
+      pending = undefined;
       return enqueue(async () => {
         const changes = new Map<string, null>([[key, null]]);
         for (const [path, etag] of storedEtags) changes.set(collectionKey(key, path, etag), null);
+        for (const lost of lostKeys) changes.set(lost, null);
         await engine.commit(changes);
         storedEtags.clear();
+        lostKeys.clear();
       });
     },
   };
@@ -148,6 +182,7 @@ export function createPersistConfig<S>(
     ...createPersistence(
       options.engine ?? createDefaultEngine(),
       options.collections ?? new CollectionCache(),
+      options.writeAtOnce ?? [],
     ),
     serialize: false,
     deserialize: false,

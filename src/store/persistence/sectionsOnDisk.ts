@@ -19,6 +19,15 @@ export class SectionsOnDisk {
     );
   }
 
+  /**
+   * True when one of `keys` in `sections` is not the one last noted; false when nothing is
+   * noted yet, as the state first written at a start is the one it started from.
+   */
+  changesAny(sections: PlainRecord, keys: readonly string[]): boolean {
+    const disk = this.sections;
+    return disk !== undefined && keys.some((key) => disk[key] !== sections[key]);
+  }
+
   /** Notes `sections` as on disk; answers a function that forgets them unless replaced since. */
   set(sections: PlainRecord): () => void {
     this.sections = sections;

@@ -1,6 +1,8 @@
 import { DatabaseSync } from 'node:sqlite';
 
+import { readStoredState, STORAGE_KEY, writeStoredState } from '.';
 import { createSqliteEngine, type SqlDatabase } from './sqliteEngine';
+import { buildCatalogueState } from '../../testing/catalogue';
 import { nodeDatabase } from '../../testing/nodeSqlite';
 
 describe('SQLite engine', () => {
@@ -80,5 +82,18 @@ describe('SQLite engine', () => {
     await expect(engine.read('Tavorin')).rejects.toThrow('unable to open');
     await engine.commit(new Map([['Tavorin', 'kept']]));
     expect(await engine.read('Tavorin')).toBe('kept');
+  });
+
+  it('loses only the section a damaged chunk row of the stored state falls in', async () => {
+    const engine = createSqliteEngine(async () => nodeDatabase(db), 64);
+    const state = buildCatalogueState(20);
+    await writeStoredState(engine, state);
+    // The feeds' section is the copy's last line, so its last row is part of it.
+    db.prepare(
+      `UPDATE persisted_chunks SET text = ? WHERE key = ? AND part =
+        (SELECT MAX(part) FROM persisted_chunks WHERE key = ?)`,
+    ).run('\u0000noise', STORAGE_KEY, STORAGE_KEY);
+
+    expect(await readStoredState(engine)).toEqual({ user: state.user });
   });
 });

@@ -18,7 +18,11 @@ import { buildCollectionBackedState } from '../../testing/catalogue';
 import { nodeDatabase } from '../../testing/nodeSqlite';
 
 const MOVIES = `${STORAGE_KEY}/movies@W/"movies-1"`;
-const DAMAGED_BODY = '{"documents":[\n{';
+// A cut body, and one that is JSON of another shape.
+const DAMAGED_BODIES = {
+  'is damaged': '{"documents":[\n{',
+  'has the wrong shape': '{"documents":5}',
+};
 const INITIAL = { user: {}, configuration: { configuration: [], newAndHot: [] } };
 
 type Stored = {
@@ -26,7 +30,7 @@ type Stored = {
   /** Makes storage fail to hand over the movies answer; answers what mends it. */
   failReads: () => () => void;
   /** Puts bytes under the movies answer that do not decode. */
-  damage: () => void;
+  damage: (body: string) => void;
 };
 
 const databases: DatabaseSync[] = [];
@@ -50,10 +54,8 @@ function sqlite(): Stored {
       failing = true;
       return () => (failing = false);
     },
-    damage: () =>
-      void db
-        .prepare('UPDATE persisted_chunks SET text = ? WHERE key = ?')
-        .run(DAMAGED_BODY, MOVIES),
+    damage: (body) =>
+      void db.prepare('UPDATE persisted_chunks SET text = ? WHERE key = ?').run(body, MOVIES),
   };
 }
 
@@ -77,49 +79,41 @@ function blobs(): Stored {
       ];
       return () => reads.forEach((read) => read.mockRestore());
     },
-    damage: () => void memory.values.set(MOVIES, DAMAGED_BODY),
+    damage: (body) => void memory.values.set(MOVIES, body),
   };
 }
 
 describe('a stored collection answer that cannot be used', () => {
   it.each([
-    {
-      store: 'SQLite',
-      fault: 'cannot be read',
-      kept: true,
-      stored: sqlite,
-      outcome: 'kept for the next start',
-    },
-    { store: 'SQLite', fault: 'is damaged', kept: false, stored: sqlite, outcome: 'replaced' },
-    {
-      store: 'Blobs',
-      fault: 'cannot be read',
-      kept: true,
-      stored: blobs,
-      outcome: 'kept for the next start',
-    },
-    { store: 'Blobs', fault: 'is damaged', kept: false, stored: blobs, outcome: 'replaced' },
+    { store: 'SQLite', fault: 'cannot be read', stored: sqlite },
+    { store: 'SQLite', fault: 'is damaged', stored: sqlite },
+    { store: 'SQLite', fault: 'has the wrong shape', stored: sqlite },
+    { store: 'Blobs', fault: 'cannot be read', stored: blobs },
+    { store: 'Blobs', fault: 'is damaged', stored: blobs },
+    { store: 'Blobs', fault: 'has the wrong shape', stored: blobs },
   ])(
-    'in $store, when it $fault the app starts signed out and the copy is $outcome',
-    async ({ fault, kept, stored }) => {
+    'in $store, when it $fault only the feeds are lost: the user stays and the answer goes',
+    async ({ fault, stored }) => {
       const { engine, failReads, damage } = stored();
       const { state, collections } = await buildCollectionBackedState(40, 1);
       await writeStoredState(engine, state, collections);
       let mend = () => undefined as void;
       if (fault === 'cannot be read') mend = failReads();
-      else damage();
+      else damage(DAMAGED_BODIES[fault as keyof typeof DAMAGED_BODIES]);
 
       // A start as the store makes it: the restore, then the state it starts from written back.
       const { storage } = createPersistConfig({ engine });
-      jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(await storage.getItem(STORAGE_KEY)).toBeNull();
+      const { _persist: _marker, ...restored } = (await storage.getItem(STORAGE_KEY)) ?? {};
+      expect(restored).toEqual({ user: state.user });
+      const started = { ...INITIAL, user: state.user };
       await storage.setItem(STORAGE_KEY, {
-        ...INITIAL,
+        ...started,
         _persist: { version: SCHEMA_VERSION, rehydrated: true },
       });
       mend();
 
-      expect(await readStoredState(engine)).toEqual(kept ? state : INITIAL);
+      expect(await readStoredState(engine)).toEqual(started);
+      expect(await engine.readValue(MOVIES)).toBeUndefined();
     },
   );
 });

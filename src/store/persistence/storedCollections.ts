@@ -1,5 +1,5 @@
 import type { CollectionReference } from './codec';
-import type { StorageEngine, StoredValue } from './storageEngine';
+import type { StorageEngine } from './storageEngine';
 import { keptAsIs, type CachedCollection } from '../../services/documents/collectionCache';
 
 // Each collection answer the stored state refers to is kept beside the state's key, as the
@@ -10,39 +10,51 @@ export function collectionKey(stateKey: string, path: string, etag: string): str
   return `${stateKey}/${path}@${etag}`;
 }
 
+/** What a restore found of the collections a copy refers to. */
+export type LoadedCollections = {
+  /** Those read and decoded. */
+  loaded: CachedCollection[];
+  /** The keys of those missing, damaged or (when given up on) unreadable, for removal. */
+  lost: string[];
+};
+
 /**
- * Reads and decodes the collections a stored copy refers to; undefined when one is missing or
- * was read and does not decode. Rejects when storage fails to give one, so the caller can try
- * again: a copy that could not be read is not a damaged one.
+ * Reads and decodes the collections a stored copy refers to, each on its own: one that is
+ * missing or was read and does not decode is lost alone. One storage fails to give rejects the
+ * whole read so the caller can try again, since a copy that could not be read is not a damaged
+ * one, unless `giveUpUnreadable` says this is the last try: then it is lost alone too.
  */
 export async function loadCollections(
   engine: StorageEngine,
   stateKey: string,
   references: readonly CollectionReference[],
-): Promise<CachedCollection[] | undefined> {
-  if (references.length === 0) return [];
+  giveUpUnreadable = false,
+): Promise<LoadedCollections> {
+  if (references.length === 0) return { loaded: [], lost: [] };
+  const keys = references.map(({ path, etag }) => collectionKey(stateKey, path, etag));
+  const unreadable = (error: unknown) => {
+    if (giveUpUnreadable) return undefined;
+    throw error;
+  };
   // Every read is asked for at once, and every body decoded at once, so the bytes of one are
   // read from storage while another is decoded. The decoders load meanwhile: a copy without
   // collections never needs them, and on the web they stay out of the first script.
   const [bodies, { decodeCollectionBody }, { freezeInSlices }] = await Promise.all([
-    Promise.all(
-      references.map(({ path, etag }) => engine.readValue(collectionKey(stateKey, path, etag))),
-    ),
+    Promise.all(keys.map((key) => engine.readValue(key).catch(unreadable))),
     import('../../services/documents/collectionBody'),
     import('../../services/documents/decodeDocuments'),
   ]);
-  if (bodies.some((body) => body === undefined)) return undefined;
   const decoded = await Promise.all(
-    references.map(async ({ path, etag }, index) => {
-      const body = bodies[index] as StoredValue;
-      const documents = await decodeCollectionBody(body);
+    references.map(async ({ path, etag }, index): Promise<CachedCollection | undefined> => {
+      const body = bodies[index];
+      if (body === undefined) return undefined;
+      const documents = await decodeCollectionBody(body).catch(unreadable);
       return documents && { path, etag, body: keptAsIs(body), documents };
     }),
   );
-  if (decoded.some((collection) => collection === undefined)) return undefined;
-  const loaded = decoded as CachedCollection[];
+  const loaded = decoded.filter((collection) => collection !== undefined);
   // The records are shared, so they are frozen, but only once the restore has ended: the splash's
   // idle seconds that follow it leave time to spare.
   void freezeInSlices(loaded.map((collection) => collection.documents));
-  return loaded;
+  return { loaded, lost: keys.filter((_, index) => decoded[index] === undefined) };
 }

@@ -7,7 +7,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-scripts/require-debian-packages.sh chromium:chromium initdb:postgresql haproxy:haproxy
+scripts/require-debian-packages.sh chromium:chromium initdb:postgresql haproxy:haproxy varnishd:varnish
 
 source scripts/stages.sh
 started=$SECONDS
@@ -25,12 +25,13 @@ together \
 # The unit and component tests alone: their service tests start real backends against a
 # deadline, which a machine busy with the suites below can miss.
 together "unit and component tests" "npm run --silent test:unit"
-# The backend suites and the browser tests. The browser tests wait on the app's own states, never
-# on the clock, so they share the machine with the backend suites.
+# The backend suites, the browser tests and the fleet test. The browser tests wait on the app's
+# own states, never on the clock, so they share the machine with the backend suites.
 together \
   "backend on the embedded database" "npm run --silent test:server" \
   "backend on PostgreSQL" "npm run --silent test:server:pg" \
-  "browser tests" "npm run --silent test:e2e"
+  "browser tests" "npm run --silent test:e2e" \
+  "fleet: PostgreSQL, three servers, Varnish and HAProxy" "npm run --silent test:fleet"
 # The benchmarks measure the machine: they have it alone.
 together "benchmarks (quick)" "npm run --silent bench -- --quick"
 printf '\nAll stages passed in %s s.\n' "$((SECONDS - started))"

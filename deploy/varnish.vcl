@@ -19,7 +19,8 @@ sub vcl_recv {
     if (req.method != "GET" && req.method != "HEAD") {
         return (synth(405, "Method Not Allowed"));
     }
-    # Media is public: no answer depends on who asks, so a session must not make it private.
+    # Media is public: looked up whoever asks (the built-in rules would pass any request with a
+    # cookie), and no one's session travels on to the servers.
     unset req.http.Cookie;
     unset req.http.Authorization;
     return (hash);

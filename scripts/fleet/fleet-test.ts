@@ -13,6 +13,8 @@ import { demoCatalogue } from '../../server/src/catalogue/demo.ts';
 const TITLE = 'Lanterns Over Kettleby';
 const VIEWERS = 50;
 const MAX_OFFLOAD_RATIO = 1.1;
+// The servers' lifetime for playlists.
+const PLAYLIST_SECONDS = 10;
 const SIGNIN_LIMIT = 10;
 const DOCUMENT_BOUND_BYTES = 64 * 1024;
 const LOAD_WORKERS = 6;
@@ -95,7 +97,8 @@ async function main() {
   let afterKill = 0;
   const titleRequests = () =>
     fleet.servers.reduce(
-      (sum, server) => sum + server.media.filter((a) => a.startsWith(folder(played))).length,
+      (sum, server) =>
+        sum + server.media.filter(({ address }) => address.startsWith(folder(played))).length,
       0,
     );
   const watched = await watchInChromium(fleet.url, TITLE, 0.8, [
@@ -122,7 +125,7 @@ async function main() {
     `${(share * 100).toFixed(0)} % of ${watched.duration.toFixed(0)} s, ${watched.mediaErrors.length} media errors${watched.mediaErrors.length ? ` (${watched.mediaErrors.slice(0, 5).join('; ')})` : ''}`,
   );
   const spread = fleet.servers.map(
-    (server) => server.media.filter((a) => a.startsWith(folder(played))).length,
+    (server) => server.media.filter(({ address }) => address.startsWith(folder(played))).length,
   );
   check(
     "the title's cache misses went to more than one server",
@@ -167,6 +170,8 @@ async function main() {
       `${again.status}, ${reached} of 2 reached the servers, Cache-Control: ${control}`,
     );
   }
+
+  const playlistKeptAt = performance.now();
 
   // Many viewers of one title: the servers see each file about once.
   const before = await fleet.frontendRequests('origin');
@@ -254,6 +259,27 @@ async function main() {
   );
   figures.push(
     `rolling restart of ${fleet.servers.length} servers under load: ${failed.length} of ${sent} requests failed`,
+  );
+
+  // Past its lifetime the kept playlist is asked again with its validator, and a server
+  // answers 304: revalidated, not fetched whole.
+  const expiry = playlistKeptAt + (PLAYLIST_SECONDS + 1) * 1000 - performance.now();
+  if (expiry > 0) await new Promise((resolve) => setTimeout(resolve, expiry));
+  const revalidations = () =>
+    fleet.servers.flatMap((server) =>
+      server.media.filter(
+        ({ address, status }) => address === rendition.pathname && status === 304,
+      ),
+    ).length;
+  const refreshed = await fetch(rendition);
+  const refreshedText = await refreshed.text();
+  for (let i = 0; i < 100 && revalidations() === 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  check(
+    `past its ${PLAYLIST_SECONDS} s the cache tier revalidates a playlist`,
+    refreshed.status === 200 && refreshedText.startsWith('#EXTM3U') && revalidations() > 0,
+    `${refreshed.status} to the viewer, ${revalidations()} answered 304 by a server`,
   );
 
   // Scale-out: a catalogue read through the balancer with one server, then with two.

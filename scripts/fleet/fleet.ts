@@ -12,7 +12,7 @@ import { startCluster } from '../../server/scripts/pg-cluster.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 const deployDir = path.join(root, 'deploy');
-const MEDIA_LINE = /^(?:GET|HEAD) (\/media\/\S+) /;
+const MEDIA_LINE = /^(?:GET|HEAD) (\/media\/\S+) (\d{3}) /;
 
 /** Debian installs haproxy and varnishd into /usr/sbin, which a user's PATH may leave out. */
 function program(name: string): string {
@@ -41,8 +41,8 @@ function serverSettings(): Record<string, string> {
 export type AppServer = {
   name: string;
   port: number;
-  /** The media addresses it answered, over all its runs. */
-  media: string[];
+  /** The media requests it answered, over all its runs. */
+  media: { address: string; status: number }[];
   process: Started | undefined;
   /** Starts it and waits until it answers. */
   start(): Promise<void>;
@@ -120,7 +120,7 @@ export async function startFleet(): Promise<Fleet> {
             onLine: (line) => {
               if (!line.startsWith('{')) return;
               const address = MEDIA_LINE.exec((JSON.parse(line) as { msg?: string }).msg ?? '');
-              if (address) server.media.push(address[1]);
+              if (address) server.media.push({ address: address[1], status: Number(address[2]) });
             },
           },
         );

@@ -20,7 +20,7 @@ sub vcl_recv {
         return (synth(405, "Method Not Allowed"));
     }
     # Media is public: looked up whoever asks (the built-in rules would pass any request with a
-    # cookie), and no one's session travels on to the servers.
+    # cookie), and nothing kept was ever fetched with someone's session.
     unset req.http.Cookie;
     unset req.http.Authorization;
     return (hash);

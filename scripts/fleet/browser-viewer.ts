@@ -8,7 +8,7 @@ import { createViewer, signInAndPickProfile } from '../../e2e/support/viewer.ts'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Below the top rendition's rate, so the buffer fills about as fast as it plays.
-const LINK_BITS_PER_SECOND = 2_000_000;
+const LINK_BITS_PER_SECOND = 1_500_000;
 const PLAY_TIMEOUT_MS = 120_000;
 
 export type Cue = { at: number; act: () => Promise<void> };

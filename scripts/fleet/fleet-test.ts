@@ -103,14 +103,14 @@ async function main() {
     );
   const watched = await watchInChromium(fleet.url, TITLE, 0.8, [
     {
-      at: 0.1,
+      at: 0.05,
       act: async () => {
         one.process!.signal('SIGTERM');
         await one.process!.exited;
       },
     },
     {
-      at: 0.25,
+      at: 0.2,
       act: async () => {
         two.process!.signal('SIGKILL');
         await two.process!.exited;
@@ -171,6 +171,14 @@ async function main() {
     );
   }
 
+  const segment = new URL('seg-002.m4s', rendition);
+  const part = await fetch(segment, { headers: { range: 'bytes=0-99' } });
+  const partBytes = (await part.arrayBuffer()).byteLength;
+  check(
+    'the cache tier answers a range of a kept segment',
+    part.status === 206 && partBytes === 100,
+    `${part.status}, ${partBytes} bytes, Content-Range: ${part.headers.get('content-range')}`,
+  );
   const playlistKeptAt = performance.now();
 
   // Many viewers of one title: the servers see each file about once.

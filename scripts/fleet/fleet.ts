@@ -71,6 +71,12 @@ async function until(what: string, done: () => Promise<boolean>, timeoutMs = 60_
 }
 
 export async function startFleet(): Promise<Fleet> {
+  for (const [needed, made] of [
+    ['dist/index.html', 'npm run build:web'],
+    ['server/media/hls', 'npm run media'],
+  ]) {
+    if (!fs.existsSync(path.join(root, needed))) throw new Error(`${needed} is missing: ${made}`);
+  }
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-fleet-'));
   // Varnish compiles its configuration as its own user.
   fs.chmodSync(work, 0o755);

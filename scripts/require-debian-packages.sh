@@ -8,7 +8,9 @@ missing=()
 for pair in "$@"; do
   command_name="${pair%%:*}"
   package="${pair#*:}"
-  if ! command -v "$command_name" >/dev/null 2>&1 && ! ls /usr/lib/postgresql/*/bin/"$command_name" >/dev/null 2>&1; then
+  # Debian puts daemons (haproxy, varnishd) in /usr/sbin, which a user's PATH may leave out.
+  if ! command -v "$command_name" >/dev/null 2>&1 && [ ! -x "/usr/sbin/$command_name" ] &&
+    ! ls /usr/lib/postgresql/*/bin/"$command_name" >/dev/null 2>&1; then
     missing+=("$package")
   fi
 done

@@ -19,7 +19,7 @@ test(
     }
     try {
       const run = spawnSync('/bin/bash', [script, 'haproxy:haproxy'], {
-        env: { PATH: bin },
+        env: { NODE_ENV: process.env.NODE_ENV, PATH: bin },
         encoding: 'utf8',
       });
       assert.equal(run.status, 0, run.stderr);

@@ -150,7 +150,13 @@ async function main() {
   );
   const cases: [what: string, address: string, status: number, cached: boolean, policy: RegExp][] =
     [
-      ['a media playlist', rendition.pathname, 200, true, /max-age=10/],
+      [
+        'a media playlist',
+        rendition.pathname,
+        200,
+        true,
+        new RegExp(`max-age=${PLAYLIST_SECONDS}\\b`),
+      ],
       ['an init file', new URL('init.mp4', rendition).pathname, 200, true, /immutable/],
       ['a segment', new URL('seg-001.m4s', rendition).pathname, 200, true, /immutable/],
       ['a missing segment', new URL('seg-999.m4s', rendition).pathname, 404, false, /no-store/],

@@ -3,6 +3,8 @@
 // ports. It checks what the fleet must do for viewers and against abuse, and prints the fleet's
 // figures: the cache tier's offload, failed requests in a rolling restart under load, and one
 // server against two on a catalogue read. Everything it started is stopped when it ends.
+import os from 'node:os';
+
 import { watchInChromium } from './browser-viewer.ts';
 import { type AppServer, startFleet } from './fleet.ts';
 import { watchLadder } from './ladder-viewers.ts';
@@ -19,7 +21,7 @@ const SIGNIN_LIMIT = 10;
 const DOCUMENT_BOUND_BYTES = 64 * 1024;
 const LOAD_WORKERS = 6;
 const SCALE_SECONDS = 3;
-const SCALE_CONNECTIONS = 32;
+const SCALE_CONNECTIONS = 48;
 
 const started = performance.now();
 const failures: string[] = [];
@@ -299,7 +301,8 @@ async function main() {
   // Scale-out: a catalogue read through the balancer with one server, then with two.
   const reader = await account(fleet.url, 'reader');
   const url = `${fleet.url}/api/docs/movies`;
-  const headers = { authorization: `Bearer ${reader.token}` };
+  // Compressed, as the app asks for it.
+  const headers = { authorization: `Bearer ${reader.token}`, 'accept-encoding': 'br' };
   await fleet.admin(`disable server servers/${two.name}`);
   await fleet.admin(`disable server servers/${three.name}`);
   await throughput(url, headers, SCALE_CONNECTIONS, 1);
@@ -314,7 +317,7 @@ async function main() {
     `${alone.failed + pair.failed} failed`,
   );
   figures.push(
-    `catalogue read (GET /api/docs/movies, ${SCALE_CONNECTIONS} connections): one server ${alone.perSecond.toFixed(0)} req/s, two ${pair.perSecond.toFixed(0)} req/s (${(pair.perSecond / alone.perSecond).toFixed(2)} ×)`,
+    `catalogue read (GET /api/docs/movies, brotli, ${SCALE_CONNECTIONS} connections): one server ${alone.perSecond.toFixed(0)} req/s, two ${pair.perSecond.toFixed(0)} req/s (${(pair.perSecond / alone.perSecond).toFixed(2)} ×; load average ${os.loadavg()[0].toFixed(0)} on ${os.availableParallelism()} cores)`,
   );
 }
 

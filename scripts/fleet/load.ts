@@ -5,7 +5,7 @@ import readline from 'node:readline';
 
 import { startProcess } from './processes.ts';
 
-const LOADERS = 2;
+const LOADERS = 3;
 const generator = path.resolve(
   import.meta.dirname,
   '..',

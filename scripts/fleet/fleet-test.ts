@@ -179,6 +179,20 @@ async function main() {
     );
   }
 
+  // The pages and the API go straight to the servers, never through the cache tier.
+  const direct = await Promise.all(
+    ['/', '/api/docs/packages'].map(async (address) => {
+      const answer = await fetch(new URL(address, fleet.url), { headers: { accept: 'text/html' } });
+      await answer.arrayBuffer();
+      return `${address} ${answer.status}${answer.headers.has('x-cache') ? ' from the cache' : ''}`;
+    }),
+  );
+  check(
+    'the pages and the API are answered by the servers, not the cache tier',
+    direct.every((line) => line.endsWith(' 200')),
+    direct.join(', '),
+  );
+
   const segment = new URL('seg-002.m4s', rendition);
   const part = await fetch(segment, { headers: { range: 'bytes=0-99' } });
   const partBytes = (await part.arrayBuffer()).byteLength;

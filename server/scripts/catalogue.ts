@@ -16,6 +16,7 @@ import { LockError } from '../src/lock.ts';
 import { SchemaError } from '../src/migrations.ts';
 import { packageTitle, PackagingError, MASTER } from '../src/packaging/package-title.ts';
 import { openStorage } from '../src/server.ts';
+import { decodeUtf8, duplicateKey, duplicateKeyMessage } from '../src/strict-json.ts';
 
 const USAGE =
   'Usage: npm run catalogue -- import FILE | seed | seed --titles N | package SOURCE --id ID';
@@ -26,17 +27,23 @@ function fail(message: string, code = 1): never {
 }
 
 function readFile(file: string): unknown {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = fs.readFileSync(file, 'utf8');
+    bytes = fs.readFileSync(file);
   } catch (err) {
     return fail(`Cannot read ${file}: ${(err as Error).message}`);
   }
+  const text = decodeUtf8(bytes);
+  if (text === undefined) return fail(`${file} is not valid UTF-8.`);
+  let parsed: unknown;
   try {
-    return JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch (err) {
     return fail(`${file} is not valid JSON: ${(err as Error).message}`);
   }
+  const found = duplicateKey(text);
+  if (found) fail(duplicateKeyMessage(file, found));
+  return parsed;
 }
 
 // npm runs workspace scripts from the server folder: a relative path means the caller's folder.

@@ -13,6 +13,7 @@ import errors, {
   frameworkErrors,
   schemaErrorFormatter,
 } from './plugins/errors.ts';
+import jsonBody from './plugins/json-body.ts';
 import mediaFiles from './plugins/media-files.ts';
 import metricsPlugin from './plugins/metrics.ts';
 import requestIdPlugin, { requestId } from './plugins/request-id.ts';
@@ -90,6 +91,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   await app.register(metricsPlugin, { metrics });
   await app.register(securityHeaders, { config });
   await app.register(cors, { config });
+  await app.register(jsonBody);
   await app.register(storedText);
   await app.register(sessions, { config, accounts });
   await app.register(healthRoutes, { db, stopping });

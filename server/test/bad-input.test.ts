@@ -36,7 +36,13 @@ type Case = {
   raw?: boolean;
   status: number;
   code: string;
+  /** What the error message must say, where it names the fault. */
+  message?: RegExp;
 };
+
+// The bytes of a JSON body with one byte that cannot start or continue UTF-8 in its text.
+const withByte = (byte: number) =>
+  Buffer.concat([Buffer.from('{"name":"caf'), Buffer.from([byte]), Buffer.from('"}')]);
 
 const USER = '/api/docs/users/{uid}';
 const CASES: Case[] = [
@@ -121,6 +127,94 @@ const CASES: Case[] = [
     body: '{"__proto__":{"x":1}}',
     status: 400,
     code: 'invalid-argument',
+  },
+  {
+    name: 'a byte that is not UTF-8',
+    method: 'PATCH',
+    path: USER,
+    body: withByte(0xff),
+    status: 400,
+    code: 'invalid-argument',
+    message: /not valid UTF-8/,
+  },
+  {
+    name: 'a UTF-8 sequence cut short',
+    method: 'PATCH',
+    path: USER,
+    body: withByte(0xc3),
+    status: 400,
+    code: 'invalid-argument',
+    message: /not valid UTF-8/,
+  },
+  {
+    name: 'a surrogate encoded as UTF-8 bytes',
+    method: 'PATCH',
+    path: USER,
+    body: Buffer.concat([
+      Buffer.from('{"name":"'),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from('"}'),
+    ]),
+    status: 400,
+    code: 'invalid-argument',
+    message: /not valid UTF-8/,
+  },
+  {
+    name: 'a key given twice at the top level',
+    method: 'PATCH',
+    path: USER,
+    body: '{"kept":false,"other":1,"kept":true}',
+    status: 400,
+    code: 'invalid-argument',
+    message: /"kept" twice at the top level/,
+  },
+  {
+    name: 'a key given twice deep inside lists and objects',
+    method: 'PATCH',
+    path: USER,
+    body: '{"whowatching":[{"name":"A"},{"name":"B","child":false,"name":"C"}]}',
+    status: 400,
+    code: 'invalid-argument',
+    message: /"name" twice in whowatching\[1\]/,
+  },
+  {
+    name: 'a key given twice, once escaped',
+    method: 'PATCH',
+    path: USER,
+    body: '{"ab":1,"\\u0061b":2}',
+    status: 400,
+    code: 'invalid-argument',
+    message: /"ab" twice/,
+  },
+  {
+    name: 'sign-up with the password given twice',
+    method: 'POST',
+    path: '/api/auth/signup',
+    body: '{"email":"twice@example.test","password":"secret-one","password":"secret-two"}',
+    status: 400,
+    code: 'invalid-argument',
+    message: /"password" twice/,
+  },
+  {
+    name: 'sign-in with bytes that are not UTF-8 in the password',
+    method: 'POST',
+    path: '/api/auth/signin',
+    body: Buffer.concat([
+      Buffer.from('{"email":"bad-input@example.test","password":"secret-p'),
+      Buffer.from([0xe9]),
+      Buffer.from('"}'),
+    ]),
+    status: 400,
+    code: 'invalid-argument',
+    message: /not valid UTF-8/,
+  },
+  {
+    name: 'a query value object with a key given twice',
+    method: 'GET',
+    path: `/api/docs/packages?where=id&op=eq&value=${encodeURIComponent('{"a":1,"a":2}')}`,
+    status: 400,
+    code: 'invalid-argument',
+    message: /"a" twice/,
   },
   {
     name: 'a NUL character',
@@ -420,9 +514,35 @@ test('bad input gets a clear 4xx and changes nothing', async (t) => {
       assert.equal(reply.status, c.status, JSON.stringify(reply.body));
       assert.equal(reply.body.error.code, c.code);
       assert.ok(reply.body.error.message.length > 0);
+      if (c.message) assert.match(reply.body.error.message, c.message);
     });
   }
   assert.equal(await snapshot(server), before);
+});
+
+test('bodies that only look like those refused are stored as sent', async (t) => {
+  const CASES: [what: string, body: string, stored: Record<string, unknown>][] = [
+    ['one key in sibling objects', '{"a":{"x":1},"b":{"x":2}}', { a: { x: 1 }, b: { x: 2 } }],
+    ['one key in each object of a list', '{"l":[{"n":1},{"n":2}]}', { l: [{ n: 1 }, { n: 2 }] }],
+    [
+      'quotes, braces and a key inside texts',
+      '{"s":"\\"}{\\"s\\":[","t":"s"}',
+      { s: '"}{"s":[', t: 's' },
+    ],
+    ['text in several scripts', '{"name":"Zoë 🎬 名前"}', { name: 'Zoë 🎬 名前' }],
+  ];
+  for (const [what, body, stored] of CASES) {
+    await t.test(what, async () => {
+      const path = `/api/docs/users/${uid}`;
+      const merge = await api(server, 'PATCH', path, { token, body: Buffer.from(body) });
+      assert.equal(merge.status, 200, merge.text);
+      const read = await api(server, 'GET', path, { token });
+      assert.deepEqual(
+        Object.fromEntries(Object.keys(stored).map((key) => [key, read.body.data[key]])),
+        stored,
+      );
+    });
+  }
 });
 
 /** Sends bytes as they are and reads the answer, for requests no HTTP client would send. */

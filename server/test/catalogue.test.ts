@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -178,6 +180,55 @@ describe('catalogue file checks', () => {
         (err: unknown) =>
           err instanceof CatalogueError && err.problems.some((p) => expected.test(p)),
       );
+    });
+  }
+});
+
+describe('importing a catalogue file', () => {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-import-'));
+  after(() => fs.rmSync(work, { recursive: true, force: true }));
+  const film = (name: string) =>
+    `{"id":"${name}","name":"${name}","thumbnail":"/t.jpg","video":"/v.mp4","description":"d",` +
+    `"genre":[{"id":"drama","name":"Drama"}],"createdOn":"2024-05-01T12:00:00Z","actor":[],"director":[]}`;
+
+  // Each would be read last-wins or with U+FFFD in place of the bytes, so a file that looks
+  // fine would load something other than what it says.
+  const GENRES = '"genres":{"drama":{"id":"drama","name":"Drama"}}';
+  const CASES: [what: string, bytes: Buffer, message: RegExp][] = [
+    [
+      'two documents of one name',
+      Buffer.from(`{${GENRES},"movies":{"m1":${film('First')},"m1":${film('Second')}}}`),
+      /gives the key "m1" twice in movies\./,
+    ],
+    [
+      'a field given twice deep in a record',
+      Buffer.from(
+        `{${GENRES},"movies":{"m1":${film('One').replace('"name":"Drama"', '"name":"Drama","name":"Crime"')}}}`,
+      ),
+      /gives the key "name" twice in movies\.m1\.genre\[0\]\./,
+    ],
+    [
+      'bytes that are not UTF-8',
+      // Latin-1 writes "é" as the lone byte E9.
+      Buffer.from(`{${GENRES},"movies":{"m1":${film('Café')}}}`, 'latin1'),
+      /is not valid UTF-8\./,
+    ],
+  ];
+  for (const [what, bytes, message] of CASES) {
+    test(`refuses ${what}, naming it, and loads nothing`, () => {
+      const file = path.join(work, 'catalogue.json');
+      fs.writeFileSync(file, bytes);
+      const dataDir = path.join(work, 'data');
+      const env: Record<string, string | undefined> = { ...process.env, DATA_DIR: dataDir };
+      delete env.DATABASE_URL;
+      const tool = spawnSync(
+        process.execPath,
+        [path.join(serverDir, 'scripts', 'catalogue.ts'), 'import', file],
+        { env, encoding: 'utf8' },
+      );
+      assert.equal(tool.status, 1, tool.stderr);
+      assert.match(tool.stderr, message);
+      assert.equal(fs.existsSync(dataDir), false, 'no storage opened');
     });
   }
 });

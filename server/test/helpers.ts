@@ -98,7 +98,7 @@ export async function loadFixture(server: RunningServer, documents: CatalogueDoc
 
 export type Reply = { status: number; headers: Headers; body: any; text: string };
 
-/** One API call; `token` goes in the bearer header, `body` is sent as JSON. */
+/** One API call; `token` goes in the bearer header, `body` as JSON (or as it is, text or bytes). */
 export async function api(
   server: { url: string },
   method: string,
@@ -107,9 +107,12 @@ export async function api(
 ): Promise<Reply> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  let body: string | undefined;
+  let body: string | Uint8Array | undefined;
   if (options.body !== undefined) {
-    body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    body =
+      typeof options.body === 'string' || options.body instanceof Uint8Array
+        ? options.body
+        : JSON.stringify(options.body);
     headers['content-type'] ??= 'application/json';
   }
   const response = await fetch(`${server.url}${address}`, { method, headers, body });

@@ -10,6 +10,7 @@ import { checkStorable } from '../json.ts';
 import { FIELD_NAME, parseDocPath } from '../paths.ts';
 import { OkReply, replies } from '../replies.ts';
 import { readAccess, writeAccess } from '../rules.ts';
+import { duplicateKey, duplicateKeyMessage } from '../strict-json.ts';
 
 const DOCS_PREFIX = '/api/docs/';
 
@@ -85,6 +86,8 @@ const docsRoutes: FastifyPluginAsyncTypebox<{
       } catch {
         throw invalid('"value" must be JSON text, for example true, 42 or "text".');
       }
+      const found = duplicateKey(value);
+      if (found) throw invalid(duplicateKeyMessage('"value"', found));
       checkStorable(parsed, '"value"');
       filter = { field: where, value: JSON.stringify(parsed) };
     }

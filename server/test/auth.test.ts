@@ -44,15 +44,29 @@ describe('sign-up', () => {
     ['', 'secret1', 400, 'auth/invalid-email'],
     ['short@example.test', 'five5', 400, 'auth/weak-password'],
     ['short@example.test', '', 400, 'auth/weak-password'],
+    ['long@example.test', 'x'.repeat(129), 400, 'auth/weak-password'],
+    ['long@example.test', 'x'.repeat(1_000_000), 400, 'auth/weak-password'],
   ];
   for (const [email, password, status, code] of REJECTED) {
-    test(`${JSON.stringify(email)} / ${JSON.stringify(password)} → ${code}`, async () => {
+    const shown = password.length > 20 ? `${password.length} characters` : JSON.stringify(password);
+    test(`${JSON.stringify(email)} / ${shown} → ${code}`, async () => {
       const reply = await api(server, 'POST', '/api/auth/signup', { body: { email, password } });
       assert.equal(reply.status, status);
       assert.equal(reply.body.error.code, code);
       assert.ok(reply.body.error.message.length > 0);
     });
   }
+});
+
+test('a password of up to 128 characters signs up and in; the refusal states both bounds', async () => {
+  // Counted as characters: 128 emoji are 256 UTF-16 units and 512 bytes.
+  const longest = '🎬'.repeat(128);
+  const account = await signUp(server, 'longest@example.test', longest);
+  assert.equal((await signIn(account.email, longest)).status, 200);
+  const refused = await api(server, 'POST', '/api/auth/signup', {
+    body: { email: 'longer@example.test', password: `${longest}x` },
+  });
+  assert.equal(refused.body.error.message, 'The password must be 6 to 128 characters long.');
 });
 
 describe('sign-in and sessions', () => {

@@ -108,17 +108,19 @@ describe('Signup', () => {
   });
 
   it.each`
-    email                        | password          | terms    | offers   | enabled  | hints
-    ${''}                        | ${''}             | ${false} | ${false} | ${false} | ${[]}
-    ${'a@b.co'}                  | ${''}             | ${true}  | ${true}  | ${false} | ${[]}
-    ${''}                        | ${'secret'}       | ${true}  | ${true}  | ${false} | ${[]}
-    ${'a@b.co'}                  | ${'secret'}       | ${false} | ${true}  | ${false} | ${[]}
-    ${'a@b.co'}                  | ${'secret'}       | ${true}  | ${false} | ${true}  | ${[]}
-    ${'not-email'}               | ${'1'}            | ${true}  | ${true}  | ${false} | ${['email', 'password']}
-    ${'a b@c.co'}                | ${'secret'}       | ${true}  | ${true}  | ${false} | ${['email']}
-    ${'a@b.co'}                  | ${'12345'}        | ${true}  | ${true}  | ${false} | ${['password']}
-    ${'a@b.co'}                  | ${'😀😀😀😀😀😀'} | ${true}  | ${true}  | ${true}  | ${[]}
-    ${`${'a'.repeat(250)}@b.co`} | ${'secret'}       | ${true}  | ${true}  | ${false} | ${['email']}
+    email                        | password            | terms    | offers   | enabled  | hints
+    ${''}                        | ${''}               | ${false} | ${false} | ${false} | ${[]}
+    ${'a@b.co'}                  | ${''}               | ${true}  | ${true}  | ${false} | ${[]}
+    ${''}                        | ${'secret'}         | ${true}  | ${true}  | ${false} | ${[]}
+    ${'a@b.co'}                  | ${'secret'}         | ${false} | ${true}  | ${false} | ${[]}
+    ${'a@b.co'}                  | ${'secret'}         | ${true}  | ${false} | ${true}  | ${[]}
+    ${'not-email'}               | ${'1'}              | ${true}  | ${true}  | ${false} | ${['email', 'password']}
+    ${'a b@c.co'}                | ${'secret'}         | ${true}  | ${true}  | ${false} | ${['email']}
+    ${'a@b.co'}                  | ${'12345'}          | ${true}  | ${true}  | ${false} | ${['password']}
+    ${'a@b.co'}                  | ${'😀😀😀😀😀😀'}   | ${true}  | ${true}  | ${true}  | ${[]}
+    ${'a@b.co'}                  | ${'😀'.repeat(128)} | ${true}  | ${true}  | ${true}  | ${[]}
+    ${'a@b.co'}                  | ${'x'.repeat(129)}  | ${true}  | ${true}  | ${false} | ${['password']}
+    ${`${'a'.repeat(250)}@b.co`} | ${'secret'}         | ${true}  | ${true}  | ${false} | ${['email']}
   `(
     'step 3 CONTINUE with email "$email", password "$password", terms $terms, offers $offers: enabled $enabled',
     async ({ email, password, terms, offers, enabled, hints }) => {
@@ -141,7 +143,7 @@ describe('Signup', () => {
       'The e-mail address is badly formatted.',
     );
     expect(screen.getByTestId('signup-password-hint')).toHaveTextContent(
-      'The password must be at least 6 characters long.',
+      'The password must be 6 to 128 characters long.',
     );
   });
 

@@ -295,6 +295,14 @@ describe('the catalogue tool', () => {
     assert.equal(read(work, 'hls', 't640x360', MASTER), master);
   });
 
+  test('an id in capitals is refused with the lower-case one to use, and leaves nothing', async () => {
+    const mediaDir = path.join(work, 'media-case');
+    const result = await tool(['package', 't640x360.mp4', '--id', 'GOOD'], mediaDir);
+    assert.equal(result.code, 1);
+    assert.match(result.stderr, /The id must be in lower case: "good", not "GOOD"\./);
+    assert.equal(fs.existsSync(path.join(mediaDir, 'hls', 'GOOD')), false);
+  });
+
   test('without an id it prints its usage', async () => {
     const result = await tool(['package', 'a.mp4'], path.join(work, 'media-usage'));
     assert.equal(result.code, 2);

@@ -27,8 +27,11 @@ export const MASTER = 'master.m3u8';
 export const POSTER = 'poster.jpg';
 const AAC_LC = 'mp4a.40.2';
 
-/** Names that can be a folder of their own under the media folder, and nothing else. */
-export const TITLE_ID = /^[a-z0-9][a-z0-9_-]{0,63}$/i;
+/**
+ * Names that can be a folder of their own under the media folder, and nothing else. One case
+ * only: on a disk that ignores case, "good" and "GOOD" would be one folder with two ladders.
+ */
+export const TITLE_ID = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 
 export type Progress = (step: string, fraction: number) => void;
 
@@ -168,8 +171,11 @@ export async function packageTitle(
   // An absolute path is always a file to ffmpeg, never one of its network or concat protocols.
   const file = path.resolve(sourceFile);
   if (!TITLE_ID.test(id)) {
+    const lower = id.toLowerCase();
     throw new PackagingError(
-      'The id must be 1 to 64 letters, digits, "-" or "_", starting with a letter or digit.',
+      id !== lower && TITLE_ID.test(lower)
+        ? `The id must be in lower case: "${lower}", not "${id}".`
+        : 'The id must be 1 to 64 lower-case letters, digits, "-" or "_", starting with a letter or digit.',
     );
   }
   if (!fs.existsSync(file)) throw new PackagingError(`Cannot read ${file}: no such file.`);

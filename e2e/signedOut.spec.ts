@@ -39,7 +39,10 @@ test('a new visitor signs up, names a profile and reaches Who’s watching; a re
 
   await expect(page.getByTestId('profile-setup-screen')).toBeVisible();
   await pressesTaken(page);
+  const signedUp = page.waitForResponse('**/api/auth/signup');
   await page.getByTestId('profile-finish-signup-button').click();
+  // The session is in the HttpOnly cookie alone: script that sees the answer never holds it.
+  expect(Object.keys(await (await signedUp).json())).toEqual(['user']);
   await page.getByTestId('profile-name-input').fill('Robin');
   await pressesTaken(page);
   await page.getByTestId('profile-continue-button').click();
@@ -108,9 +111,32 @@ test('a wrong password shows the server’s message for 3 s; the right one passe
   await expect(bar).toBeHidden({ timeout: 5_000 });
 
   await page.getByTestId('signin-password-input').fill(PASSWORD);
+  const signedIn = page.waitForResponse('**/api/auth/signin');
   await page.getByTestId('signin-submit-button').click();
+  expect(Object.keys(await (await signedIn).json())).toEqual(['user']);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByTestId('who-watching-screen')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a page’s script that asks for the session’s token gets the cookie alone', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('token');
+  await createAccountByApi(request, email);
+  await openOnboarding(page);
+  const answer = await page.evaluate(
+    async ({ email, password }) => {
+      const response = await fetch('/api/auth/signin', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Session-Delivery': 'token' },
+        body: JSON.stringify({ email, password }),
+      });
+      return { status: response.status, keys: Object.keys(await response.json()) };
+    },
+    { email, password: PASSWORD },
+  );
+  expect(answer).toEqual({ status: 200, keys: ['user'] });
 });
 
 test('privacy and help open from onboarding and close back to it', async ({ page }) => {

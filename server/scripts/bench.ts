@@ -196,7 +196,8 @@ async function backend(label: string, env: Record<string, string>) {
   await waitUntilAnswering(`${base}/api/health`, server);
   const signup = await fetch(`${base}/api/auth/signup`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // A bearer client asks for its session's token.
+    headers: { 'content-type': 'application/json', 'session-delivery': 'token' },
     body: JSON.stringify({ email: `bench-${label}@example.test`, password: 'bench-password' }),
   });
   const { token, user } = (await signup.json()) as { token: string; user: { uid: string } };

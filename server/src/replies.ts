@@ -8,10 +8,13 @@ export const ErrorReply = Type.Object({
   error: Type.Object({ code: Type.String(), message: Type.String() }),
 });
 
-/** Sign-up and sign-in: the account and its new session's token (also set as a cookie). */
+/**
+ * Sign-up and sign-in: the account, and its new session's token for a caller that asked for it
+ * (the session is set as a cookie either way).
+ */
 export const SessionReply = Type.Object({
   user: Type.Object({ uid: Type.String(), email: Type.String() }),
-  token: Type.String(),
+  token: Type.Optional(Type.String()),
 });
 
 /** A write or a sign-out that went through. */

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { api, loadFixture, signUp, startTestServer, type TestServer } from './helpers.ts';
+import {
+  api,
+  loadFixture,
+  signUp,
+  startTestServer,
+  type TestServer,
+  WANTS_TOKEN,
+} from './helpers.ts';
 
 let server: TestServer;
 
@@ -15,13 +22,14 @@ before(async () => {
 after(() => server.stop());
 
 const signIn = (email: string, password: string) =>
-  api(server, 'POST', '/api/auth/signin', { body: { email, password } });
+  api(server, 'POST', '/api/auth/signin', { body: { email, password }, headers: WANTS_TOKEN });
 const movies = (token: string) => api(server, 'GET', '/api/docs/movies', { token });
 
 describe('sign-up', () => {
   test('creates a signed-in account and hands back plain data and a session cookie', async () => {
     const reply = await api(server, 'POST', '/api/auth/signup', {
       body: { email: 'New.Viewer@Example.test', password: 'sixchr' },
+      headers: WANTS_TOKEN,
     });
     assert.equal(reply.status, 200, reply.text);
     assert.deepEqual(Object.keys(reply.body).sort(), ['token', 'user']);
@@ -67,6 +75,41 @@ test('a password of up to 128 characters signs up and in; the refusal states bot
     body: { email: 'longer@example.test', password: `${longest}x` },
   });
   assert.equal(refused.body.error.message, 'The password must be 6 to 128 characters long.');
+});
+
+describe('the token in the answer', () => {
+  // Only a caller that asks and is not a browser gets it; a browser (which always sends Origin
+  // or Sec-Fetch-Site with a POST) has the HttpOnly cookie alone, whatever its script asks for.
+  const CASES: [who: string, headers: Record<string, string>, token: boolean][] = [
+    ['a bearer client that asks for it', WANTS_TOKEN, true],
+    ['a caller that does not ask', {}, false],
+    ['a caller that asks for the cookie', { 'session-delivery': 'cookie' }, false],
+    ['a page of the own origin asking for it', { ...WANTS_TOKEN, origin: 'OWN' }, false],
+    [
+      'a same-origin fetch without Origin asking for it',
+      { ...WANTS_TOKEN, 'sec-fetch-site': 'same-origin' },
+      false,
+    ],
+  ];
+  let count = 0;
+  for (const [who, headers, token] of CASES) {
+    test(`${who}: ${token ? 'token and cookie' : 'the cookie alone'}`, async () => {
+      const sent = Object.fromEntries(
+        Object.entries(headers).map(([k, v]) => [k, v === 'OWN' ? server.url : v]),
+      );
+      const email = `delivery-${++count}@example.test`;
+      for (const path of ['/api/auth/signup', '/api/auth/signin']) {
+        const body = { email, password: 'secret-password' };
+        const reply = await api(server, 'POST', path, { body, headers: sent });
+        assert.equal(reply.status, 200, reply.text);
+        assert.deepEqual(Object.keys(reply.body).sort(), token ? ['token', 'user'] : ['user']);
+        const cookie = reply.headers.get('set-cookie')!.split(';')[0];
+        const read = await api(server, 'GET', '/api/docs/movies', { headers: { cookie } });
+        assert.equal(read.status, 200, 'the cookie carries the session');
+        if (token) assert.equal((await movies(reply.body.token)).status, 200);
+      }
+    });
+  }
 });
 
 describe('sign-in and sessions', () => {

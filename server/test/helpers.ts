@@ -174,6 +174,9 @@ export function pathRequest(
   );
 }
 
+/** What a bearer client (the Android app) sends to be given its session's token. */
+export const WANTS_TOKEN = { 'session-delivery': 'token' };
+
 let accountCounter = 0;
 
 export async function signUp(
@@ -185,6 +188,7 @@ export async function signUp(
     email ?? `viewer${++accountCounter}.${randomBytes(3).toString('hex')}@example.test`;
   const reply = await api(server, 'POST', '/api/auth/signup', {
     body: { email: address, password },
+    headers: WANTS_TOKEN,
   });
   if (reply.status !== 200) throw new Error(`sign-up failed: ${reply.text}`);
   return {

@@ -13,6 +13,7 @@ import {
   serverDir,
   startTestServer,
   type TestServer,
+  WANTS_TOKEN,
 } from './helpers.ts';
 
 const ORIGIN = 'http://localhost:8081';
@@ -298,6 +299,7 @@ describe('cookie-authenticated writes', () => {
   const session = async () => {
     const reply = await api(server, 'POST', '/api/auth/signup', {
       body: { email: `cookie-${randomBytes(4).toString('hex')}@example.test`, password: 'secret1' },
+      headers: WANTS_TOKEN,
     });
     return {
       uid: reply.body.user.uid as string,

@@ -2,15 +2,21 @@ import type { Static } from 'typebox';
 
 import { BackendError, requestJson } from './api/http';
 import type { SessionCredential } from './api/sessionCredential';
-import { pendingSignOuts, sessionToken } from './api/sessionToken';
+import { pendingSignOuts, SESSION_REQUEST_HEADERS, sessionToken } from './api/sessionToken';
 import type { AccountRecord } from './records';
 import type { SessionReply } from '../../server/src/replies.ts';
 
 // E-mail and password accounts. The session token goes to secure storage (Android) or stays
-// in the backend's HttpOnly cookie (web); callers get the plain account record only.
+// in the backend's HttpOnly cookie, never seen by script (web); callers get the plain account
+// record only.
 
 async function startSession(path: string, email: string, password: string) {
-  const answer = await requestJson<Static<typeof SessionReply>>('POST', path, { email, password });
+  const answer = await requestJson<Static<typeof SessionReply>>(
+    'POST',
+    path,
+    { email, password },
+    { headers: { ...SESSION_REQUEST_HEADERS } },
+  );
   await sessionToken.save(answer.token);
   return { uid: answer.user.uid, email: answer.user.email };
 }

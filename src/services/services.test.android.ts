@@ -23,6 +23,8 @@ jest.mock('./api/sessionToken', () => {
   let session: { bearer: string } | null = null;
   let pending: { bearer: string }[] = [];
   return {
+    // What this build sends to be given a token is its own, not the stand-in's.
+    SESSION_REQUEST_HEADERS: jest.requireActual('./api/sessionToken').SESSION_REQUEST_HEADERS,
     sessionToken: {
       read: async () => {
         if (mockKeystore.failing) throw new Error('keystore unavailable');

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Accounts } from '../accounts.ts';
@@ -6,7 +7,23 @@ import { OkReply, replies, SessionReply } from '../replies.ts';
 
 const Credentials = Type.Object({ email: Type.String(), password: Type.String() });
 
-/** Sign-up, sign-in and sign-out; the first two hand back the session as token and cookie. */
+/**
+ * Whether the answer carries the session's token as well as the cookie: only for a caller that
+ * asks for it (`Session-Delivery: token`, the Android app and scripts, which present it as a
+ * bearer) and is not a browser. Every browser sends `Origin` with a POST, or `Sec-Fetch-Site`,
+ * and no page's script can remove either, so on the web the HttpOnly cookie alone carries the
+ * session and script that sees the answer never holds it.
+ */
+function wantsToken(request: FastifyRequest) {
+  const { headers } = request;
+  return (
+    headers['session-delivery'] === 'token' &&
+    headers.origin === undefined &&
+    headers['sec-fetch-site'] === undefined
+  );
+}
+
+/** Sign-up, sign-in and sign-out; the first two hand back the session as a cookie (and token). */
 const authRoutes: FastifyPluginAsyncTypebox<{ accounts: Accounts }> = async (app, { accounts }) => {
   const { sessions } = app;
 
@@ -18,7 +35,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ accounts: Accounts }> = async (app
       const { account, token } = await accounts.signUp(email, password, request.ip);
       sessions.setCookie(request, reply, token);
       reply.header('cache-control', 'no-store');
-      return { user: account, token };
+      return wantsToken(request) ? { user: account, token } : { user: account };
     },
   );
 
@@ -30,7 +47,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ accounts: Accounts }> = async (app
       const { account, token } = await accounts.signIn(email, password, request.ip);
       sessions.setCookie(request, reply, token);
       reply.header('cache-control', 'no-store');
-      return { user: account, token };
+      return wantsToken(request) ? { user: account, token } : { user: account };
     },
   );
 

@@ -126,6 +126,8 @@ export interface RequestOptions {
   ifNoneMatch?: string;
   /** How long the call may go without progress; the method's own deadline when absent. */
   stallMs?: number;
+  /** Headers of this call's own, sent beside those every call carries. */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -146,7 +148,7 @@ export async function request<T>(
   options: RequestOptions,
   read: ResponseReader<T>,
 ): Promise<T> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   const session = options.session ?? (await storedSession());
   // The cookie needs nothing here: `credentials: 'include'` lets the browser send it.
   if (session != null && 'bearer' in session) headers.Authorization = `Bearer ${session.bearer}`;

@@ -27,6 +27,10 @@ it('reads the keystore once, and its copy follows every clear and save', async (
   await sessionToken.save('new-token');
   expect(await sessionToken.read()).toEqual({ bearer: 'new-token' });
   expect(await SecureStore.getItemAsync('tavorin.session')).toBe('new-token');
+
+  // An answer without a token fails the sign-in instead of leaving the app with nothing to present.
+  await expect(sessionToken.save(undefined)).rejects.toThrow('without a session token');
+  expect(await sessionToken.read()).toEqual({ bearer: 'new-token' });
 });
 
 it('keeps pending sign-outs as bearer tokens, once each, and has nothing to keep for a cookie', async () => {

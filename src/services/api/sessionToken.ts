@@ -29,6 +29,11 @@ async function writePending(tokens: string[]): Promise<void> {
   else await SecureStore.setItemAsync(PENDING_KEY, JSON.stringify(tokens));
 }
 
+/** Sent with a sign-in or sign-up, so the server hands this build the session's token. */
+export const SESSION_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Session-Delivery': 'token',
+});
+
 // Every backend call presents the token, and Home alone makes dozens of calls at once: the
 // secure store is read once and the copy in memory follows every save and clear.
 let current: Promise<SessionCredential | null> | undefined;
@@ -43,7 +48,9 @@ export const sessionToken = {
         throw error;
       },
     )),
-  save: async (token: string): Promise<void> => {
+  save: async (token: string | undefined): Promise<void> => {
+    // Signed in without a token to present, every later call would be refused.
+    if (token === undefined) throw new Error('The server answered without a session token.');
     await SecureStore.setItemAsync(TOKEN_KEY, token);
     current = Promise.resolve({ bearer: token });
   },

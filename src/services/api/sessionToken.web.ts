@@ -7,6 +7,9 @@ import type * as Native from './sessionToken';
 // ask the server to revoke the cookie's session and clear it.
 const PENDING_FLAG = 'tavorin.signOutPending';
 
+// Asking for nothing, the answer to a sign-in holds no token: the cookie alone carries it.
+export const SESSION_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({});
+
 export const sessionToken = {
   read: (): Promise<SessionCredential | null> => Promise.resolve(COOKIE_SESSION),
   save: async (): Promise<void> => {
@@ -24,4 +27,4 @@ export const pendingSignOuts = {
 };
 
 // The same interface as the file it replaces, so the two cannot drift.
-({ sessionToken, pendingSignOuts }) satisfies typeof Native;
+({ SESSION_REQUEST_HEADERS, sessionToken, pendingSignOuts }) satisfies typeof Native;

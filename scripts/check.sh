@@ -8,5 +8,5 @@ source scripts/stages.sh
 together \
   "lint" "npm run --silent lint" \
   "typecheck" "npm run --silent typecheck" \
-  "demo media" "npm run --silent media"
+  "demo media" "npm run --silent media -- --quiet"
 together "unit and component tests" "npm run --silent test:unit"

@@ -17,7 +17,7 @@ started=$SECONDS
 together \
   "lint" "npm run --silent lint" \
   "typecheck" "npm run --silent typecheck" \
-  "demo media" "npm run --silent media" \
+  "demo media" "npm run --silent media -- --quiet" \
   "build scripts" "node --test 'scripts/web/*.test.ts' 'scripts/*.test.ts'" \
   "Android manifest (prebuild into a throwaway folder)" "npm run --silent test:android-manifest" \
   "Android export" "npm run --silent export:android" \

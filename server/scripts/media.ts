@@ -211,9 +211,13 @@ async function main() {
       await writeJpeg(path.join(mediaDir, 'posters', `${poster.file}.jpg`), posterSvg(poster.name))
     )
       made++;
-    if (!quiet) process.stdout.write(`\rposters ${i + 1}/${posters.length}`);
+    // Counting in place on a terminal; elsewhere a carriage return would run the counts together.
+    if (!quiet && process.stdout.isTTY) {
+      process.stdout.write(`\rposters ${i + 1}/${posters.length}`);
+    }
   }
-  if (!quiet) process.stdout.write('\n');
+  if (!quiet && process.stdout.isTTY) process.stdout.write('\n');
+  else report(`posters ${posters.length}/${posters.length}`);
   for (let n = 1; n <= STILL_COUNT; n++) {
     const file = path.join(mediaDir, 'stills', `still-${String(n).padStart(2, '0')}.jpg`);
     if (await writeJpeg(file, stillSvg(n))) made++;

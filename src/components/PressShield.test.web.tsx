@@ -20,7 +20,8 @@ function clicker(page: HTMLElement) {
       new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: 50, detail }),
     );
     page.removeEventListener('click', hear);
-    if (landed && moves) holdPresses();
+    // The shield is drawn over the page as the app's move would draw it.
+    if (landed && moves) act(() => holdPresses());
     return landed;
   };
 }

@@ -53,6 +53,16 @@ async function openDashboard(userBgColor = '#123456') {
   return view;
 }
 
+// A tab switch ends with a short timer of the tab view's own; the clock is the test's, so that
+// timer runs here, inside act, rather than after the test has moved on.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function chooseTab(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(() => jest.runAllTimersAsync());
+}
+
 // The tab bar draws a chosen and an unchosen icon and fades between them: the one shown is the
 // one whose holder is opaque.
 function shownProfileIcon() {
@@ -66,9 +76,9 @@ describe('DashboardTabNavigator', () => {
   it('drops a tab’s screen when another tab is chosen and builds it afresh on return', async () => {
     await openDashboard();
     expect(mockLife).toEqual(['built Home']);
-    await fireEvent.press(screen.getByTestId('tab-new-and-hot'));
+    await chooseTab('tab-new-and-hot');
     expect(mockLife.splice(0).sort()).toEqual(['built Home', 'built New & Hot', 'dropped Home']);
-    await fireEvent.press(screen.getByTestId('tab-home'));
+    await chooseTab('tab-home');
     expect(mockLife.sort()).toEqual(['built Home', 'dropped New & Hot']);
   });
 
@@ -84,7 +94,7 @@ describe('DashboardTabNavigator', () => {
     await openDashboard('#abcdef');
     expect(shownProfileIcon()).toMatchObject({ backgroundColor: '#abcdef' });
     expect(shownProfileIcon().borderWidth).toBeUndefined();
-    await fireEvent.press(screen.getByTestId('tab-my-tavorin'));
+    await chooseTab('tab-my-tavorin');
     expect(shownProfileIcon()).toMatchObject({
       backgroundColor: '#abcdef',
       borderWidth: 1,

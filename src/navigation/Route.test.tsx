@@ -7,6 +7,13 @@ import { createMemoryEngine, type StorageEngine } from '../store/persistence';
 import { renderApp } from '../testing/renderApp';
 import { createTestStore } from '../testing/testStore';
 
+// Past the signed-in splash, Who's watching reads the account's document; no backend runs
+// here, so that read stays unanswered.
+jest.mock('../services/documents/documents', () => ({
+  ...jest.requireActual('../services/documents/documents'),
+  readDocument: () => new Promise(() => undefined),
+}));
+
 // Which stack is up shows in what its splash does: the signed-in one starts the feed loads,
 // the signed-out one opens onboarding.
 function recordingFeeds() {
@@ -32,7 +39,6 @@ async function passSplash() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

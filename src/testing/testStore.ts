@@ -17,8 +17,11 @@ const noFeeds: FeedServices = {
 
 /**
  * A store like the app's, with the app's own persistence over an engine in memory (so the
- * state goes through the real encoding), without the restore timer that keeps Jest alive.
- * `stored` is written first, as the app would have stored it.
+ * state goes through the real encoding), without the timers that would outlive a test: no
+ * restore timer, and no write throttle, whose timer ticks on for half a second per changed
+ * section after the last change and kept Jest (and its workers) from exiting. Memory needs no
+ * sparing, and tests wait for writes with `persistor.flush()`. `stored` is written first, as the
+ * app would have stored it.
  */
 export function createTestStore(
   options: { services?: FeedServices; engine?: StorageEngine; stored?: Partial<RootState> } = {},
@@ -31,10 +34,10 @@ export function createTestStore(
     readValue: (key) => seeded.then(() => engine.readValue(key)),
     commit: (changes) => seeded.then(() => engine.commit(changes)),
   };
-  const config = createPersistConfig<RootState>({
-    engine: seededEngine,
-    writeAtOnce: ACCOUNT_SECTIONS,
-  });
+  const config = {
+    ...createPersistConfig<RootState>({ engine: seededEngine, writeAtOnce: ACCOUNT_SECTIONS }),
+    throttle: 0,
+  };
   return { ...createAppStore(options.services ?? noFeeds, config), engine };
 }
 

@@ -16,11 +16,6 @@ interface Query {
   reject: (error: Error) => Promise<void>;
 }
 
-// The results' list marks itself loaded in the animation frame after its first layout; the test
-// lets that frame run inside act, as the device would, instead of after the test has moved on.
-const listPainted = () =>
-  act(() => new Promise<void>((painted) => requestAnimationFrame(() => painted())));
-
 /** Every query stays open until the test settles it, in whatever order it likes. */
 function holdQueries() {
   const queries: Query[] = [];
@@ -29,10 +24,7 @@ function holdQueries() {
       new Promise<TitleRecord[]>((resolve, reject) => {
         queries.push({
           text,
-          resolve: async (titles) => {
-            await act(async () => resolve(titles));
-            await listPainted();
-          },
+          resolve: (titles) => act(async () => resolve(titles)),
           reject: (error) => act(async () => reject(error)),
         });
       }),
@@ -146,8 +138,6 @@ describe('SearchScreen', () => {
       expect(placeholders()).toHaveLength(3);
 
       await act(async () => jest.advanceTimersByTime(5000));
-      // The retry is sent; its answer lands in real time, frames included.
-      jest.useRealTimers();
       await queries[4].resolve(catalogue);
       expect(shownTitles()).toHaveLength(catalogue.length);
       expect(screen.queryByText("Can't reach Tavorin right now")).toBeNull();

@@ -18,6 +18,7 @@ together \
   "lint" "npm run --silent lint" \
   "typecheck" "npm run --silent typecheck" \
   "demo media" "npm run --silent media -- --quiet" \
+  "installed packages as locked" "bash scripts/check-installed.sh" \
   "build scripts" "node --test 'scripts/web/*.test.ts' 'scripts/*.test.ts'" \
   "Android manifest (prebuild into a throwaway folder)" "npm run --silent test:android-manifest" \
   "Android export" "npm run --silent export:android" \

@@ -169,7 +169,19 @@ describe('HomeScreen rows', () => {
   });
 });
 
+/**
+ * Home on the test's clock once it is drawn: a chip's choice rebuilds the chip row 100 ms later,
+ * which on a busy machine would land between a test's quick presses, or after its last step.
+ */
+async function setUpChips(rows: HomeRow[]) {
+  const drawn = await setUp(rows);
+  jest.useFakeTimers();
+  return drawn;
+}
+
 describe('HomeScreen accent', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('an empty store shows the header over an empty list on black, asking for no colour', async () => {
     await setUp([]);
     expect(screen.getByTestId('home-header')).toBeOnTheScreen();
@@ -180,7 +192,7 @@ describe('HomeScreen accent', () => {
 
   it('takes the accent from the first row’s first title, then from the first filtered title', async () => {
     const queries = pendingQueries(byType);
-    await setUp(homeRows);
+    await setUpChips(homeRows);
     expect(extract.mock.calls).toEqual([[film1.thumbnail]]);
 
     await press('TV Series');
@@ -319,13 +331,14 @@ describe('HomeScreen chip row', () => {
 });
 
 describe('HomeScreen filtered grid', () => {
+  afterEach(() => jest.useRealTimers());
   const loadingCard = () => screen.queryByTestId('home-loading-card');
   const gridNames = () =>
     screen.queryAllByTestId(/^grid-card-\d+$/).map((card) => card.props.accessibilityLabel);
 
   it('shows the loading card, then the first title featured and every title in the grid', async () => {
     const queries = pendingQueries(byType);
-    const { arrivals } = await setUp(homeRows);
+    const { arrivals } = await setUpChips(homeRows);
     await press('Movies');
     expect(byType).toHaveBeenCalledWith('movies');
     expect(loadingCard()).toBeOnTheScreen();
@@ -345,7 +358,7 @@ describe('HomeScreen filtered grid', () => {
 
   it('a filter without titles says so, with no featured card', async () => {
     const queries = pendingQueries(byGenre);
-    await setUp(homeRows);
+    await setUpChips(homeRows);
     await press('Categories');
     await press('Drama');
     expect(byGenre).toHaveBeenCalledWith(7);
@@ -356,7 +369,7 @@ describe('HomeScreen filtered grid', () => {
 
   it('drops the result of a filter no longer chosen, whichever finishes first', async () => {
     const queries = pendingQueries(byType);
-    await setUp(homeRows);
+    await setUpChips(homeRows);
     await press('Movies');
     await press('TV Series');
 
@@ -367,7 +380,7 @@ describe('HomeScreen filtered grid', () => {
 
   it('a late result for a cleared filter lands nowhere', async () => {
     const queries = pendingQueries(byType);
-    await setUp(homeRows);
+    await setUpChips(homeRows);
     await press('Movies');
     await press('Clear filter');
     await press('TV Series');
@@ -378,7 +391,7 @@ describe('HomeScreen filtered grid', () => {
 
   it('choosing the chosen chip again reloads, and only the second answer lands', async () => {
     const queries = pendingQueries(byType);
-    await setUp(homeRows);
+    await setUpChips(homeRows);
     await press('Movies');
     await act(async () => queries[0].resolve([film1]));
     expect(gridNames()).toEqual(['Harbour Lights']);
@@ -395,7 +408,7 @@ describe('HomeScreen filtered grid', () => {
 
   it('a failed query leaves the loading card up until it is tried again and lands', async () => {
     const queries = pendingQueries(byType);
-    await setUp(homeRows);
+    await setUpChips(homeRows);
     jest.useFakeTimers();
     try {
       await press('TV Series');

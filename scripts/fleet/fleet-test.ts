@@ -66,6 +66,8 @@ async function account(base: string, label: string) {
   const email = `fleet-${label}-${Date.now()}@example.test`;
   const answer = await call(base, 'POST', '/api/auth/signup', {
     body: { email, password: 'fleet-password' },
+    // A bearer client asks for its session's token.
+    headers: { 'session-delivery': 'token' },
   });
   if (answer.status !== 200) throw new Error(`sign-up failed: ${answer.status}`);
   return { email, uid: answer.body.user.uid as string, token: answer.body.token as string };

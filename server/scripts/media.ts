@@ -100,11 +100,12 @@ async function writeJpeg(file: string, svg: string) {
 
 const SOURCE_SECONDS = 40;
 
-// Moving, detailed pictures, so the renditions differ visibly; all of them ffmpeg's own.
+// Moving, detailed pictures, so the renditions differ visibly; all of them ffmpeg's own. Random
+// fills have a fixed seed: every machine makes the same source, and so the same addresses.
 const TITLE_SOURCES = [
   'mandelbrot=size=640x360:rate=24,scale=1280:720:flags=lanczos',
-  'life=size=320x180:rate=24:ratio=0.2:mold=8:life_color=#f5c542:death_color=#3a1c5c,scale=1280:720:flags=neighbor',
-  'cellauto=size=1280x720:rate=24:rule=110',
+  'life=size=320x180:rate=24:ratio=0.2:mold=8:seed=1:life_color=#f5c542:death_color=#3a1c5c,scale=1280:720:flags=neighbor',
+  'cellauto=size=1280x720:rate=24:rule=110:seed=1',
   'testsrc2=size=1280x720:rate=24',
 ];
 
@@ -125,6 +126,8 @@ async function makeTitleSource(n: number, onProgress: (fraction: number) => void
       '-vf',
       `drawbox=x=0:y=ih-72:w=iw:h=72:color=black@0.55:t=fill,drawtext=font=DejaVu Sans:text='${caption}':x=28:y=h-54:fontsize=36:fontcolor=white`,
       ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p'],
+      // A fixed number of slice threads and no time stamp of the moment: the same bytes each time.
+      ...['-threads', '4', '-x264-params', 'sliced-threads=1', '-fflags', '+bitexact'],
       ...['-c:a', 'aac', '-b:a', '128k', '-af', 'volume=0.2', '-movflags', '+faststart', partial],
     ],
     'The demo source',

@@ -11,8 +11,11 @@ import path from 'node:path';
 import { freePort, waitUntilAnswering } from './lib/local-server.ts';
 
 const quick = process.argv.includes('--quick');
-const SECONDS = quick ? 3 : 10;
-const WARM_UP_SECONDS = quick ? 1 : 3;
+// Each server is measured in turns with the other, so a machine whose load shifts (others share
+// it) weighs on both alike; the figures are the medians of the turns.
+const ROUNDS = quick ? 3 : 5;
+const SECONDS = quick ? 1 : 2;
+const WARM_UP_SECONDS = 1;
 const CONNECTIONS = 64;
 // Enough load-generating threads that wrk is never the limit of either server.
 const WRK_THREADS = 8;
@@ -133,15 +136,30 @@ function wrk(url: string, seconds: number): Promise<Figures> {
   });
 }
 
-async function measure(url: string, bytes: number): Promise<Figures> {
-  const check = await fetch(url);
-  const body = Buffer.from(await check.arrayBuffer());
-  if (check.status !== 200 || body.length !== bytes) {
-    throw new Error(`${url} answered ${check.status} with ${body.length} bytes`);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Both servers on one file in turns: each one's median figures and the median ratio. */
+async function measure(urls: [reference: string, ours: string], bytes: number) {
+  for (const url of urls) {
+    const check = await fetch(url);
+    const body = Buffer.from(await check.arrayBuffer());
+    if (check.status !== 200 || body.length !== bytes) {
+      throw new Error(`${url} answered ${check.status} with ${body.length} bytes`);
+    }
+    await wrk(url, WARM_UP_SECONDS);
   }
-  await wrk(url, WARM_UP_SECONDS);
-  const { rps } = await wrk(url, SECONDS);
-  return { rps, gbps: (rps * bytes) / 1e9 };
+  const turns: [number, number][] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const reference = await wrk(urls[0], SECONDS);
+    const ours = await wrk(urls[1], SECONDS);
+    turns.push([reference.rps, ours.rps]);
+  }
+  const figures = (rps: number): Figures => ({ rps, gbps: (rps * bytes) / 1e9 });
+  return {
+    reference: figures(median(turns.map(([reference]) => reference))),
+    ours: figures(median(turns.map(([, ours]) => ours))),
+    ratio: median(turns.map(([reference, ours]) => ours / reference)),
+  };
 }
 
 requireTool(NGINX, 'nginx');
@@ -155,14 +173,17 @@ await waitUntilAnswering(`${server.base}/api/health`, server.child);
 const format = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(7)} req/s ${f.gbps.toFixed(2).padStart(5)} GB/s`;
 console.log(
-  `Media per core, ${CONNECTIONS} connections, ${SECONDS} s per case (nginx: one worker, sendfile)`,
+  `Media per core, ${CONNECTIONS} connections, ${ROUNDS} turns of ${SECONDS} s each ` +
+    '(nginx: one worker, sendfile; medians)',
 );
 for (const file of files) {
-  const reference = await measure(`${nginx.base}${file.address}`, file.bytes);
-  const ours = await measure(`${server.base}${file.address}`, file.bytes);
+  const { reference, ours, ratio } = await measure(
+    [`${nginx.base}${file.address}`, `${server.base}${file.address}`],
+    file.bytes,
+  );
   console.log(
     `${file.name.padEnd(15)} nginx ${format(reference)} | server ${format(ours)} | ` +
-      `ratio ${(ours.rps / reference.rps).toFixed(2)} (target >= 0.5)`,
+      `ratio ${ratio.toFixed(2)} (target >= 0.5)`,
   );
 }
 process.exit(0);

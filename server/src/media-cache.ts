@@ -61,13 +61,26 @@ export class MediaCache {
    */
   async get(file: string, immutable: boolean): Promise<MediaEntry | undefined> {
     const kept = this.entries.get(file);
-    if (kept && immutable && performance.now() - kept.checkedAt < IMMUTABLE_RECHECK_MS) return kept;
+    if (kept && immutable && this.recent(kept)) return kept;
     let pending = this.loading.get(file);
     if (!pending) {
       pending = this.load(file, kept).finally(() => this.loading.delete(file));
       this.loading.set(file, pending);
     }
     return pending;
+  }
+
+  /**
+   * A file that never changes under its name, kept in memory and looked at on disk within the
+   * last moment: what can be answered at once, with no wait. Undefined otherwise.
+   */
+  peek(file: string): MediaEntry | undefined {
+    const kept = this.entries.get(file);
+    return kept?.body !== undefined && this.recent(kept) ? kept : undefined;
+  }
+
+  private recent(kept: Kept) {
+    return performance.now() - kept.checkedAt < IMMUTABLE_RECHECK_MS;
   }
 
   /**

@@ -11,10 +11,10 @@ import type { Metrics } from './metrics.ts';
 export const PREFIX = '/media/';
 // Control characters (NUL among them) and backslashes name no file a ladder or picture has.
 const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f\\]/;
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Long enough for a cache in front to absorb a burst of viewers, short enough for a
 // re-packaged title; then the cache revalidates with the ETag.
-export const REVALIDATED = 'public, max-age=10';
+const REVALIDATED = 'public, max-age=10';
 // No cache in front keeps an error: the file may be there on the next try.
 export const NO_STORE = 'no-store';
 // Files up to this size are kept whole in memory (a 4 s 720p segment is about 1.5 MB).

@@ -365,6 +365,15 @@ describe('the catalogue tool', () => {
     assert.equal(read(work, 'hls', 't640x360', MASTER), master);
   });
 
+  test('packaging a source again says its ladder is already there and writes nothing', async () => {
+    const result = await tool(['package', 't640x360.mp4', '--id', 't640x360'], work);
+    assert.equal(result.code, 0, result.stderr);
+    assert.match(
+      result.stdout,
+      /The ladder of t640x360\.mp4 is already there; nothing was written: 240p \d+ kbit\/s, 360p \d+ kbit\/s\.\nIts video address: \/media\/hls\/t640x360\/master\.m3u8/,
+    );
+  });
+
   test('without an id it prints its usage', async () => {
     const result = await tool(['package', 'a.mp4'], path.join(work, 'media-usage'));
     assert.equal(result.code, 2);

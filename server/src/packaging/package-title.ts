@@ -164,14 +164,21 @@ function posterArgs(file: string, source: SourceInfo, out: string): string[] {
  * of the encode (without this machine's paths), so the same source gives the same addresses
  * on any machine and at any time, and a changed ladder gives new ones.
  */
-async function runDigest(file: string, source: SourceInfo, rungs: Rung[]) {
+async function runDigest(file: string, source: SourceInfo, rungs: Rung[], onProgress: Progress) {
   const recipe = [
     ENCODER_VERSION,
     ...encodeArgs('SOURCE', source, rungs, 'OUT'),
     ...posterArgs('SOURCE', source, 'OUT'),
   ];
   const hash = createHash('sha256').update(JSON.stringify(recipe));
-  for await (const chunk of fs.createReadStream(file)) hash.update(chunk as Buffer);
+  const size = fs.statSync(file).size;
+  let read = 0;
+  onProgress('reading the source', 0);
+  for await (const chunk of fs.createReadStream(file)) {
+    hash.update(chunk as Buffer);
+    read += (chunk as Buffer).length;
+    onProgress('reading the source', size > 0 ? read / size : 1);
+  }
   return hash.digest('hex');
 }
 
@@ -279,7 +286,7 @@ export async function packageTitle(
   const source = await probe(file);
   const rungs = rungsFor(source);
   const folder = path.join(root, id);
-  const run = runName(await runDigest(file, source, rungs));
+  const run = runName(await runDigest(file, source, rungs, onProgress));
   const settled = settleOn(folder, run, rungs, source);
   if (settled) return { folder, duration: source.duration, ...settled };
   fs.mkdirSync(root, { recursive: true });

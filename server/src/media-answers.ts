@@ -7,6 +7,7 @@ import type { Config } from './config.ts';
 import { ApiError, invalid } from './errors.ts';
 import { MediaCache, type MediaEntry } from './media-cache.ts';
 import type { Metrics } from './metrics.ts';
+import { REQUEST_ID_HEADER, requestId } from './plugins/request-id.ts';
 
 export const PREFIX = '/media/';
 // Control characters (NUL among them) and backslashes name no file a ladder or picture has.
@@ -141,7 +142,8 @@ export class MediaFiles {
    * gives) of a file that never changes under its name and is kept in memory, straight to the
    * socket: the framework's per-request work (its request and reply, hooks, a call per header)
    * cost a small segment more than its bytes did. False for anything else, which goes the
-   * usual way. Counted in the metrics like any answer; routine media answers are not logged.
+   * usual way. It names its request's id and is counted in the metrics like any answer;
+   * routine media answers are not logged.
    */
   answerAtOnce(req: IncomingMessage, res: ServerResponse): boolean {
     const { method, url, headers } = req;
@@ -164,6 +166,7 @@ export class MediaFiles {
     const { start, end } = range === 'whole' ? { start: 0, end: entry.size - 1 } : range;
     const out = [...this.headOf(entry, segments[segments.length - 1], false)];
     out.push('access-control-allow-origin', '*', 'content-length', String(end - start + 1));
+    out.push(REQUEST_ID_HEADER, requestId(req));
     if (range !== 'whole') out.push('content-range', `bytes ${start}-${end}/${entry.size}`);
     if (this.closing) out.push('connection', 'close');
     const status = range === 'whole' ? 200 : 206;

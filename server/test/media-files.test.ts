@@ -195,6 +195,12 @@ describe('media answers', () => {
         headers: { range: 'bytes=2-3', 'if-range': etag },
       });
       assert.deepEqual(Buffer.from(await ranged.arrayBuffer()), SEGMENT_BYTES.subarray(2, 4));
+      // Answered from memory too, an answer names the request's id, keeping the one it came with.
+      const named = await fetch(`${server.url}${SEGMENT}`, {
+        headers: { 'x-request-id': 'seg-1' },
+      });
+      await named.arrayBuffer();
+      assert.equal(named.headers.get('x-request-id'), 'seg-1');
       const head = await rawRequest(server, 'HEAD', SEGMENT, undefined, {});
       assert.equal(head.status, 200);
       assert.equal(head.headers['content-length'], String(size));

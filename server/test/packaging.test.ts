@@ -137,7 +137,7 @@ describe('packaging a title as an HLS ladder', () => {
     const source = path.join(work, `${id}.mp4`);
     const first = snapshot(path.join(root, id));
     // Another machine's store, as if packaged there independently.
-    const elsewhere = await packageTitle(source, path.join(work, 'elsewhere'), id);
+    const elsewhere = await packageTitle(source, path.join(work, 'elsewhere', 'hls'), id);
     assert.equal(elsewhere.outcome, 'packaged');
     assert.deepEqual(snapshot(elsewhere.folder), first);
     const written = snapshot(path.join(root, id), true);
@@ -387,6 +387,30 @@ describe('serving a ladder', () => {
     server = await startTestServer({ MEDIA_DIR: work });
   });
   after(() => server.stop());
+
+  test('a playlist from one server and its segments from another, packaged apart, agree', async () => {
+    const other = await startTestServer({ MEDIA_DIR: path.join(work, 'elsewhere') });
+    try {
+      const base = (s: { url: string }) => `${s.url}/media/hls/t640x360`;
+      const [variant] = parseMaster(await (await fetch(`${base(server)}/${MASTER}`)).text());
+      const playlist = parseMedia(await (await fetch(`${base(other)}/${variant.uri}`)).text());
+      const folder = path.dirname(variant.uri);
+      for (const file of [playlist.map!, ...playlist.segments.map((s) => s.uri)]) {
+        const [here, there] = await Promise.all(
+          [server, other].map((s) => fetch(`${base(s)}/${folder}/${file}`)),
+        );
+        assert.equal(there.status, 200, file);
+        assert.deepEqual(
+          Buffer.from(await there.arrayBuffer()),
+          Buffer.from(await here.arrayBuffer()),
+          file,
+        );
+        assert.equal(there.headers.get('etag'), here.headers.get('etag'), file);
+      }
+    } finally {
+      await other.stop();
+    }
+  });
 
   test('playlists are briefly cached, segments and init files are immutable and ranged', async () => {
     const id = 't640x360';

@@ -209,6 +209,8 @@ export class MediaFiles {
       reply.code(206).header('content-range', `bytes ${start}-${end}/${entry.size}`);
     }
     reply.header('content-length', end - start + 1);
+    // A HEAD answer says the length without reading a byte of the file.
+    if (request.method === 'HEAD') return reply.send();
     if (entry.body) return reply.send(entry.body.subarray(start, end + 1));
     if (entry.size === 0) return reply.send(Buffer.alloc(0));
     // Too large to keep: streamed from the file, unless it changed since it was hashed, when

@@ -187,15 +187,11 @@ export class MediaFiles {
     const changing = revalidated(segments);
     const entry = await this.cache.get(file, !changing);
     if (!entry) throw notFound();
-    const head = this.headOf(entry, segments[segments.length - 1], changing);
-    for (let i = 0; i < head.length; i += 2) reply.header(head[i], head[i + 1]);
-    if (!reply.hasHeader('access-control-allow-origin')) {
-      reply.header('access-control-allow-origin', '*');
-    }
-    if (matches(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
+    // A matching If-None-Match is answered 304 before any range is looked at, as HTTP orders.
+    const fresh = matches(request.headers['if-none-match'], entry.etag);
     const ifRange = request.headers['if-range'];
     const range =
-      ifRange === undefined || ifRange === entry.etag
+      !fresh && (ifRange === undefined || ifRange === entry.etag)
         ? byteRange(request.headers.range, entry.size)
         : 'whole';
     if (range === 'unsatisfiable') {
@@ -204,6 +200,13 @@ export class MediaFiles {
         'content-range': `bytes */${entry.size}`,
       });
     }
+    // The file's own headers go on its answers only, never on an error about it.
+    const head = this.headOf(entry, segments[segments.length - 1], changing);
+    for (let i = 0; i < head.length; i += 2) reply.header(head[i], head[i + 1]);
+    if (!reply.hasHeader('access-control-allow-origin')) {
+      reply.header('access-control-allow-origin', '*');
+    }
+    if (fresh) return reply.code(304).send();
     const { start, end } = range === 'whole' ? { start: 0, end: entry.size - 1 } : range;
     if (range !== 'whole') {
       reply.code(206).header('content-range', `bytes ${start}-${end}/${entry.size}`);

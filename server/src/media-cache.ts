@@ -85,11 +85,17 @@ export class MediaCache {
 
   /**
    * The bytes `start` to `end` of a file too large to keep, or undefined when the file on disk
-   * is no longer the one `entry` describes (the caller asks `get` again).
+   * is no longer the one `entry` describes (replaced or removed since it was hashed).
    */
   async stream(file: string, entry: MediaEntry, start: number, end: number) {
     const kept = entry as Kept;
-    const handle = await fs.promises.open(file, 'r');
+    let handle: FileHandle;
+    try {
+      handle = await fs.promises.open(file, 'r');
+    } catch (err) {
+      if (missing(err)) return this.forget(file);
+      throw err;
+    }
     const stat = await handle.stat().catch(async (err: unknown) => {
       await handle.close();
       throw err;

@@ -182,6 +182,8 @@ describe('media answers', () => {
         assert.equal(res.headers.get('content-range'), contentRange, asked);
         if (status === 416) {
           assert.equal(res.headers.get('cache-control'), 'no-store', asked);
+          assert.match(res.headers.get('content-type') ?? '', /json/, asked);
+          assert.equal(res.headers.get('etag'), null, 'an error carries no ETag of the file');
           assert.equal(JSON.parse(body.toString()).error.code, 'range-not-satisfiable');
         } else {
           assert.deepEqual(body, SEGMENT_BYTES.subarray(from, to), asked);

@@ -7,6 +7,8 @@ import { MediaFiles, NO_STORE, PREFIX } from '../media-answers.ts';
 import type { Metrics } from '../metrics.ts';
 import { securityHeaderList } from './security-headers.ts';
 
+const FILE_HEADERS = ['etag', 'content-type', 'content-length', 'content-range', 'accept-ranges'];
+
 /**
  * The media files under `/media/`, all public: pictures, progressive video and HLS ladders.
  * Each answer carries its content's ETag; segments and the like are immutable, playlists are
@@ -33,6 +35,8 @@ export default fp(
         try {
           return await media.answer(request, reply);
         } catch (err) {
+          // An error says nothing of the file it is about.
+          for (const name of FILE_HEADERS) reply.removeHeader(name);
           reply.headers({ ...media.security, 'cache-control': NO_STORE });
           throw err;
         }

@@ -119,12 +119,15 @@ describe('web app', () => {
   });
 
   test('the page fallback says it depends on Accept, and no cache keeps its 404', async () => {
-    const CASES: [headers: Record<string, string>, status: number, vary: string[]][] = [
-      [html, 200, ['accept', 'accept-encoding']],
-      [{}, 404, ['accept']],
+    type Case = [address: string, headers: Record<string, string>, status: number, vary: string[]];
+    const CASES: Case[] = [
+      ['/details/some-title', html, 200, ['accept', 'accept-encoding']],
+      ['/details/some-title', {}, 404, ['accept']],
+      // An address the file server itself refuses, sent the page instead.
+      ['/a%00b', html, 200, ['accept']],
     ];
-    for (const [headers, status, vary] of CASES) {
-      const res = await fetch(`${server.url}/details/some-title`, { headers });
+    for (const [address, headers, status, vary] of CASES) {
+      const res = await fetch(`${server.url}${address}`, { headers });
       await res.arrayBuffer();
       assert.equal(res.status, status);
       const varies = (res.headers.get('vary') ?? '').toLowerCase().split(/\s*,\s*/);

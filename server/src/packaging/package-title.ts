@@ -34,7 +34,7 @@ export type Progress = (step: string, fraction: number) => void;
 
 /**
  * What a packaging did: put a new ladder in place, found that very ladder already current (and
- * wrote nothing), or put back a run of the same source that an other one had replaced.
+ * wrote nothing), or put back a run of the same source that another had replaced.
  */
 export type Outcome = 'packaged' | 'unchanged' | 'restored';
 

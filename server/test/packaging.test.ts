@@ -154,6 +154,26 @@ describe('packaging a title as an HLS ladder', () => {
     assert.deepEqual(outcomes.map((o) => o.outcome).sort(), ['packaged', 'unchanged', 'unchanged']);
     assert.deepEqual(snapshot(path.join(shared, id)), snapshot(path.join(root, 't640x360')));
     assert.deepEqual(fs.readdirSync(shared), [id], 'no unfinished folder');
+
+    // Then two of a new cut race over that ladder: one new run beside the old one.
+    const before = snapshot(path.join(shared, id));
+    const recut = await Promise.all(
+      [1, 2].map(() => packageTitle(path.join(work, 't1280x720.mp4'), shared, id)),
+    );
+    assert.ok(recut.some((o) => o.outcome === 'packaged'));
+    const after = snapshot(path.join(shared, id));
+    const reference = snapshot(path.join(root, 't1280x720'));
+    for (const [name, hash] of Object.entries(reference)) {
+      assert.equal(after[name], hash, name);
+    }
+    for (const [name, hash] of Object.entries(before)) {
+      if (name !== MASTER && name !== POSTER) assert.equal(after[name], hash, `old ${name} kept`);
+    }
+    assert.deepEqual(fs.readdirSync(shared), [id], 'no unfinished folder');
+    assert.deepEqual(
+      fs.readdirSync(path.join(shared, id)).filter((name) => name.startsWith('.')),
+      [],
+    );
   });
 
   test('a source packaged again after another one makes its own run current again', async () => {

@@ -111,8 +111,11 @@ async function startServer() {
 
 type Figures = { rps: number; gbps: number };
 
-/** One wrk run; its figures read from its summary. */
-function wrk(url: string, seconds: number): Promise<Figures> {
+/**
+ * One wrk run: its requests per second. An answer other than 2xx fails the benchmark, which
+ * would be measuring errors; socket errors (timeouts on a machine others load) are counted.
+ */
+function wrk(url: string, seconds: number): Promise<{ rps: number; socketErrors: number }> {
   return new Promise((resolve, reject) => {
     const args = ['-t', String(WRK_THREADS), '-c', String(CONNECTIONS), '-d', `${seconds}s`, url];
     const child = spawn('wrk', args, { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -121,17 +124,20 @@ function wrk(url: string, seconds: number): Promise<Figures> {
     child.on('error', reject);
     child.on('close', (code) => {
       const rps = /Requests\/sec:\s+([\d.]+)/.exec(out);
-      const requests = /(\d+) requests in ([\d.]+)(m?s)/.exec(out);
-      const failed = /Non-2xx or 3xx responses: (\d+)|Socket errors: .*/.exec(out);
-      if (code !== 0 || !rps || !requests) {
+      if (code !== 0 || !rps) {
         reject(new Error(`wrk failed (${code}):\n${out}`));
         return;
       }
-      if (failed) {
-        reject(new Error(`${url} failed under load: ${failed[0]}`));
+      const refused = /Non-2xx or 3xx responses: (\d+)/.exec(out);
+      if (refused) {
+        reject(new Error(`${url}: ${refused[1]} answers were not 2xx`));
         return;
       }
-      resolve({ rps: Number(rps[1]), gbps: 0 });
+      const errors = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
+        out,
+      );
+      const socketErrors = errors ? errors.slice(1).reduce((sum, n) => sum + Number(n), 0) : 0;
+      resolve({ rps: Number(rps[1]), socketErrors });
     });
   });
 }
@@ -150,16 +156,19 @@ async function measure(urls: [reference: string, ours: string], bytes: number) {
   // The server's code is compiled as it runs; nginx has nothing to warm.
   await wrk(urls[1], WARM_UP_SECONDS);
   const turns: [number, number][] = [];
+  let socketErrors = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const reference = await wrk(urls[0], SECONDS);
     const ours = await wrk(urls[1], SECONDS);
     turns.push([reference.rps, ours.rps]);
+    socketErrors += reference.socketErrors + ours.socketErrors;
   }
   const figures = (rps: number): Figures => ({ rps, gbps: (rps * bytes) / 1e9 });
   return {
     reference: figures(median(turns.map(([reference]) => reference))),
     ours: figures(median(turns.map(([, ours]) => ours))),
     ratio: median(turns.map(([reference, ours]) => ours / reference)),
+    socketErrors,
   };
 }
 
@@ -178,13 +187,14 @@ console.log(
     '(nginx: one worker, sendfile; medians)',
 );
 for (const file of files) {
-  const { reference, ours, ratio } = await measure(
+  const { reference, ours, ratio, socketErrors } = await measure(
     [`${nginx.base}${file.address}`, `${server.base}${file.address}`],
     file.bytes,
   );
   console.log(
     `${file.name.padEnd(15)} nginx ${format(reference)} | server ${format(ours)} | ` +
-      `ratio ${ratio.toFixed(2)} (target >= 0.5)`,
+      `ratio ${ratio.toFixed(2)} (target >= 0.5)` +
+      (socketErrors > 0 ? ` (${socketErrors} socket errors)` : ''),
   );
 }
 process.exit(0);

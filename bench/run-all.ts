@@ -29,6 +29,10 @@ const alone: Benchmark[] = [
     ['npm', 'run', '--silent', 'bench:server', '--', ...quick, '--part', 'load'],
   ],
   [
+    'backend: media bytes per core, against nginx with one worker',
+    ['npm', 'run', '--silent', 'bench:media', '--', ...quick],
+  ],
+  [
     `browsing catalogues of 1,000 to ${quick.length > 0 ? '10,000' : '50,000'} titles`,
     ['npm', 'run', '--silent', 'bench:browse', '--', ...quick],
   ],

@@ -7,7 +7,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-scripts/require-debian-packages.sh chromium:chromium initdb:postgresql haproxy:haproxy varnishd:varnish
+scripts/require-debian-packages.sh chromium:chromium initdb:postgresql haproxy:haproxy varnishd:varnish nginx:nginx wrk:wrk
 
 source scripts/stages.sh
 started=$SECONDS

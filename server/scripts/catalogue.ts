@@ -121,11 +121,12 @@ async function packageCommand({ file, id }: { file: string; id: string }) {
     const ladder = packaged.variants
       .map((v) => `${v.height}p ${Math.round(v.averageBandwidth / 1000)} kbit/s`)
       .join(', ');
-    console.log(
-      `Packaged ${path.basename(file)} (${packaged.duration.toFixed(1)} s) in ` +
-        `${((Date.now() - started) / 1000).toFixed(1)} s: ${ladder}.\n` +
-        `Its video address: /media/hls/${id}/${MASTER}`,
-    );
+    const what = {
+      packaged: `Packaged ${path.basename(file)} (${packaged.duration.toFixed(1)} s) in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      unchanged: `The ladder of ${path.basename(file)} is already there; nothing was written`,
+      restored: `The ladder of ${path.basename(file)} was already made; it is the current one again`,
+    }[packaged.outcome];
+    console.log(`${what}: ${ladder}.\nIts video address: /media/hls/${id}/${MASTER}`);
   } catch (err) {
     if (interrupted) fail('Packaging stopped; nothing was written.', 130);
     if (err instanceof PackagingError) fail(err.message);

@@ -2,10 +2,12 @@
 // and, from generated pictures and sound, the demo titles' sources and their HLS ladders.
 // Usage: npm run media [-- --force]   (existing files are kept unless --force is given)
 // The posters, stills and short clips are committed; sources and ladders are made here on
-// first start (the server's prestart) into git-ignored folders.
+// first start (the server's prestart) into git-ignored folders. It writes into MEDIA_DIR when
+// that is set (a store several servers share, whose starts may run it at once): every file is
+// written under a hidden name of its own and renamed into place whole.
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -13,17 +15,47 @@ import sharp from 'sharp';
 
 import { ProgressBoard } from './progress-board.ts';
 import { CLIP_COUNT, demoPosters, LADDER_COUNT, STILL_COUNT } from '../src/catalogue/demo.ts';
+import { ConfigError, loadConfig } from '../src/config.ts';
 import { encode } from '../src/packaging/ffmpeg.ts';
 import { MASTER, packageTitle } from '../src/packaging/package-title.ts';
 
 const run = promisify(execFile);
-const mediaDir = path.resolve(import.meta.dirname, '..', 'media');
+const mediaDir = mediaFolder();
 const force = process.argv.includes('--force');
 // Before each server start only work worth waiting for is reported.
 const quiet = process.argv.includes('--quiet');
 const report = quiet ? () => undefined : (line: string) => console.log(line);
 const POSTER = { width: 270, height: 480 };
 const STILL = { width: 320, height: 180 };
+
+/** The folder the server serves under `/media/`; a bad setting stops the script with its message. */
+function mediaFolder() {
+  try {
+    return loadConfig().mediaDir;
+  } catch (err) {
+    if (!(err instanceof ConfigError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
+}
+
+/** A hidden name beside `file` that no other process writing it at once uses, ending `.ext`. */
+const partialOf = (file: string) =>
+  path.join(
+    path.dirname(file),
+    `.${path.basename(file)}.${process.pid}-${randomBytes(3).toString('hex')}.partial${path.extname(file)}`,
+  );
+
+/** Runs `write` on a hidden name, then renames the whole file into place. */
+async function writeWhole(file: string, write: (partial: string) => Promise<unknown>) {
+  const partial = partialOf(file);
+  try {
+    await write(partial);
+    fs.renameSync(partial, file);
+  } finally {
+    fs.rmSync(partial, { force: true });
+  }
+}
 
 const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -94,17 +126,20 @@ function stillSvg(n: number) {
 
 async function writeJpeg(file: string, svg: string) {
   if (!force && fs.existsSync(file)) return false;
-  await sharp(Buffer.from(svg)).jpeg({ quality: 72, mozjpeg: true }).toFile(file);
+  await writeWhole(file, (partial) =>
+    sharp(Buffer.from(svg)).jpeg({ quality: 72, mozjpeg: true }).toFile(partial),
+  );
   return true;
 }
 
 const SOURCE_SECONDS = 40;
 
-// Moving, detailed pictures, so the renditions differ visibly; all of them ffmpeg's own.
+// Moving, detailed pictures, so the renditions differ visibly; all of them ffmpeg's own. Random
+// fills have a fixed seed: every machine makes the same source, and so the same addresses.
 const TITLE_SOURCES = [
   'mandelbrot=size=640x360:rate=24,scale=1280:720:flags=lanczos',
-  'life=size=320x180:rate=24:ratio=0.2:mold=8:life_color=#f5c542:death_color=#3a1c5c,scale=1280:720:flags=neighbor',
-  'cellauto=size=1280x720:rate=24:rule=110',
+  'life=size=320x180:rate=24:ratio=0.2:mold=8:seed=1:life_color=#f5c542:death_color=#3a1c5c,scale=1280:720:flags=neighbor',
+  'cellauto=size=1280x720:rate=24:rule=110:seed=1',
   'testsrc2=size=1280x720:rate=24',
 ];
 
@@ -115,22 +150,24 @@ async function makeTitleSource(n: number, onProgress: (fraction: number) => void
   const caption = `Tavorin demo title ${n + 1}  %{pts\\:hms}`;
   // Written beside it and renamed when whole: an interrupted first start must not leave a
   // cut-off source that later starts would keep and fail to package.
-  const partial = `${file}.partial.mp4`;
   onProgress(0);
-  await encode(
-    [
-      ...['-y', '-f', 'lavfi', '-i', TITLE_SOURCES[n % TITLE_SOURCES.length]],
-      ...['-f', 'lavfi', '-i', `sine=frequency=${165 * (n + 2)}:beep_factor=3:sample_rate=48000`],
-      ...['-t', String(SOURCE_SECONDS)],
-      '-vf',
-      `drawbox=x=0:y=ih-72:w=iw:h=72:color=black@0.55:t=fill,drawtext=font=DejaVu Sans:text='${caption}':x=28:y=h-54:fontsize=36:fontcolor=white`,
-      ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p'],
-      ...['-c:a', 'aac', '-b:a', '128k', '-af', 'volume=0.2', '-movflags', '+faststart', partial],
-    ],
-    'The demo source',
-    (seconds) => onProgress(seconds / SOURCE_SECONDS),
+  await writeWhole(file, (partial) =>
+    encode(
+      [
+        ...['-y', '-f', 'lavfi', '-i', TITLE_SOURCES[n % TITLE_SOURCES.length]],
+        ...['-f', 'lavfi', '-i', `sine=frequency=${165 * (n + 2)}:beep_factor=3:sample_rate=48000`],
+        ...['-t', String(SOURCE_SECONDS)],
+        '-vf',
+        `drawbox=x=0:y=ih-72:w=iw:h=72:color=black@0.55:t=fill,drawtext=font=DejaVu Sans:text='${caption}':x=28:y=h-54:fontsize=36:fontcolor=white`,
+        ...['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '20', '-pix_fmt', 'yuv420p'],
+        // A fixed number of slice threads and no time stamp of the moment: the same bytes each time.
+        ...['-threads', '4', '-x264-params', 'sliced-threads=1', '-fflags', '+bitexact'],
+        ...['-c:a', 'aac', '-b:a', '128k', '-af', 'volume=0.2', '-movflags', '+faststart', partial],
+      ],
+      'The demo source',
+      (seconds) => onProgress(seconds / SOURCE_SECONDS),
+    ),
   );
-  fs.renameSync(partial, file);
   return file;
 }
 
@@ -159,44 +196,46 @@ async function makeClip(n: number) {
   const file = path.join(mediaDir, 'video', `clip-${n + 1}.mp4`);
   if (!force && fs.existsSync(file)) return false;
   const tone = 220 * (n + 2);
-  await run(ffmpeg.path, [
-    '-y',
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    CLIP_SOURCES[n % CLIP_SOURCES.length],
-    '-f',
-    'lavfi',
-    '-i',
-    `sine=frequency=${tone}:sample_rate=44100`,
-    '-t',
-    '10',
-    '-vf',
-    `drawbox=x=0:y=ih-28:w=iw:h=28:color=black@0.5:t=fill,drawtext=font=DejaVu Sans:text='Tavorin demo clip ${n + 1}':x=10:y=h-22:fontsize=14:fontcolor=white`,
-    '-c:v',
-    'libx264',
-    '-preset',
-    'slow',
-    '-crf',
-    '32',
-    '-pix_fmt',
-    'yuv420p',
-    '-profile:v',
-    'main',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '32k',
-    '-ac',
-    '1',
-    '-af',
-    'volume=0.2',
-    '-movflags',
-    '+faststart',
-    file,
-  ]);
+  await writeWhole(file, (partial) =>
+    run(ffmpeg.path, [
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      CLIP_SOURCES[n % CLIP_SOURCES.length],
+      '-f',
+      'lavfi',
+      '-i',
+      `sine=frequency=${tone}:sample_rate=44100`,
+      '-t',
+      '10',
+      '-vf',
+      `drawbox=x=0:y=ih-28:w=iw:h=28:color=black@0.5:t=fill,drawtext=font=DejaVu Sans:text='Tavorin demo clip ${n + 1}':x=10:y=h-22:fontsize=14:fontcolor=white`,
+      '-c:v',
+      'libx264',
+      '-preset',
+      'slow',
+      '-crf',
+      '32',
+      '-pix_fmt',
+      'yuv420p',
+      '-profile:v',
+      'main',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '32k',
+      '-ac',
+      '1',
+      '-af',
+      'volume=0.2',
+      '-movflags',
+      '+faststart',
+      partial,
+    ]),
+  );
   return true;
 }
 

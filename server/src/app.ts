@@ -98,7 +98,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   await app.register(docsRoutes, { db, cache, docMaxBytes: config.docMaxBytes });
   await app.register(authRoutes, { accounts });
   await app.register(webExport, { config });
-  await app.register(mediaFiles, { config });
+  await app.register(mediaFiles, { config, metrics });
   await app.register(webFallback, { config });
 
   return app;

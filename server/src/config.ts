@@ -60,6 +60,7 @@ const Settings = Type.Object({
   DOC_MAX_KB: Type.Optional(whole(1, 10_240)),
   REQUEST_TIMEOUT_SECONDS: Type.Optional(whole(1, 3600)),
   CACHE_MAX_MB: Type.Optional(whole(1, 65_536)),
+  MEDIA_CACHE_MB: Type.Optional(whole(0, 65_536)),
   METRICS_PORT: Type.Optional(whole(1, 65535)),
   SHUTDOWN_GRACE_SECONDS: Type.Optional(whole(0, 3600)),
   METRICS_HOST: Type.Optional(
@@ -100,6 +101,8 @@ export type Config = {
   /** How long a request, headers and body, may take to arrive. */
   requestTimeoutMs: number;
   cacheMaxBytes: number;
+  /** Memory for whole small media files (segments, playlists, pictures); 0 keeps none. */
+  mediaCacheBytes: number;
   /** The loopback port of the metrics listener; none when unset. */
   metricsPort: number | undefined;
   /** How long a stopping server lets the requests in flight finish before it cuts them off. */
@@ -219,6 +222,7 @@ export function loadConfig(env: Env = process.env): Config {
     docMaxBytes: (settings.DOC_MAX_KB ?? 64) * 1024,
     requestTimeoutMs: (settings.REQUEST_TIMEOUT_SECONDS ?? 30) * 1000,
     cacheMaxBytes: (settings.CACHE_MAX_MB ?? 256) * 1024 * 1024,
+    mediaCacheBytes: (settings.MEDIA_CACHE_MB ?? 128) * 1024 * 1024,
     metricsPort: settings.METRICS_PORT,
     shutdownGraceMs: (settings.SHUTDOWN_GRACE_SECONDS ?? 10) * 1000,
     metricsHost: settings.METRICS_HOST ?? '127.0.0.1',

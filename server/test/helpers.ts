@@ -137,19 +137,25 @@ export function rawRequest(
   const { hostname, port } = new URL(server.url);
   const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
   Object.assign(headers, extraHeaders);
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
-    const req = http.request({ hostname, port, method, path: address, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (text += chunk));
-      // A HEAD answer has no body.
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: any }>(
+    (resolve, reject) => {
+      const req = http.request({ hostname, port, method, path: address, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        // A HEAD answer has no body.
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: text ? JSON.parse(text) : undefined,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 /** Like `rawRequest`, for any answer: its status, headers and text. */

@@ -52,6 +52,10 @@ test('metrics on their own loopback listener: counters move with requests', asyn
   const plans = '/api/docs/packages';
   assert.equal((await api(server, 'GET', plans)).status, 200);
   assert.equal((await api(server, 'GET', plans)).status, 200);
+  // The first read of a media file loads it; the next ones are answered from memory.
+  for (let i = 0; i < 3; i++) {
+    await (await fetch(`${server.url}/media/video/clip-1.mp4`)).arrayBuffer();
+  }
   for (let i = 0; i < 2; i++) {
     await api(server, 'POST', '/api/auth/signin', {
       body: { email: 'nobody@example.test', password: 'guess' },
@@ -62,6 +66,7 @@ test('metrics on their own loopback listener: counters move with requests', asyn
 
   const read = 'tavorin_http_requests_total{method="GET",route="/api/docs/*",status="200"}';
   assert.equal(moved(read), 2);
+  assert.equal(moved('tavorin_http_requests_total{method="GET",route="/media/*",status="200"}'), 3);
   assert.ok(
     moved(
       'tavorin_http_request_duration_seconds_count{method="GET",route="/api/docs/*",status="200"}',

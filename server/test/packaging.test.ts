@@ -19,6 +19,7 @@ import {
 } from '../src/packaging/package-title.ts';
 import { parseMaster, parseMedia } from '../src/packaging/playlists.ts';
 import {
+  markInstalled,
   removeExpiredRuns,
   RETIRED_RUN_MARGIN_MS,
   runName,
@@ -47,6 +48,25 @@ async function makeSource(name: string, size: string, audio: boolean, faststart 
 }
 
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+
+/**
+ * Every served file of a ladder by its path, with its bytes' hash (and, with `times`, when it
+ * was last written); hidden files are the packager's own and never served.
+ */
+function snapshot(folder: string, times = false) {
+  const files = fs.readdirSync(folder, { recursive: true, encoding: 'utf8' });
+  return Object.fromEntries(
+    files
+      .filter((name) => !name.split(path.sep).some((part) => part.startsWith('.')))
+      .filter((name) => fs.statSync(path.join(folder, name)).isFile())
+      .sort()
+      .map((name) => {
+        const file = path.join(folder, name);
+        const hash = createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+        return [name, times ? `${hash} ${fs.statSync(file).mtimeMs}` : hash];
+      }),
+  );
+}
 
 before(async () => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-package-'));
@@ -110,6 +130,69 @@ describe('packaging a title as an HLS ladder', () => {
     for (const id of ['../escape', '.hidden', 'a/b', '']) {
       await assert.rejects(packageTitle(path.join(work, 'none.mp4'), root, id), PackagingError);
     }
+  });
+
+  test('the same source gives the same addresses and bytes, in any folder, written once', async () => {
+    const id = 't640x360';
+    const source = path.join(work, `${id}.mp4`);
+    const first = snapshot(path.join(root, id));
+    // Another machine's store, as if packaged there independently.
+    const elsewhere = await packageTitle(source, path.join(work, 'elsewhere', 'hls'), id);
+    assert.equal(elsewhere.outcome, 'packaged');
+    assert.deepEqual(snapshot(elsewhere.folder), first);
+    const written = snapshot(path.join(root, id), true);
+    const again = await packageTitle(source, root, id);
+    assert.equal(again.outcome, 'unchanged');
+    assert.deepEqual(snapshot(path.join(root, id), true), written, 'no new run, nothing rewritten');
+  });
+
+  test('two packagers of one source racing on one shared folder leave one whole ladder', async () => {
+    const id = 'raced';
+    const source = path.join(work, 't640x360.mp4');
+    const shared = path.join(work, 'shared');
+    const outcomes = await Promise.all([1, 2, 3].map(() => packageTitle(source, shared, id)));
+    assert.deepEqual(outcomes.map((o) => o.outcome).sort(), ['packaged', 'unchanged', 'unchanged']);
+    assert.deepEqual(snapshot(path.join(shared, id)), snapshot(path.join(root, 't640x360')));
+    assert.deepEqual(fs.readdirSync(shared), [id], 'no unfinished folder');
+
+    // Then two of a new cut race over that ladder: one new run beside the old one.
+    const before = snapshot(path.join(shared, id));
+    const recut = await Promise.all(
+      [1, 2].map(() => packageTitle(path.join(work, 't1280x720.mp4'), shared, id)),
+    );
+    assert.ok(recut.some((o) => o.outcome === 'packaged'));
+    const after = snapshot(path.join(shared, id));
+    const reference = snapshot(path.join(root, 't1280x720'));
+    for (const [name, hash] of Object.entries(reference)) {
+      assert.equal(after[name], hash, name);
+    }
+    for (const [name, hash] of Object.entries(before)) {
+      if (name !== MASTER && name !== POSTER) assert.equal(after[name], hash, `old ${name} kept`);
+    }
+    assert.deepEqual(fs.readdirSync(shared), [id], 'no unfinished folder');
+    assert.deepEqual(
+      fs.readdirSync(path.join(shared, id)).filter((name) => name.startsWith('.')),
+      [],
+    );
+  });
+
+  test('a source packaged again after another one makes its own run current again', async () => {
+    const id = 'back';
+    const [a, b] = ['t640x360.mp4', 't1280x720.mp4'].map((name) => path.join(work, name));
+    const runOf = () => parseMaster(read(root, id, MASTER))[0].uri.split('/')[0];
+    await packageTitle(a, root, id);
+    const runA = runOf();
+    await packageTitle(b, root, id);
+    assert.notEqual(runOf(), runA);
+    const restored = await packageTitle(a, root, id);
+    assert.equal(restored.outcome, 'restored');
+    assert.equal(runOf(), runA);
+    assert.equal(read(root, id, MASTER), read(root, 't640x360', MASTER));
+    assert.deepEqual(
+      fs.readFileSync(path.join(root, id, POSTER)),
+      fs.readFileSync(path.join(root, 't640x360', POSTER)),
+    );
+    assert.equal(fs.readdirSync(path.join(root, id)).filter((n) => n.startsWith('v')).length, 2);
   });
 });
 
@@ -177,13 +260,18 @@ describe("a rendition's declared bit rates", () => {
 describe('the runs a packaging replaces', () => {
   const HOUR = 3600_000;
   const margin = RETIRED_RUN_MARGIN_MS;
+  /** A content-named run, or (legacy) one named for when it went into place, unmarked. */
+  const nameOf = (at: number, legacy: boolean) =>
+    legacy ? `v${at.toString(36)}` : runName(createHash('sha256').update(String(at)).digest('hex'));
   /** A title's folder with runs put in place at the given times, each `seconds` long. */
-  function titleFolder(name: string, installedAt: number[], seconds: number) {
+  function titleFolder(name: string, installedAt: number[], seconds: number, legacy: boolean) {
     const folder = path.join(work, 'runs', name);
     for (const at of installedAt) {
-      fs.mkdirSync(path.join(folder, runName(at), '240p'), { recursive: true });
+      const run = path.join(folder, nameOf(at, legacy), '240p');
+      fs.mkdirSync(run, { recursive: true });
       const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:${seconds},\nseg-000.m4s\n#EXT-X-ENDLIST\n`;
-      fs.writeFileSync(path.join(folder, runName(at), '240p', 'index.m3u8'), playlist);
+      fs.writeFileSync(path.join(run, 'index.m3u8'), playlist);
+      if (!legacy) markInstalled(path.dirname(run), at);
     }
     fs.mkdirSync(path.join(folder, 'notes'));
     fs.writeFileSync(path.join(folder, MASTER), '#EXTM3U\n');
@@ -215,15 +303,17 @@ describe('the runs a packaging replaces', () => {
       [T0 + HOUR, T0 + HOUR + margin + 100_000],
     ],
   ];
-  for (const [i, [what, installedAt, seconds, now, kept]] of CASES.entries()) {
-    test(what, () => {
-      const folder = titleFolder(`case-${i}`, installedAt, seconds);
-      removeExpiredRuns(folder, runName(installedAt.at(-1)!), now);
-      assert.deepEqual(
-        fs.readdirSync(folder).sort(),
-        [MASTER, 'notes', ...kept.map(runName)].sort(),
-      );
-    });
+  for (const legacy of [false, true]) {
+    for (const [i, [what, installedAt, seconds, now, kept]] of CASES.entries()) {
+      test(`${what}${legacy ? ' (runs named for their time)' : ''}`, () => {
+        const folder = titleFolder(`case-${i}-${legacy}`, installedAt, seconds, legacy);
+        removeExpiredRuns(folder, nameOf(installedAt.at(-1)!, legacy), now);
+        assert.deepEqual(
+          fs.readdirSync(folder).sort(),
+          [MASTER, 'notes', ...kept.map((at) => nameOf(at, legacy))].sort(),
+        );
+      });
+    }
   }
 });
 
@@ -303,6 +393,15 @@ describe('the catalogue tool', () => {
     assert.equal(fs.existsSync(path.join(mediaDir, 'hls', 'GOOD')), false);
   });
 
+  test('packaging a source again says its ladder is already there and writes nothing', async () => {
+    const result = await tool(['package', 't640x360.mp4', '--id', 't640x360'], work);
+    assert.equal(result.code, 0, result.stderr);
+    assert.match(
+      result.stdout,
+      /The ladder of t640x360\.mp4 is already there; nothing was written: 240p \d+ kbit\/s, 360p \d+ kbit\/s\.\nIts video address: \/media\/hls\/t640x360\/master\.m3u8/,
+    );
+  });
+
   test('without an id it prints its usage', async () => {
     const result = await tool(['package', 'a.mp4'], path.join(work, 'media-usage'));
     assert.equal(result.code, 2);
@@ -316,6 +415,30 @@ describe('serving a ladder', () => {
     server = await startTestServer({ MEDIA_DIR: work });
   });
   after(() => server.stop());
+
+  test('a playlist from one server and its segments from another, packaged apart, agree', async () => {
+    const other = await startTestServer({ MEDIA_DIR: path.join(work, 'elsewhere') });
+    try {
+      const base = (s: { url: string }) => `${s.url}/media/hls/t640x360`;
+      const [variant] = parseMaster(await (await fetch(`${base(server)}/${MASTER}`)).text());
+      const playlist = parseMedia(await (await fetch(`${base(other)}/${variant.uri}`)).text());
+      const folder = path.dirname(variant.uri);
+      for (const file of [playlist.map!, ...playlist.segments.map((s) => s.uri)]) {
+        const [here, there] = await Promise.all(
+          [server, other].map((s) => fetch(`${base(s)}/${folder}/${file}`)),
+        );
+        assert.equal(there.status, 200, file);
+        assert.deepEqual(
+          Buffer.from(await there.arrayBuffer()),
+          Buffer.from(await here.arrayBuffer()),
+          file,
+        );
+        assert.equal(there.headers.get('etag'), here.headers.get('etag'), file);
+      }
+    } finally {
+      await other.stop();
+    }
+  });
 
   test('playlists are briefly cached, segments and init files are immutable and ranged', async () => {
     const id = 't640x360';
@@ -346,7 +469,8 @@ describe('serving a ladder', () => {
     const base = `${server.url}/media/hls/${id}`;
     const [before] = parseMaster(await (await fetch(`${base}/${MASTER}`)).text());
     const watching = parseMedia(await (await fetch(`${base}/${before.uri}`)).text());
-    await packageTitle(path.join(work, `${id}.mp4`), root, id);
+    // A new cut of the title: another source under the same id.
+    await packageTitle(await makeSource('recut.mp4', '640x360', true), root, id);
     const [after] = parseMaster(await (await fetch(`${base}/${MASTER}`)).text());
     assert.notEqual(path.dirname(after.uri), path.dirname(before.uri), 'a new run');
     const folder = `${base}/${path.dirname(before.uri)}`;

@@ -119,6 +119,25 @@ describe('web app', () => {
     }
   });
 
+  test('the page fallback says it depends on Accept, and no cache keeps its 404', async () => {
+    type Case = [address: string, headers: Record<string, string>, status: number, vary: string[]];
+    const CASES: Case[] = [
+      ['/details/some-title', html, 200, ['accept', 'accept-encoding']],
+      ['/details/some-title', {}, 404, ['accept']],
+      // An address the file server itself refuses, sent the page instead.
+      ['/a%00b', html, 200, ['accept']],
+    ];
+    for (const [address, headers, status, vary] of CASES) {
+      const res = await fetch(`${server.url}${address}`, { headers });
+      await res.arrayBuffer();
+      assert.equal(res.status, status);
+      const varies = (res.headers.get('vary') ?? '').toLowerCase().split(/\s*,\s*/);
+      for (const header of vary)
+        assert.ok(varies.includes(header), `${status} varies on ${header}`);
+      assert.equal(res.headers.get('cache-control'), status === 200 ? 'no-cache' : 'no-store');
+    }
+  });
+
   test('answers the health check', async () => {
     assert.deepEqual((await api(server, 'GET', '/api/health')).body, { ok: true });
   });
@@ -171,7 +190,7 @@ describe('media', () => {
       ['/media/video//clip-1.mp4', 400],
       ['/media/%c0%ae%c0%ae/package.json', 400],
       ['/media/.partial/master.m3u8', 404],
-      [`/media/${'a'.repeat(300)}.m4s`, 403],
+      [`/media/${'a'.repeat(300)}.m4s`, 404],
     ];
     const HEADERS: Record<string, string>[] = [
       {},

@@ -3,6 +3,9 @@ import { spawn } from 'node:child_process';
 
 export class PackagingError extends Error {}
 
+/** The ffmpeg build's version: a run made by another build is another run. */
+export const ENCODER_VERSION = `ffmpeg ${ffmpeg.version}`;
+
 export type SourceInfo = {
   duration: number;
   width: number;

@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { bandwidthsOf } from './bandwidth.ts';
-import { encode, PackagingError, probe, type SourceInfo } from './ffmpeg.ts';
-import { parseMedia, type Variant, writeMaster } from './playlists.ts';
-import { removeExpiredRuns, runName } from './retired-runs.ts';
+import { encode, ENCODER_VERSION, PackagingError, probe, type SourceInfo } from './ffmpeg.ts';
+import { parseMaster, parseMedia, type Variant, writeMaster } from './playlists.ts';
+import { markInstalled, removeExpiredRuns, runName } from './retired-runs.ts';
 
 export { PackagingError } from './ffmpeg.ts';
 
@@ -35,7 +35,19 @@ export const TITLE_ID = /^[a-z0-9][a-z0-9_-]{0,63}$/;
 
 export type Progress = (step: string, fraction: number) => void;
 
-export type Packaged = { folder: string; variants: Variant[]; duration: number };
+/**
+ * What a packaging did: put a new ladder in place, found that very ladder already current (and
+ * wrote nothing), or put back a run of the same source that another had replaced.
+ */
+export type Outcome = 'packaged' | 'unchanged' | 'restored';
+
+export type Packaged = { folder: string; variants: Variant[]; duration: number; outcome: Outcome };
+
+/**
+ * Slice threads, a fixed number of them: x264's frame threads make each encode differ a little
+ * from the last, and any thread count that follows the machine's cores makes machines differ.
+ */
+const ENCODER_THREADS = 4;
 
 const even = (n: number) => 2 * Math.round(n / 2);
 
@@ -81,6 +93,8 @@ function encodeArgs(file: string, source: SourceInfo, rungs: Rung[], out: string
       ...['-map', `[v${i}]`, '-map', source.hasAudio ? '0:a:0' : '1:a:0'],
       ...['-t', source.duration.toFixed(3)],
       ...['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', 'main'],
+      ...['-threads', String(ENCODER_THREADS), '-x264-params', 'sliced-threads=1'],
+      ...['-map_metadata', '-1', '-fflags', '+bitexact'],
       ...['-b:v', `${rung.videoKbps}k`, '-maxrate', `${Math.round(rung.videoKbps * 1.1)}k`],
       ...['-bufsize', `${rung.videoKbps * 2}k`],
       ...['-g', String(gop), '-keyint_min', String(shortest), '-sc_threshold', '0'],
@@ -139,28 +153,124 @@ function checkComplete(file: string, source: SourceInfo, playlist: string, error
   }
 }
 
+function posterArgs(file: string, source: SourceInfo, out: string): string[] {
+  const at = Math.min(source.duration * 0.1, Math.max(0, source.duration - 0.5));
+  return [
+    ...['-y', '-ss', at.toFixed(2), '-i', file, '-frames:v', '1', '-q:v', '3', '-threads', '1'],
+    ...['-map_metadata', '-1', '-fflags', '+bitexact'],
+    ...['-vf', 'scale=-2:min(720\\,ih)', `file:${out}`],
+  ];
+}
+
 /**
- * Puts a finished ladder in place. Over an earlier one, the new run's folder moves in beside
- * the old run's, then the poster and last the master playlist are renamed over theirs: a
- * reader finds either playlist with every file it names, and viewers of the old run keep
- * their segments until its grace period is over.
+ * The digest a run is named from: the source's bytes, the encoder's version and every setting
+ * of the encode (without this machine's paths), so the same source gives the same addresses
+ * on any machine and at any time, and a changed ladder gives new ones.
+ */
+async function runDigest(file: string, source: SourceInfo, rungs: Rung[], onProgress: Progress) {
+  const recipe = [
+    ENCODER_VERSION,
+    ...encodeArgs('SOURCE', source, rungs, 'OUT'),
+    ...posterArgs('SOURCE', source, 'OUT'),
+  ];
+  const hash = createHash('sha256').update(JSON.stringify(recipe));
+  const size = fs.statSync(file).size;
+  let read = 0;
+  onProgress('reading the source', 0);
+  for await (const chunk of fs.createReadStream(file)) {
+    hash.update(chunk as Buffer);
+    read += (chunk as Buffer).length;
+    onProgress('reading the source', size > 0 ? read / size : 1);
+  }
+  return hash.digest('hex');
+}
+
+const renditionsOf = (run: string, rungs: Rung[]) =>
+  rungs.map((rung) => `${run}/${rung.name}/index.m3u8`);
+
+/** The run the title's master playlist names, if it has one that can be read. */
+function currentRun(folder: string) {
+  try {
+    const [first] = parseMaster(fs.readFileSync(path.join(folder, MASTER), 'utf8'));
+    return first?.uri.split('/')[0];
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes a file of the title's folder under a hidden name first, then renames it over. */
+function replaceFile(folder: string, name: string, write: (partial: string) => void) {
+  const partial = path.join(folder, `.${name}.${randomBytes(4).toString('hex')}.partial`);
+  try {
+    write(partial);
+    fs.renameSync(partial, path.join(folder, name));
+  } finally {
+    fs.rmSync(partial, { force: true });
+  }
+}
+
+/**
+ * Makes a run already in the title's folder the current one, unless it is: the poster, then
+ * the master playlist, each built from that run's own files, so two packagers of one source
+ * that race write the same bytes. Undefined when the run is not there (or not whole).
+ */
+function settleOn(folder: string, run: string, rungs: Rung[], source: SourceInfo) {
+  const runFolder = path.join(folder, run);
+  if (!fs.existsSync(runFolder)) return undefined;
+  let variants: Variant[];
+  try {
+    variants = renditionsOf(run, rungs).map((uri) => variantOf(folder, uri, source));
+  } catch {
+    // Cut short while an expired run was being removed: it is made again.
+    fs.rmSync(runFolder, { recursive: true, force: true });
+    return undefined;
+  }
+  if (currentRun(folder) === run) return { variants, outcome: 'unchanged' as const };
+  markInstalled(runFolder, Date.now());
+  replaceFile(folder, POSTER, (partial) => fs.copyFileSync(path.join(runFolder, POSTER), partial));
+  replaceFile(folder, MASTER, (partial) => fs.writeFileSync(partial, writeMaster(variants)));
+  removeExpiredRuns(folder, run, Date.now());
+  return { variants, outcome: 'restored' as const };
+}
+
+const taken = (err: unknown) =>
+  err instanceof Error && ['ENOTEMPTY', 'EEXIST'].includes((err as NodeJS.ErrnoException).code!);
+
+/**
+ * Puts a finished ladder in place. A title's first ladder is its whole folder, renamed into
+ * place. Over an earlier one, the new run's folder moves in beside the old run's, then the
+ * poster and last the master playlist are renamed over theirs: a reader finds either playlist
+ * with every file it names, and viewers of the old run keep their segments until its grace
+ * period is over. A packager that finds its run put in place meanwhile by another keeps that
+ * one's files as they are.
  */
 function installLadder(finished: string, target: string, run: string) {
-  if (!fs.existsSync(target)) {
+  markInstalled(path.join(finished, run), Date.now());
+  try {
     fs.renameSync(finished, target);
-    return;
+    return 'moved';
+  } catch (err) {
+    if (!taken(err)) throw err;
   }
-  for (const name of [run, POSTER, MASTER]) {
+  try {
+    fs.renameSync(path.join(finished, run), path.join(target, run));
+  } catch (err) {
+    if (!taken(err)) throw err;
+    return 'already there';
+  }
+  for (const name of [POSTER, MASTER]) {
     fs.renameSync(path.join(finished, name), path.join(target, name));
   }
   removeExpiredRuns(target, run, Date.now());
+  return 'moved';
 }
 
 /**
  * Packages one source as an HLS ladder in `<root>/<id>/`: the master playlist, a poster still
- * and one folder of fMP4 segments per rendition. Everything is written in a hidden folder
- * beside it first, so a failure leaves nothing behind and a success replaces the old ladder,
- * whose segments stay a while for those still watching it.
+ * and one folder of fMP4 segments per rendition, named from the source and the settings. A
+ * ladder already made of the same source is kept as it is. Everything is written in a hidden
+ * folder beside it first, so a failure leaves nothing behind and a success replaces the old
+ * ladder, whose segments stay a while for those still watching it.
  */
 export async function packageTitle(
   sourceFile: string,
@@ -181,9 +291,13 @@ export async function packageTitle(
   if (!fs.existsSync(file)) throw new PackagingError(`Cannot read ${file}: no such file.`);
   const source = await probe(file);
   const rungs = rungsFor(source);
+  const folder = path.join(root, id);
+  const run = runName(await runDigest(file, source, rungs, onProgress));
+  const settled = settleOn(folder, run, rungs, source);
+  if (settled) return { folder, duration: source.duration, ...settled };
   fs.mkdirSync(root, { recursive: true });
   const work = path.join(root, `.${id}-${randomBytes(4).toString('hex')}.partial`);
-  const encoded = path.join(work, 'encoded');
+  const encoded = path.join(work, run);
   try {
     for (const rung of rungs) fs.mkdirSync(path.join(encoded, rung.name), { recursive: true });
     const step = `encoding ${rungs.map((r) => r.name).join(', ')}`;
@@ -193,22 +307,19 @@ export async function packageTitle(
     );
     checkComplete(file, source, path.join(encoded, rungs[0].name, 'index.m3u8'), errors);
     onProgress(step, 1);
-    const at = Math.min(source.duration * 0.1, Math.max(0, source.duration - 0.5));
     onProgress('poster', 0);
-    const still = ['-y', '-ss', at.toFixed(2), '-i', file, '-frames:v', '1', '-q:v', '3'];
-    const size = ['-vf', 'scale=-2:min(720\\,ih)', `file:${path.join(work, POSTER)}`];
-    await encode([...still, ...size], 'The poster still');
+    // The run keeps its own poster, so it can be made current again without an encode.
+    await encode(posterArgs(file, source, path.join(encoded, POSTER)), 'The poster still');
+    fs.copyFileSync(path.join(encoded, POSTER), path.join(work, POSTER));
     onProgress('poster', 1);
-    // The segments sit in a folder named for when they go into place: a new ladder never
-    // reuses the name of a segment a cache may still hold from the last one, and the next
-    // packaging can tell how long ago this one was replaced.
-    const run = runName(Date.now());
-    fs.renameSync(encoded, path.join(work, run));
-    const variants = rungs.map((rung) => variantOf(work, `${run}/${rung.name}/index.m3u8`, source));
+    const variants = renditionsOf(run, rungs).map((uri) => variantOf(work, uri, source));
     fs.writeFileSync(path.join(work, MASTER), writeMaster(variants));
-    const folder = path.join(root, id);
-    installLadder(work, folder, run);
-    return { folder, variants, duration: source.duration };
+    if (installLadder(work, folder, run) === 'moved') {
+      return { folder, variants, duration: source.duration, outcome: 'packaged' };
+    }
+    const raced = settleOn(folder, run, rungs, source);
+    if (!raced) throw new PackagingError(`The ladder of ${id} changed while it was packaged.`);
+    return { folder, duration: source.duration, ...raced };
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -66,9 +66,15 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
   socket.destroy();
 }
 
-/** Addresses the router cannot even decode (broken URL encoding) get the usual error shape. */
+/**
+ * Addresses the router cannot even decode (broken URL encoding) get the usual error shape,
+ * which no cache in front keeps.
+ */
 export function frameworkErrors(err: Error, _request: unknown, reply: unknown) {
-  (reply as FastifyReply).code(400).send(errorBody('invalid-argument', err.message));
+  (reply as FastifyReply)
+    .code(400)
+    .header('cache-control', 'no-store')
+    .send(errorBody('invalid-argument', err.message));
 }
 
 /** The one error handler: every failure answers `{"error":{"code","message"}}`. */

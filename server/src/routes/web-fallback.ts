@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
@@ -9,6 +10,14 @@ import { errorBody } from '../plugins/errors.ts';
 // The file server's answers for an address that names no file it will send: nothing there (404),
 // a NUL byte (400), a `..` or empty segment (403).
 const NOT_A_FILE = new Set([400, 403, 404]);
+// A cache in front keeps no 404: the address may be served after the next deploy or import.
+const NO_STORE = 'no-store';
+
+/** Whether the page or an error is sent depends on Accept, so a cache must key on it. */
+function varyOnAccept(reply: FastifyReply) {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept` : 'Accept');
+}
 
 function isPageRequest(request: { url?: string; method?: string; headers: IncomingHttpHeaders }) {
   const address = (request.url ?? '').split('?')[0];
@@ -52,10 +61,12 @@ export default fp(
     const indexFile = path.join(config.webDir, 'index.html');
     const webAvailable = fs.existsSync(indexFile);
     app.setNotFoundHandler((request, reply) => {
+      varyOnAccept(reply);
       if (isPageRequest(request)) {
         if (webAvailable) return reply.header('cache-control', 'no-cache').sendFile('index.html');
         return reply
           .code(404)
+          .header('cache-control', NO_STORE)
           .send(
             errorBody(
               'not-found',
@@ -63,13 +74,17 @@ export default fp(
             ),
           );
       }
-      return reply.code(404).send(errorBody('not-found', 'Nothing is served at this address.'));
+      return reply
+        .code(404)
+        .header('cache-control', NO_STORE)
+        .send(errorBody('not-found', 'Nothing is served at this address.'));
     });
     if (!webAvailable) return;
     // The file server answers its refusals itself, without the not-found handler: a page
     // request's refusal becomes the app's page as it is sent.
     app.addHook('onSend', async (request, reply, payload) => {
       if (!NOT_A_FILE.has(reply.statusCode) || !isPageRequest(request)) return payload;
+      varyOnAccept(reply);
       reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache');
       return fs.promises.readFile(indexFile);
     });

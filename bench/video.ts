@@ -12,8 +12,10 @@
 // - Play → first frame: from the press to the first frame on screen (requestVideoFrameCallback);
 // - stalls: `waiting` after the first frame, and those after its first 10 s;
 // - seek to 80 %: a click on the app's seek bar until a frame of that position is on screen.
-// Then, unthrottled, how long hls.js takes to show its top rendition. It prints figures beside
-// their targets and fails only when playback breaks. `--quick` (CI) plays a few runs briefly,
+// Then, unthrottled, how long hls.js takes to show its top rendition, a start readied on an open
+// link that then fell to 1.5 Mbit/s, and viewing sessions on a link that changes on a schedule
+// (`viewingSession.ts`; `--sessions` plays those alone). It prints figures beside their targets
+// and fails only when playback breaks. `--quick` (CI) plays a few runs briefly,
 // the cold ones (which wait on their links) side by side.
 // The backend listens on a free port, or on `BENCH_PORT` when set.
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
@@ -23,17 +25,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  playSession,
+  SESSION_LATENCY_MS,
+  type Schedule,
+  type SessionFigures,
+} from './viewingSession.ts';
 import { createViewer, signInAndPickProfile } from '../e2e/support/viewer.ts';
 import { demoCatalogue } from '../server/src/catalogue/demo.ts';
 import { BackendProcess } from '../src/testing/backendProcess.ts';
 
 const quick = process.argv.includes('--quick');
+// `--sessions`: the viewing sessions alone.
+const sessionsOnly = process.argv.includes('--sessions');
 const root = path.resolve(import.meta.dirname, '..');
 const serverDir = path.join(root, 'server');
 const webDir = path.join(root, 'dist');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Made once and kept: the generated film, its ladder and its MP4 (bump to remake them).
-const workDir = path.join(os.tmpdir(), 'tavorin-bench-video-3');
+const workDir = path.join(os.tmpdir(), 'tavorin-bench-video-4');
 const mediaDir = path.join(workDir, 'media');
 // Long enough that 80 % lies past what a run has buffered when it seeks.
 const FILM_SECONDS = 60;
@@ -46,6 +56,32 @@ const TOP_HEIGHT = 720;
 // How long each run plays before its seek.
 const PLAY_MS = quick ? 4_000 : 16_000;
 const FRAME_TIMEOUT_MS = 60_000;
+// The viewing sessions: a film's evening on a link that falls and recovers, and a short dip.
+const SESSION_FILM_SECONDS = 200;
+const phase = (bitsPerSecond: number, seconds: number) => ({ bitsPerSecond, seconds });
+const FULL_SCHEDULES: Schedule[] = [
+  {
+    name: '3 Mbit/s, 600 kbit/s, 3 Mbit/s for 60 s each',
+    phases: [phase(3e6, 60), phase(6e5, 60), phase(3e6, 60)],
+  },
+  {
+    name: '3 Mbit/s, a 20 s dip to 300 kbit/s, 3 Mbit/s',
+    phases: [phase(3e6, 40), phase(3e5, 20), phase(3e6, 40)],
+  },
+];
+// Shortened for CI: the same shapes, each phase long enough to judge after its first 10 s.
+const QUICK_SESSION_FILM_SECONDS = 100;
+const QUICK_SCHEDULES: Schedule[] = [
+  {
+    name: '3 Mbit/s, 600 kbit/s, 3 Mbit/s for 25 s each (quick)',
+    phases: [phase(3e6, 25), phase(6e5, 25), phase(3e6, 25)],
+  },
+  {
+    name: '3 Mbit/s, a 15 s dip to 300 kbit/s, 3 Mbit/s (quick)',
+    phases: [phase(3e6, 25), phase(3e5, 15), phase(3e6, 25)],
+  },
+];
+const LATENCY_NOTE = `${SESSION_LATENCY_MS} ms latency throughout`;
 const TOP_TIMEOUT_MS = 15_000;
 
 type Link = { name: string; bitsPerSecond: number; latencyMs: number };
@@ -53,7 +89,14 @@ const FAST: Link = { name: '1.5 Mbit/s + 100 ms', bitsPerSecond: 1_500_000, late
 const SLOW: Link = { name: '400 kbit/s + 300 ms', bitsPerSecond: 400_000, latencyMs: 300 };
 
 type Engine = 'hls.js' | 'native' | 'mp4';
-type Run = { engine: Engine; readied: boolean; link: Link | undefined; seek: boolean };
+type Run = {
+  engine: Engine;
+  readied: boolean;
+  link: Link | undefined;
+  seek: boolean;
+  /** The link from Play on, when it changed after the details page readied the start. */
+  linkAtPlay?: Link;
+};
 
 /** What the page notes of one run; times are its `performance.now()`. */
 type Probe = {
@@ -81,30 +124,33 @@ function ffmpegRun(args: string[]) {
   if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr}`);
 }
 
-/** The film, its ladder under the demo title's address, and its MP4. */
-function prepareMedia(titleFolder: string) {
-  const film = path.join(workDir, 'film.mp4');
+/**
+ * A film-like title of `seconds`, packaged as a ladder into `hls/FOLDER/` and as one progressive
+ * 720p MP4 into `video/FOLDER-720p.mp4` under the media folder; each made once and kept.
+ */
+function prepareFilm(seconds: number, folder: string) {
+  const film = path.join(workDir, `film-${seconds}s.mp4`);
   if (!fs.existsSync(film)) {
     fs.mkdirSync(workDir, { recursive: true });
     // A moving test picture under fresh grain on every frame, drifting in hue: detail and
     // motion no encoder can shrink, like a film's.
     ffmpegRun([
-      ...['-f', 'lavfi', '-i', `testsrc2=size=1280x720:rate=24:duration=${FILM_SECONDS}`],
-      ...['-f', 'lavfi', '-i', `sine=frequency=220:duration=${FILM_SECONDS}`],
+      ...['-f', 'lavfi', '-i', `testsrc2=size=1280x720:rate=24:duration=${seconds}`],
+      ...['-f', 'lavfi', '-i', `sine=frequency=220:duration=${seconds}`],
       ...['-vf', 'noise=alls=40:allf=t+u,hue=H=0.4*t', '-c:v', 'libx264', '-preset', 'veryfast'],
       ...['-crf', '20', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '128k', '-shortest', film],
     ]);
   }
-  const ladder = path.join(mediaDir, 'hls', titleFolder);
+  const ladder = path.join(mediaDir, 'hls', folder);
   if (!fs.existsSync(path.join(ladder, 'master.m3u8'))) {
     const packaged = spawnSync(
       process.execPath,
-      ['scripts/catalogue.ts', 'package', film, '--id', titleFolder],
+      ['scripts/catalogue.ts', 'package', film, '--id', folder],
       { cwd: serverDir, env: { ...process.env, MEDIA_DIR: mediaDir }, encoding: 'utf8' },
     );
     if (packaged.status !== 0) throw new Error(`packaging failed: ${packaged.stderr}`);
   }
-  const mp4 = path.join(mediaDir, 'video', 'film-720p.mp4');
+  const mp4 = path.join(mediaDir, 'video', `${folder}-720p.mp4`);
   if (!fs.existsSync(mp4)) {
     fs.mkdirSync(path.dirname(mp4), { recursive: true });
     // The ladder's top rendition settings, as one progressive file.
@@ -114,6 +160,23 @@ function prepareMedia(titleFolder: string) {
       ...['-c:a', 'aac', '-b:a', '128k', '-ac', '2', '-movflags', '+faststart', mp4],
     ]);
   }
+  const master = fs.readFileSync(path.join(ladder, 'master.m3u8'), 'utf8');
+  const renditions = new Map(
+    [...master.matchAll(/BANDWIDTH=(\d+),AVERAGE-BANDWIDTH=(\d+),RESOLUTION=\d+x(\d+)/g)].map(
+      ([, peak, , height]) => [Number(height), Number(peak)],
+    ),
+  );
+  return {
+    ladder: `/media/hls/${folder}/master.m3u8`,
+    mp4: `/media/video/${folder}-720p.mp4`,
+    master,
+    renditions,
+  };
+}
+
+/** The film under the demo title's address, its MP4, and the rest of the demo media. */
+function prepareMedia(titleFolder: string) {
+  const { mp4, master } = prepareFilm(FILM_SECONDS, titleFolder);
   // The rest of the demo media (posters, stills), so the app looks as it does.
   // The kept folder outlives checkouts, so a link left by another may point at a folder gone
   // since: each run points it at its own, replacing the old link in one step.
@@ -124,10 +187,9 @@ function prepareMedia(titleFolder: string) {
     fs.symlinkSync(path.join(serverDir, 'media', folder), fresh);
     fs.renameSync(fresh, link);
   }
-  const master = fs.readFileSync(path.join(ladder, 'master.m3u8'), 'utf8');
   const top = [...master.matchAll(/BANDWIDTH=(\d+),AVERAGE-BANDWIDTH=(\d+),RESOLUTION=\d+x720/g)];
   return {
-    mp4: '/media/video/film-720p.mp4',
+    mp4,
     top720: top[0] ? { peak: Number(top[0][1]), average: Number(top[0][2]) } : undefined,
   };
 }
@@ -268,18 +330,19 @@ async function openDetails(browser: Browser, base: string, address: string, mp4:
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   // Home's posters arrive before the link slows: the run starts from a settled page.
   await settled(15_000);
-  if (run.link) {
-    const cdp = await context.newCDPSession(page);
-    // Events only: a session that keeps bodies makes the page decode each one again.
-    await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
-    const bytes = run.link.bitsPerSecond / 8;
+  const cdp = await context.newCDPSession(page);
+  // Events only: a session that keeps bodies makes the page decode each one again.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  const setLink = async (link: Link) => {
+    const bytes = link.bitsPerSecond / 8;
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: run.link.latencyMs,
+      latency: link.latencyMs,
       downloadThroughput: bytes,
       uploadThroughput: bytes,
     });
-  }
+  };
+  if (run.link) await setLink(run.link);
   await page.getByTestId('home-search-button').click();
   await page.getByTestId('search-input').fill(TITLE);
   await page.getByTestId('search-result-0').click();
@@ -293,13 +356,14 @@ async function openDetails(browser: Browser, base: string, address: string, mp4:
       await page.waitForTimeout(50);
     }
   }
-  return { page, readiedBytes: () => readiedBytes };
+  return { page, readiedBytes: () => readiedBytes, setLink };
 }
 
 /** Plays a while, then seeks to 80 % with the app's seek bar. */
 async function playRun(browser: Browser, base: string, address: string, mp4: string, run: Run) {
-  const { page, readiedBytes } = await openDetails(browser, base, address, mp4, run);
+  const { page, readiedBytes, setLink } = await openDetails(browser, base, address, mp4, run);
   const bytesBeforePlay = readiedBytes();
+  if (run.linkAtPlay) await setLink(run.linkAtPlay);
   await page.getByTestId('details-play-button').click();
   await page.waitForFunction(
     () => (window as unknown as { probe: Probe }).probe.frameAt > 0,
@@ -403,6 +467,144 @@ function printTable(rows: string[][]) {
   }
 }
 
+/** Play to first frame, stalls and seeks on steady links, and the climb to the top rendition. */
+async function firstFrames(
+  browser: Browser,
+  base: string,
+  address: string,
+  media: ReturnType<typeof prepareMedia>,
+) {
+  console.log(
+    `Chromium ${browser.version()}; ${FILM_SECONDS} s film-like title, 720p rendition ` +
+      (media.top720
+        ? `BANDWIDTH ${(media.top720.peak / 1e6).toFixed(2)} Mbit/s (average ${(media.top720.average / 1e6).toFixed(2)})`
+        : 'missing') +
+      `; each run plays ${PLAY_MS / 1000} s` +
+      (quick ? ' (quick: the default path and the MP4 only)' : ''),
+  );
+  const play = (run: Run) => () => playRun(browser, base, address, media.mp4, run);
+  const skip = () => Promise.resolve(undefined);
+  const [fastHlsCold, fastNativeCold, fastMp4, slowHlsCold, slowNativeCold, slowMp4] = await runAll(
+    quick,
+    [
+      play({ engine: 'hls.js', readied: false, link: FAST, seek: true }),
+      quick ? skip : play({ engine: 'native', readied: false, link: FAST, seek: true }),
+      play({ engine: 'mp4', readied: false, link: FAST, seek: true }),
+      play({ engine: 'hls.js', readied: false, link: SLOW, seek: false }),
+      quick ? skip : play({ engine: 'native', readied: false, link: SLOW, seek: false }),
+      quick ? skip : play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
+    ] as const,
+  );
+  // A readied start plays what the details page fetched: its first frame waits on the CPU, not
+  // on the link, so those runs play one after another, after the rest.
+  const [fastHlsReadied, staleReadied, fastNativeReadied, slowHlsReadied, slowNativeReadied] =
+    await runAll(false, [
+      play({ engine: 'hls.js', readied: true, link: FAST, seek: false }),
+      // Readied on an open link that then fell to 1.5 Mbit/s before Play.
+      play({ engine: 'hls.js', readied: true, link: undefined, linkAtPlay: FAST, seek: false }),
+      quick ? skip : play({ engine: 'native', readied: true, link: FAST, seek: false }),
+      quick ? skip : play({ engine: 'hls.js', readied: true, link: SLOW, seek: false }),
+      quick ? skip : play({ engine: 'native', readied: true, link: SLOW, seek: false }),
+    ] as const);
+  const fast = {
+    hlsCold: fastHlsCold,
+    hlsReadied: fastHlsReadied,
+    nativeCold: fastNativeCold,
+    nativeReadied: fastNativeReadied,
+    mp4: fastMp4,
+  };
+  const slow = {
+    hlsCold: slowHlsCold,
+    hlsReadied: slowHlsReadied,
+    nativeCold: slowNativeCold,
+    nativeReadied: slowNativeReadied,
+    mp4: slowMp4,
+  };
+  const top = await topRun(browser, base, address, media.mp4);
+
+  const line = (name: string, result: Result | undefined, mp4: Result | undefined): string[] =>
+    result
+      ? [
+          name,
+          seconds(result.firstFrameMs),
+          ratio(result.firstFrameMs, mp4?.firstFrameMs),
+          String(result.stalls),
+          String(result.lateStalls),
+          `${result.height}p`,
+          seconds(result.seekMs),
+          ratio(result.seekMs, mp4?.seekMs),
+        ]
+      : [name, 'not run (quick)'];
+  const header = [
+    '',
+    'Play → frame',
+    '/ MP4',
+    'stalls',
+    'after 10 s',
+    'rendition',
+    'seek 80 %',
+    '/ MP4',
+  ];
+  for (const [link, runs] of [
+    [FAST, fast],
+    [SLOW, slow],
+  ] as const) {
+    console.log(`\n${link.name}`);
+    printTable([
+      header,
+      line('hls.js, cold (default)', runs.hlsCold, runs.mp4),
+      line('hls.js, after the details prefetch', runs.hlsReadied, runs.mp4),
+      line('browser HLS, cold', runs.nativeCold, runs.mp4),
+      line('browser HLS, after the prefetch', runs.nativeReadied, runs.mp4),
+      line('progressive 720p MP4', runs.mp4, runs.mp4),
+    ]);
+  }
+
+  const f = fast.hlsCold;
+  const s = slow.hlsCold;
+  console.log('\ntargets (default path, hls.js)');
+  printTable([
+    ['target', 'figure', ''],
+    ['1.5 Mbit/s: first frame cold ≤ 1.0 s', seconds(f.firstFrameMs), mark(f.firstFrameMs <= 1000)],
+    [
+      '1.5 Mbit/s: first frame cold ≤ 0.5x the MP4’s',
+      ratio(f.firstFrameMs, fast.mp4.firstFrameMs),
+      mark(f.firstFrameMs <= 0.5 * fast.mp4.firstFrameMs),
+    ],
+    [
+      '1.5 Mbit/s: first frame after the prefetch ≤ 0.3 s',
+      seconds(fast.hlsReadied.firstFrameMs),
+      mark(fast.hlsReadied.firstFrameMs <= 300),
+    ],
+    ['1.5 Mbit/s: 0 stalls after the first frame', String(f.stalls), mark(f.stalls === 0)],
+    [
+      '1.5 Mbit/s: seek to 80 % ≤ 0.5x the MP4’s',
+      ratio(f.seekMs, fast.mp4.seekMs),
+      mark(f.seekMs !== undefined && f.seekMs <= 0.5 * (fast.mp4.seekMs ?? 0)),
+    ],
+    ['400 kbit/s: first frame ≤ 2.5 s', seconds(s.firstFrameMs), mark(s.firstFrameMs <= 2500)],
+    [
+      '400 kbit/s: no stall after the first 10 s',
+      quick ? `${s.lateStalls} (run shorter than 10 s)` : String(s.lateStalls),
+      mark(s.lateStalls === 0),
+    ],
+    [
+      'unthrottled: top rendition (720p) ≤ 5 s',
+      seconds(top),
+      mark(top !== undefined && top <= 5000),
+    ],
+    [
+      'readied on an open link, Play at 1.5 Mbit/s: first frame ≤ 1.0 s',
+      seconds(staleReadied.firstFrameMs),
+      mark(staleReadied.firstFrameMs <= 1000),
+    ],
+  ]);
+  console.log(
+    `\na details visit readies ${(fast.hlsReadied.readiedBytes / 1024).toFixed(1)} KiB of ` +
+      'media (master and start playlists, init and first segment)',
+  );
+}
+
 async function main() {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('No web export in dist/: run `npm run build:web` first.');
@@ -416,136 +618,95 @@ async function main() {
   await backend.start({ MEDIA_DIR: mediaDir, WEB_DIR: webDir });
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    console.log(
-      `Chromium ${browser.version()}; ${FILM_SECONDS} s film-like title, 720p rendition ` +
-        (media.top720
-          ? `BANDWIDTH ${(media.top720.peak / 1e6).toFixed(2)} Mbit/s (average ${(media.top720.average / 1e6).toFixed(2)})`
-          : 'missing') +
-        `; each run plays ${PLAY_MS / 1000} s` +
-        (quick ? ' (quick: the default path and the MP4 only)' : ''),
-    );
-    const play = (run: Run) => () => playRun(browser, backend.url, address, media.mp4, run);
-    const skip = () => Promise.resolve(undefined);
-    const [fastHlsCold, fastNativeCold, fastMp4, slowHlsCold, slowNativeCold, slowMp4] =
-      await runAll(quick, [
-        play({ engine: 'hls.js', readied: false, link: FAST, seek: true }),
-        quick ? skip : play({ engine: 'native', readied: false, link: FAST, seek: true }),
-        play({ engine: 'mp4', readied: false, link: FAST, seek: true }),
-        play({ engine: 'hls.js', readied: false, link: SLOW, seek: false }),
-        quick ? skip : play({ engine: 'native', readied: false, link: SLOW, seek: false }),
-        quick ? skip : play({ engine: 'mp4', readied: false, link: SLOW, seek: false }),
-      ] as const);
-    // A readied start plays what the details page fetched: its first frame waits on the CPU, not
-    // on the link, so those runs play one after another, after the rest.
-    const [fastHlsReadied, fastNativeReadied, slowHlsReadied, slowNativeReadied] = await runAll(
-      false,
-      [
-        play({ engine: 'hls.js', readied: true, link: FAST, seek: false }),
-        quick ? skip : play({ engine: 'native', readied: true, link: FAST, seek: false }),
-        quick ? skip : play({ engine: 'hls.js', readied: true, link: SLOW, seek: false }),
-        quick ? skip : play({ engine: 'native', readied: true, link: SLOW, seek: false }),
-      ] as const,
-    );
-    const fast = {
-      hlsCold: fastHlsCold,
-      hlsReadied: fastHlsReadied,
-      nativeCold: fastNativeCold,
-      nativeReadied: fastNativeReadied,
-      mp4: fastMp4,
+    if (!sessionsOnly) await firstFrames(browser, backend.url, address, media);
+    const sessionSeconds = quick ? QUICK_SESSION_FILM_SECONDS : SESSION_FILM_SECONDS;
+    const session = {
+      ...prepareFilm(sessionSeconds, `session-film-${sessionSeconds}s`),
+      schedules: quick ? QUICK_SCHEDULES : FULL_SCHEDULES,
     };
-    const slow = {
-      hlsCold: slowHlsCold,
-      hlsReadied: slowHlsReadied,
-      nativeCold: slowNativeCold,
-      nativeReadied: slowNativeReadied,
-      mp4: slowMp4,
-    };
-    const top = await topRun(browser, backend.url, address, media.mp4);
-
-    const line = (name: string, result: Result | undefined, mp4: Result | undefined): string[] =>
-      result
-        ? [
-            name,
-            seconds(result.firstFrameMs),
-            ratio(result.firstFrameMs, mp4?.firstFrameMs),
-            String(result.stalls),
-            String(result.lateStalls),
-            `${result.height}p`,
-            seconds(result.seekMs),
-            ratio(result.seekMs, mp4?.seekMs),
-          ]
-        : [name, 'not run (quick)'];
-    const header = [
-      '',
-      'Play → frame',
-      '/ MP4',
-      'stalls',
-      'after 10 s',
-      'rendition',
-      'seek 80 %',
-      '/ MP4',
-    ];
-    for (const [link, runs] of [
-      [FAST, fast],
-      [SLOW, slow],
-    ] as const) {
-      console.log(`\n${link.name}`);
-      printTable([
-        header,
-        line('hls.js, cold (default)', runs.hlsCold, runs.mp4),
-        line('hls.js, after the details prefetch', runs.hlsReadied, runs.mp4),
-        line('browser HLS, cold', runs.nativeCold, runs.mp4),
-        line('browser HLS, after the prefetch', runs.nativeReadied, runs.mp4),
-        line('progressive 720p MP4', runs.mp4, runs.mp4),
-      ]);
-    }
-
-    const f = fast.hlsCold;
-    const s = slow.hlsCold;
-    console.log('\ntargets (default path, hls.js)');
-    printTable([
-      ['target', 'figure', ''],
-      [
-        '1.5 Mbit/s: first frame cold ≤ 1.0 s',
-        seconds(f.firstFrameMs),
-        mark(f.firstFrameMs <= 1000),
-      ],
-      [
-        '1.5 Mbit/s: first frame cold ≤ 0.5x the MP4’s',
-        ratio(f.firstFrameMs, fast.mp4.firstFrameMs),
-        mark(f.firstFrameMs <= 0.5 * fast.mp4.firstFrameMs),
-      ],
-      [
-        '1.5 Mbit/s: first frame after the prefetch ≤ 0.3 s',
-        seconds(fast.hlsReadied.firstFrameMs),
-        mark(fast.hlsReadied.firstFrameMs <= 300),
-      ],
-      ['1.5 Mbit/s: 0 stalls after the first frame', String(f.stalls), mark(f.stalls === 0)],
-      [
-        '1.5 Mbit/s: seek to 80 % ≤ 0.5x the MP4’s',
-        ratio(f.seekMs, fast.mp4.seekMs),
-        mark(f.seekMs !== undefined && f.seekMs <= 0.5 * (fast.mp4.seekMs ?? 0)),
-      ],
-      ['400 kbit/s: first frame ≤ 2.5 s', seconds(s.firstFrameMs), mark(s.firstFrameMs <= 2500)],
-      [
-        '400 kbit/s: no stall after the first 10 s',
-        quick ? `${s.lateStalls} (run shorter than 10 s)` : String(s.lateStalls),
-        mark(s.lateStalls === 0),
-      ],
-      [
-        'unthrottled: top rendition (720p) ≤ 5 s',
-        seconds(top),
-        mark(top !== undefined && top <= 5000),
-      ],
-    ]);
+    const sessionMedia = { ...session, catalogueAddress: address };
     console.log(
-      `\na details visit readies ${(fast.hlsReadied.readiedBytes / 1024).toFixed(1)} KiB of ` +
-        'media (master and start playlists, init and first segment)',
+      `\nviewing sessions (${sessionSeconds} s film-like title, ` +
+        `${LATENCY_NOTE}; each schedule's runs side by side, as they wait on their links)`,
     );
+    const sessions = await Promise.all(
+      session.schedules.map(async (schedule) => {
+        const [hls, mp4] = await Promise.all([
+          playSession(browser, backend.url, sessionMedia, schedule, 'hls.js'),
+          playSession(browser, backend.url, sessionMedia, schedule, 'mp4'),
+        ]);
+        return { schedule, hls, mp4 };
+      }),
+    );
+    for (const { schedule, hls, mp4 } of sessions) printSession(schedule, hls, mp4);
   } finally {
     await browser.close();
     await backend.dispose();
   }
+}
+
+const mbits = (bits: number) => `${(bits / 1e6).toFixed(2)} Mbit/s`;
+const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(2)} %`;
+
+/** A schedule's figures per phase and overall, the MP4 beside them, and its targets. */
+function printSession(schedule: Schedule, hls: SessionFigures, mp4: SessionFigures) {
+  console.log(`\n${schedule.name}`);
+  printTable([
+    ['phase', 'stalled', 'MP4 stalled', 'on screen', 'best carried', 'switches', 'down', 'up'],
+    ...hls.phases.map((phase, i) => [
+      `${i + 1}: ${mbits(phase.bitsPerSecond)} for ${(phase.watchedMs / 1000).toFixed(0)} s`,
+      share(phase.stalledMs, phase.watchedMs),
+      share(mp4.phases[i].stalledMs, mp4.phases[i].watchedMs),
+      mbits(phase.shownBitsPerSecond),
+      mbits(phase.bestBitsPerSecond),
+      String(phase.switches),
+      seconds(phase.downMs),
+      seconds(phase.upMs),
+    ]),
+    [
+      'overall',
+      share(hls.stalledMs, hls.watchedMs),
+      share(mp4.stalledMs, mp4.watchedMs),
+      '',
+      '',
+      String(hls.switches),
+      '',
+      '',
+    ],
+  ]);
+  const drops = hls.phases.filter(
+    (phase, i) => i > 0 && phase.bitsPerSecond < hls.phases[i - 1].bitsPerSecond,
+  );
+  const rises = hls.phases.filter(
+    (phase, i) => i > 0 && phase.bitsPerSecond > hls.phases[i - 1].bitsPerSecond,
+  );
+  const worst = (values: (number | undefined)[]) =>
+    values.some((value) => value === undefined) ? undefined : Math.max(...(values as number[]));
+  const down = worst(drops.map((phase) => phase.downMs));
+  const up = worst(rises.map((phase) => phase.upMs));
+  const lowest = Math.min(
+    ...hls.phases.map((phase) => phase.shownBitsPerSecond / phase.bestBitsPerSecond),
+  );
+  printTable([
+    ['target (default path)', 'figure', ''],
+    [
+      'time stalled ≤ 0.5 % of time watched',
+      share(hls.stalledMs, hls.watchedMs),
+      mark(hls.stalledMs <= 0.005 * hls.watchedMs),
+    ],
+    ['no stall longer than 1 s', seconds(hls.longestStallMs), mark(hls.longestStallMs <= 1000)],
+    [
+      'each phase after 10 s: on screen ≥ 0.8x the best carried',
+      `${lowest.toFixed(2)}x (lowest phase)`,
+      mark(lowest >= 0.8),
+    ],
+    [
+      'first switch down ≤ 4 s after a drop',
+      seconds(down),
+      mark(down !== undefined && down <= 4000),
+    ],
+    ['climb back ≤ 10 s after a recovery', seconds(up), mark(up !== undefined && up <= 10_000)],
+  ]);
 }
 
 await main();

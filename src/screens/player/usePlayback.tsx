@@ -1,6 +1,7 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useMemo } from 'react';
 
+import { BUFFER_AHEAD_S } from './filmAdaptation';
 import {
   PlayerPicture,
   restartPlayer,
@@ -16,12 +17,18 @@ export type { Playback, PlaybackOptions } from './videoPlayerBinding';
 
 // The ladder's first segment is one second long: the player may start once it has it, rather
 // than after the 2.5 s ExoPlayer waits for by default, and after a stall it resumes on the
-// same second. The forward buffer stays at its default of 20 s.
+// same second.
 const START_AFTER_S = 1;
 
 function setUpAndroidPlayer(created: VideoPlayer): void {
   setUpPlayer(created);
-  created.bufferOptions = { minBufferForPlayback: START_AFTER_S };
+  created.bufferOptions = {
+    minBufferForPlayback: START_AFTER_S,
+    // The film's buffer ahead, as the web player keeps it, counted in time whatever the
+    // rendition weighs.
+    preferredForwardBufferDuration: BUFFER_AHEAD_S,
+    prioritizeTimeOverSizeThreshold: true,
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
+import { filmAdaptation } from './filmAdaptation';
 import { UNPLAYABLE_VIDEO } from './playbackEvents';
 import { prefetchedLoader } from './prefetchedLoader';
 import type * as Native from './usePlayback';
@@ -99,7 +100,8 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
     let closed = false;
     failed.current = false;
     import('hls.js')
-      .then(({ default: HlsPlayer }) => {
+      .then((hlsModule) => {
+        const HlsPlayer = hlsModule.default;
         if (closed) return;
         if (!element || !HlsPlayer.isSupported()) {
           fail(UNSUPPORTED, { reason: 'no media source extensions' });
@@ -115,6 +117,7 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
           testBandwidth: false,
           autoStartLoad: false,
           loader: prefetchedLoader(HlsPlayer.DefaultConfig.loader),
+          ...filmAdaptation(hlsModule),
         });
         hls = engine;
         engine.on(HlsPlayer.Events.MANIFEST_PARSED, (_event, { levels }) => {

@@ -25,7 +25,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 const EAGER = new RegExp(
   [
     '/src/(store|services)/',
-    ...require('./scripts/web/signed-in-paths.cjs').map((pattern) => `/${pattern}`),
+    ...require('./scripts/web/stack-chunks.cjs').signedIn.map((pattern) => `/${pattern}`),
     '/node_modules/(@react-navigation/bottom-tabs|@shopify/flash-list|@vibrant|node-vibrant|' +
       'expo-image|expo-screen-orientation|expo-video|react-native-image-colors|' +
       'react-native-reanimated|react-native-screens|react-native-worklets)/',

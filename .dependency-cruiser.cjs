@@ -36,6 +36,30 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
+      name: 'services-stand-alone',
+      comment:
+        "Services reach the backend and the device; they import nothing of the app's own layers.",
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: TESTS },
+      to: { path: '^src/(?!services/)' },
+    },
+    {
+      name: 'hooks-build-on-services-and-theme',
+      comment:
+        'Hooks import services and the theme, and of the navigation only its param types; the ' +
+        'kit, the store and the navigation graph build on hooks, not the other way round.',
+      severity: 'error',
+      from: { path: '^src/hooks/', pathNot: TESTS },
+      to: { path: '^src/(?!(hooks|services|theme)/)', pathNot: '^src/navigation/types\\.ts$' },
+    },
+    {
+      name: 'hooks-take-only-types-from-navigation',
+      comment: 'A hook names the routes by their param types; it runs nothing of the navigation.',
+      severity: 'error',
+      from: { path: '^src/hooks/', pathNot: TESTS },
+      to: { path: '^src/navigation/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'theme-stands-alone',
       comment: 'The theme is values only.',
       severity: 'error',

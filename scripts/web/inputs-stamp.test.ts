@@ -29,6 +29,7 @@ describe('the web export inputs stamp', () => {
     ['a source edited', () => write('src/App.tsx', 'export const App = 2;'), true],
     ['a source moved', () => fs.renameSync(`${root}/src/App.tsx`, `${root}/src/Main.tsx`), true],
     ['an asset added', () => write('assets/splash.png', 'png'), true],
+    ['the page shell edited', () => write('public/index.html', '<html></html>'), true],
     ['the lock file changed', () => write('package-lock.json', '{"lockfileVersion":4}'), true],
     ['a .env file added', () => write('.env', 'EXPO_PUBLIC_API=b'), true],
     ['an inlined variable changed', () => ({ ...env, EXPO_PUBLIC_API: 'b' }), true],
@@ -40,6 +41,8 @@ describe('the web export inputs stamp', () => {
       false,
     ],
     ['a file outside the inputs added', () => write('e2e/home.spec.ts', 'test'), false],
+    // Made from the sources at each export: the sources stand for it.
+    ['a cut-down font rewritten', () => write('generated/icon-fonts/Ionicons.ttf', 'ttf'), false],
   ];
   for (const [change, apply, rebuilds] of cases) {
     it(`${rebuilds ? 'changes' : 'keeps'} with ${change}`, () => {

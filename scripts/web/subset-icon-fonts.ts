@@ -50,9 +50,12 @@ export async function subsetIconFonts(): Promise<void> {
     const text = kept.map(([, code]) => String.fromCodePoint(code)).join('');
     const subset = await subsetFont(fs.readFileSync(font), text, { targetFormat: 'sfnt' });
     const target = path.join(SUBSET_DIR, `${family}.ttf`);
-    if (!fs.existsSync(target) || !subset.equals(fs.readFileSync(target))) {
-      fs.writeFileSync(target, subset);
-    }
+    if (fs.existsSync(target) && subset.equals(fs.readFileSync(target))) continue;
+    // Written aside and renamed into place: the web and Android exports run side by side, and
+    // neither may read a font the other is halfway through writing.
+    const aside = `${target}.${process.pid}.tmp`;
+    fs.writeFileSync(aside, subset);
+    fs.renameSync(aside, target);
   }
 }
 

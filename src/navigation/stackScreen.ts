@@ -11,6 +11,16 @@ export interface TabPage extends Page {
   path: string;
 }
 
+interface Addressed {
+  /** The page's address; only a title's pages carry a parameter. */
+  path: string;
+}
+
+interface Tabbed {
+  /** The screen's tabs, each with an address of its own. */
+  tabs: Readonly<Record<string, TabPage>>;
+}
+
 /** One screen of a stack, as the navigator, the addresses and the web's lazy twin read it. */
 export type StackScreen = Page & {
   /** Drawn until the web has fetched the screen's chunk, so nothing flashes. */
@@ -18,9 +28,6 @@ export type StackScreen = Page & {
   /** The background is light: the spinner over it is a dark one. */
   light?: true;
   options?: NativeStackNavigationOptions;
-  /** It cannot be drawn without the record its opener hands it, so no address opens it. */
+  /** Drawn only from the record its opener hands it: its address opens the nearest page. */
   needsOpener?: true;
-} & (
-    | { /** The page's address; only a title's pages carry a parameter. */ path: string }
-    | { tabs: Readonly<Record<string, TabPage>> }
-  );
+} & (Addressed | Tabbed);

@@ -78,7 +78,11 @@ describe.each(STACKS)('the $name stack', ({ signedIn, record, chunk, screens, pa
         });
         expect(address).not.toBe('/');
         const opened = topOf(stateForPath(address, session));
-        expect({ page, opened }).toEqual({ page, opened: screen.needsOpener ? opened : page });
+        // A page drawn only from its opener's record gives way to the nearest one.
+        expect({ page, opensItself: opened === page }).toEqual({
+          page,
+          opensItself: !screen.needsOpener,
+        });
         expect(documentTitleOf({ key: page, name: page })).toBe(title);
       }
     }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { inputsStamp } from './inputs-stamp.ts';
 
@@ -21,6 +21,8 @@ beforeEach(() => {
   write('src/App.test.tsx', 'it("works", () => {});');
   write('assets/icon.png', 'png');
 });
+
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
 const env = { PATH: '/bin', EXPO_PUBLIC_API: 'a' };
 

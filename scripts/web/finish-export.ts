@@ -14,8 +14,9 @@ import workbox from 'workbox-build';
 const root = path.resolve(import.meta.dirname, '..', '..');
 const dist = path.join(root, process.argv[2] ?? 'dist');
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|ico|webmanifest|map|txt)$/;
-// Where the shell names the logo.
-const SHELL_LOGO = '%SHELL_LOGO%';
+// The shell names the logo as the development server serves it; the export names it by its
+// content.
+const SHELL_LOGO = '/assets/src/assets/images/logo.svg';
 
 function filesUnder(dir: string): string[] {
   return fs
@@ -26,8 +27,8 @@ function filesUnder(dir: string): string[] {
 const addressOf = (file: string) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
 
 /**
- * The page's shell (public/index.html, copied and given its scripts by the export) names the
- * logo, whose address Metro makes from its content: it is filled in here.
+ * The page's shell (public/index.html, given its scripts by the export) names the logo, whose
+ * exported address Metro makes from its content: it is put in here.
  */
 function writeShell() {
   const logo = filesUnder(path.join(dist, 'assets', 'src', 'assets', 'images')).find((file) =>
@@ -35,9 +36,11 @@ function writeShell() {
   );
   if (logo == null) throw new Error('The export holds no logo image.');
   const page = path.join(dist, 'index.html');
-  const html = fs.readFileSync(page, 'utf8').replaceAll(SHELL_LOGO, addressOf(logo));
+  const logoUrl = addressOf(logo);
+  const html = fs.readFileSync(page, 'utf8').replaceAll(SHELL_LOGO, logoUrl);
   if (
     !html.includes('id="app-shell"') ||
+    !html.includes(`src="${logoUrl}"`) ||
     !/<script src="[^"]+\/index-[0-9a-f]{32}\.js"/.test(html)
   ) {
     throw new Error('index.html does not have the shape the loading shell expects.');

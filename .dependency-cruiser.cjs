@@ -7,15 +7,12 @@ const TESTS = '(\\.test(\\.(android|web))?\\.tsx?$|/__tests__/|^src/testing/)';
 const SERVER_READERS =
   '^src/services/(records|auth|api/http)\\.ts$|^src/screens/onboarding/CreateAccount\\.tsx$';
 
-// The signed-in stack's own screens, which the web loads as a chunk.
-const SIGNED_IN = require('./scripts/web/signed-in-paths.cjs')
-  .map((pattern) => `^${pattern}`)
-  .join('|');
-
-// The signed-out journey's screens past the splash, which the web loads as a chunk of their own
-// while the splash shows (the help page also opens from the signed-in stack).
-const SIGNED_OUT =
-  '^src/screens/onboarding/(OnboardingScreen|PrivacyScreen|ProfileSetupScreen|SigninScreen|Signup|HelpScreen)\\.tsx$';
+// The screens of each stack's chunk, read from the chunk modules: the signed-in stack's own
+// screens, and the signed-out journey's past the splash, which the web fetches while the splash
+// shows (the help page also opens from the signed-in stack).
+const STACK_CHUNKS = require('./scripts/web/stack-chunks.cjs');
+const SIGNED_IN = STACK_CHUNKS.signedIn.map((pattern) => `^${pattern}`).join('|');
+const SIGNED_OUT = STACK_CHUNKS.signedOut.map((pattern) => `^${pattern}`).join('|');
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -37,6 +34,30 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(components|hooks|store|services|theme)/', pathNot: TESTS },
       to: { path: '^src/screens/' },
+    },
+    {
+      name: 'services-stand-alone',
+      comment:
+        "Services reach the backend and the device; they import nothing of the app's own layers.",
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: TESTS },
+      to: { path: '^src/(?!services/)' },
+    },
+    {
+      name: 'hooks-build-on-services-and-theme',
+      comment:
+        'Hooks import services and the theme, and of the navigation only its param types; the ' +
+        'kit, the store and the navigation graph build on hooks, not the other way round.',
+      severity: 'error',
+      from: { path: '^src/hooks/', pathNot: TESTS },
+      to: { path: '^src/(?!(hooks|services|theme)/)', pathNot: '^src/navigation/types\\.ts$' },
+    },
+    {
+      name: 'hooks-take-only-types-from-navigation',
+      comment: 'A hook names the routes by their param types; it runs nothing of the navigation.',
+      severity: 'error',
+      from: { path: '^src/hooks/', pathNot: TESTS },
+      to: { path: '^src/navigation/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'theme-stands-alone',

@@ -1,8 +1,9 @@
 // Prints the size of the web export's JavaScript and of the Hermes bytecode bundle the Android
 // build ships, raw and gzip-compressed (as the APK stores it), and each web script brotli-
 // compressed, as the server sends it: the entry, which the first page waits for, against its
-// target. The Hermes bundle has a limit: past it this exits with a failure.
-import { readdirSync, readFileSync } from 'node:fs';
+// target, and the icon fonts each export ships against the library's full ones. The Hermes
+// bundle has a limit: past it this exits with a failure.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -66,5 +67,38 @@ console.log(
   `Hermes bundle (Android): ${kib(hermes.raw)} raw, ${kib(hermes.gzip)} gzip; ` +
     `limit ${kib(HERMES_LIMIT_BYTES)} raw: ${within ? 'within' : 'OVER'} ` +
     `(${((hermes.raw / HERMES_LIMIT_BYTES) * 100).toFixed(0)} % of it)`,
+);
+
+// The library's font of each family an export ships, to hold the shipped fonts against.
+const FULL_FONTS = path.join(
+  root,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
+const fullFontBytes = readdirSync(FULL_FONTS)
+  .filter((name) => name.endsWith('.ttf'))
+  .map((name) => [name.replace(/\.ttf$/, ''), statSync(path.join(FULL_FONTS, name)).size] as const);
+const webFonts = readdirSync(path.join(root, 'dist', 'assets'), {
+  recursive: true,
+  encoding: 'utf8',
+})
+  .filter((file) => file.endsWith('.ttf'))
+  .map((file) => path.join(root, 'dist', 'assets', file));
+const shipped = webFonts.reduce((sum, file) => sum + statSync(file).size, 0);
+const full = fullFontBytes
+  .filter(([family]) => webFonts.some((file) => path.basename(file).startsWith(`${family}.`)))
+  .reduce((sum, [, bytes]) => sum + bytes, 0);
+const androidAssets = (
+  JSON.parse(readFileSync(path.join(root, 'dist-android', 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  }
+).fileMetadata.android.assets.filter((asset) => asset.ext === 'ttf');
+const androidShipped = androidAssets.reduce(
+  (sum, asset) => sum + statSync(path.join(root, 'dist-android', asset.path)).size,
+  0,
+);
+console.log(
+  `icon fonts: web ${webFonts.length} file(s), ${kib(shipped)}; Android ${androidAssets.length} ` +
+    `file(s), ${kib(androidShipped)}; the library's full fonts ${kib(full)}: ` +
+    `${(shipped / full).toFixed(3)}x and ${(androidShipped / full).toFixed(3)}x of them`,
 );
 if (!within) process.exit(1);

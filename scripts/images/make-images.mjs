@@ -298,4 +298,16 @@ for (const [file, draw, encode] of IMAGES) {
   total += size;
   console.log(`${file}  ${(size / 1024).toFixed(1)} KB`);
 }
+// The web app's icons, which its manifest names (public/manifest.webmanifest), from the app's.
+for (const size of [192, 512]) {
+  const file = `public/icons/icon-${size}.png`;
+  await mkdir(dirname(join(ROOT, file)), { recursive: true });
+  await sharp(join(ROOT, 'assets', 'icon.png'))
+    .resize(size, size)
+    .png()
+    .toFile(join(ROOT, file));
+  const { size: bytes } = await stat(join(ROOT, file));
+  total += bytes;
+  console.log(`${file}  ${(bytes / 1024).toFixed(1)} KB`);
+}
 console.log(`total  ${(total / 1024).toFixed(1)} KB`);

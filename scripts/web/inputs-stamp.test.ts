@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { inputsStamp } from './inputs-stamp.ts';
 
@@ -22,6 +22,8 @@ beforeEach(() => {
   write('assets/icon.png', 'png');
 });
 
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
 const env = { PATH: '/bin', EXPO_PUBLIC_API: 'a' };
 
 describe('the web export inputs stamp', () => {
@@ -29,6 +31,7 @@ describe('the web export inputs stamp', () => {
     ['a source edited', () => write('src/App.tsx', 'export const App = 2;'), true],
     ['a source moved', () => fs.renameSync(`${root}/src/App.tsx`, `${root}/src/Main.tsx`), true],
     ['an asset added', () => write('assets/splash.png', 'png'), true],
+    ['the page shell edited', () => write('public/index.html', '<html></html>'), true],
     ['the lock file changed', () => write('package-lock.json', '{"lockfileVersion":4}'), true],
     ['a .env file added', () => write('.env', 'EXPO_PUBLIC_API=b'), true],
     ['an inlined variable changed', () => ({ ...env, EXPO_PUBLIC_API: 'b' }), true],
@@ -40,6 +43,8 @@ describe('the web export inputs stamp', () => {
       false,
     ],
     ['a file outside the inputs added', () => write('e2e/home.spec.ts', 'test'), false],
+    // Made from the sources at each export: the sources stand for it.
+    ['a cut-down font rewritten', () => write('generated/icon-fonts/Ionicons.ttf', 'ttf'), false],
   ];
   for (const [change, apply, rebuilds] of cases) {
     it(`${rebuilds ? 'changes' : 'keeps'} with ${change}`, () => {

@@ -1,11 +1,11 @@
-// One hash of everything the web export is made from: the app's sources and assets, the
-// settings of the app, Metro, Babel and TypeScript, the locked dependencies, the scripts that
-// finish the export, and the environment the bundle inlines. Equal stamps, equal exports.
+// One hash of everything the web export is made from: the app's sources, assets and static
+// page files, the settings of the app, Metro, Babel and TypeScript, the locked dependencies, the
+// scripts that finish the export, and the environment the bundle inlines. Equal stamps, equal exports.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const INPUT_DIRS = ['src', 'assets', 'plugins', 'scripts/web'];
+const INPUT_DIRS = ['src', 'assets', 'public', 'plugins', 'scripts/web'];
 const INPUT_FILES = [
   'index.ts',
   'app.json',

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { extractColors, type ExtractionResult } from './colorExtractor';
 import { generateRandomColor } from './generateRandomColor';
 import { Text } from './Text';
+import { extractColors, type ExtractionResult } from '../hooks/colorExtractor';
 import { imageAccentColor, useImageAccentColor } from '../hooks/useImageAccentColor';
 
-jest.mock('./colorExtractor', () => ({ extractColors: jest.fn() }));
+jest.mock('../hooks/colorExtractor', () => ({ extractColors: jest.fn() }));
 const extract = jest.mocked(extractColors);
 
 describe('generateRandomColor', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { extractColors, type ExtractionResult } from '../components/colorExtractor';
+import { extractColors, type ExtractionResult } from './colorExtractor';
 import { colors } from '../theme';
 
 // The extractor labels its results with the platform that made them. The web build's

@@ -1,21 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-import {
-  HelpScreen,
-  OnboardingScreen,
-  preloadAuthScreens,
-  PrivacyScreen,
-  ProfileSetupScreen,
-  SigninScreen,
-  Signup,
-} from './authScreens';
+import { AUTH_SCREENS, preloadAuthScreens } from './authScreens';
 import { ROUTES } from './routes';
-import { AUTH_MODAL_GROUP_OPTIONS, AUTH_STACK_OPTIONS } from './stackOptions';
+import { SIGNED_OUT_STACK } from './signedOutStack';
+import { AUTH_STACK_OPTIONS } from './stackOptions';
+import type { StackScreen } from './stackScreen';
 import type { AuthStackParamList } from './types';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const SCREENS = Object.entries(SIGNED_OUT_STACK) as [keyof typeof SIGNED_OUT_STACK, StackScreen][];
 
 /** The signed-out stack. */
 export function AuthNavigator() {
@@ -24,14 +20,15 @@ export function AuthNavigator() {
   return (
     <Stack.Navigator initialRouteName={ROUTES.SPLASH_SCREEN} screenOptions={AUTH_STACK_OPTIONS}>
       <Stack.Screen name={ROUTES.SPLASH_SCREEN} component={SplashScreen} />
-      <Stack.Screen name={ROUTES.ONBOARDING_SCREEN} component={OnboardingScreen} />
-      <Stack.Group screenOptions={AUTH_MODAL_GROUP_OPTIONS}>
-        <Stack.Screen name={ROUTES.PRIVACY_SCREEN} component={PrivacyScreen} />
-        <Stack.Screen name={ROUTES.HELP_SCREEN} component={HelpScreen} />
-      </Stack.Group>
-      <Stack.Screen name={ROUTES.SIGNUP_SCREEN} component={Signup} />
-      <Stack.Screen name={ROUTES.SIGNIN_SCREEN} component={SigninScreen} />
-      <Stack.Screen name={ROUTES.PROFILE_SETUP_SCREEN} component={ProfileSetupScreen} />
+      {SCREENS.map(([name, { options }]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          // The record and the chunk are held together by name; the stack types each screen's props.
+          component={AUTH_SCREENS[name] as ComponentType<object>}
+          options={options}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

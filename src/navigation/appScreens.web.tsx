@@ -1,41 +1,13 @@
 import type * as Native from './appScreens';
+import { lazyStack } from './lazyStack';
 import { screenChunk } from './screenChunk';
-import { colors } from '../theme';
+import { SIGNED_IN_STACK } from './signedInStack';
 
 const { preload, lazyScreen } = screenChunk(() => import('./signedInScreens'));
 
 export const preloadAppScreens: () => void = preload;
 
-export const WhoWatchingScreen = lazyScreen('WhoWatchingScreen', colors.black);
-export const DashboardTabNavigator = lazyScreen('DashboardTabNavigator', colors.black);
-export const DetailsPage = lazyScreen('DetailsPage', colors.black);
-export const PlayerPage = lazyScreen('PlayerPage', colors.black);
-export const SearchScreen = lazyScreen('SearchScreen', colors.black);
-export const ManageProfilesScreen = lazyScreen('ManageProfilesScreen', colors.profileDarkPage);
-export const EditProfileScreen = lazyScreen('EditProfileScreen', colors.profilePage);
-export const AddProfileScreen = lazyScreen('AddProfileScreen', colors.profilePage);
-export const AppSettingsScreen = lazyScreen('AppSettingsScreen', colors.settingsPage);
-export const ManageDataUsageScreen = lazyScreen('ManageDataUsageScreen', colors.settingsPage);
-export const SmartDownloadsScreen = lazyScreen('SmartDownloadsScreen', colors.settingsPage);
-export const VideoQualityScreen = lazyScreen('VideoQualityScreen', colors.settingsPage);
-export const HelpScreen = lazyScreen('HelpScreen', colors.white, true);
-export const AccountScreen = lazyScreen('AccountScreen', colors.settingsPage);
+export const APP_SCREENS = lazyStack<typeof Native.APP_SCREENS>(SIGNED_IN_STACK, lazyScreen);
 
 // The same interface as the file it replaces, so the two cannot drift.
-({
-  preloadAppScreens,
-  WhoWatchingScreen,
-  DashboardTabNavigator,
-  DetailsPage,
-  PlayerPage,
-  SearchScreen,
-  ManageProfilesScreen,
-  EditProfileScreen,
-  AddProfileScreen,
-  AppSettingsScreen,
-  ManageDataUsageScreen,
-  SmartDownloadsScreen,
-  VideoQualityScreen,
-  AccountScreen,
-  HelpScreen,
-}) satisfies typeof Native;
+({ preloadAppScreens, APP_SCREENS }) satisfies typeof Native;

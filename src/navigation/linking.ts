@@ -7,7 +7,10 @@ import {
   type Route,
 } from '@react-navigation/native';
 
-import { ROUTES, type RouteName } from './routes';
+import { ROUTES } from './routes';
+import { SIGNED_IN_STACK } from './signedInStack';
+import { SIGNED_OUT_STACK } from './signedOutStack';
+import type { StackScreen } from './stackScreen';
 import { detailsAddress, playerAddress } from './titleAddress';
 import type { AppStackParamList } from './types';
 import type { TitleRecord } from '../services/records';
@@ -17,52 +20,42 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type ParamList = Record<string, object | undefined>;
 type PathOptions = NonNullable<Parameters<typeof stateFromPath>[1]>;
 
-// One address per route. Only a title's pages carry a parameter, the title's id (and on the
-// player an episode's); title records, the sign-up password and the player's video address
-// stay in the navigation state, which lives in memory.
+const STACKS: readonly Readonly<Record<string, StackScreen>>[] = [
+  SIGNED_OUT_STACK,
+  SIGNED_IN_STACK,
+];
+const SCREENS = STACKS.flatMap((stack) => Object.entries(stack));
+
+// One address per route, from the stacks' records. Only a title's pages carry a parameter, the
+// title's id (and on the player an episode's); title records, the sign-up password and the
+// player's video address stay in the navigation state, which lives in memory.
 export const LINKING_CONFIG: PathOptions = {
   screens: {
     [ROUTES.SPLASH_SCREEN]: '',
-    [ROUTES.ONBOARDING_SCREEN]: 'onboarding',
-    [ROUTES.PRIVACY_SCREEN]: 'privacy',
-    [ROUTES.HELP_SCREEN]: 'help',
-    [ROUTES.SIGNUP_SCREEN]: 'signup',
-    [ROUTES.SIGNIN_SCREEN]: 'signin',
-    [ROUTES.PROFILE_SETUP_SCREEN]: 'profile-setup',
-    [ROUTES.WHO_WATCHING_SCREEN]: 'who-watching',
-    [ROUTES.DASHBOARD_SCREEN]: {
-      screens: {
-        [ROUTES.HOME_TAB_SCREEN]: 'home',
-        [ROUTES.NEW_AND_HOT_TAB_SCREEN]: 'new-and-hot',
-        [ROUTES.DOWNLOAD_TAB_SCREEN]: 'my-tavorin',
-      },
-    },
-    [ROUTES.VIDEO_PLAYER_SCREEN]: 'watch/:id/:episode?',
-    [ROUTES.DETAILS_SCREEN]: 'title/:id',
-    [ROUTES.MANAGE_PROFILES_SCREEN]: 'manage-profiles',
-    [ROUTES.EDIT_PROFILE_SCREEN]: 'edit-profile',
-    [ROUTES.ADD_PROFILE_SCREEN]: 'add-profile',
-    [ROUTES.APP_SETTINGS_SCREEN]: 'app-settings',
-    [ROUTES.MANAGE_DATA_USAGE_SCREEN]: 'data-usage',
-    [ROUTES.SMART_DOWNLOADS_SCREEN]: 'smart-downloads',
-    [ROUTES.VIDEO_QUALITY_SCREEN]: 'video-quality',
-    [ROUTES.ACCOUNT_SCREEN]: 'account',
-    [ROUTES.SEARCH_SCREEN]: 'search',
+    ...Object.fromEntries(
+      SCREENS.map(([name, screen]) => [
+        name,
+        'tabs' in screen
+          ? {
+              screens: Object.fromEntries(
+                Object.entries(screen.tabs).map(([tab, { path }]) => [tab, path]),
+              ),
+            }
+          : screen.path,
+      ]),
+    ),
   },
 };
 
 const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
   ROUTES.SPLASH_SCREEN,
-  ROUTES.ONBOARDING_SCREEN,
-  ROUTES.PRIVACY_SCREEN,
-  ROUTES.HELP_SCREEN,
-  ROUTES.SIGNUP_SCREEN,
-  ROUTES.SIGNIN_SCREEN,
-  ROUTES.PROFILE_SETUP_SCREEN,
+  ...Object.keys(SIGNED_OUT_STACK),
 ]);
 
 // Routes that cannot be drawn without the record their opener handed them.
-const NEEDS_PARAMS: ReadonlySet<string> = new Set([ROUTES.PROFILE_SETUP_SCREEN]);
+const NEEDS_PARAMS: ReadonlySet<string> = new Set(
+  SCREENS.flatMap(([name, screen]) => (screen.needsOpener ? [name] : [])),
+);
 
 // The nearest page needing no parameter: what an address of a page that needs some opens.
 const NEAREST = { signedIn: ROUTES.DASHBOARD_SCREEN, signedOut: ROUTES.ONBOARDING_SCREEN };
@@ -156,29 +149,15 @@ export function stateForPath(path: string, session: AddressSession): AnyState | 
   };
 }
 
-const TITLES: Partial<Record<RouteName, string>> = {
-  SPLASH_SCREEN: 'Tavorin',
-  ONBOARDING_SCREEN: 'Tavorin',
-  PRIVACY_SCREEN: 'Privacy',
-  HELP_SCREEN: 'Help',
-  SIGNUP_SCREEN: 'Sign Up',
-  SIGNIN_SCREEN: 'Sign In',
-  PROFILE_SETUP_SCREEN: 'Profile Setup',
-  WHO_WATCHING_SCREEN: "Who's Watching?",
-  DASHBOARD_SCREEN: 'Home',
-  HOME_TAB_SCREEN: 'Home',
-  NEW_AND_HOT_TAB_SCREEN: 'New & Hot',
-  DOWNLOAD_TAB_SCREEN: 'My Tavorin',
-  MANAGE_PROFILES_SCREEN: 'Manage Profiles',
-  EDIT_PROFILE_SCREEN: 'Edit Profile',
-  ADD_PROFILE_SCREEN: 'Add Profile',
-  APP_SETTINGS_SCREEN: 'App Settings',
-  MANAGE_DATA_USAGE_SCREEN: 'Cellular Data Usage',
-  SMART_DOWNLOADS_SCREEN: 'Smart Downloads',
-  VIDEO_QUALITY_SCREEN: 'Video Quality',
-  ACCOUNT_SCREEN: 'Account',
-  SEARCH_SCREEN: 'Search',
-};
+const TITLES: ReadonlyMap<string, string> = new Map([
+  [ROUTES.SPLASH_SCREEN, 'Tavorin'],
+  ...SCREENS.flatMap(([name, screen]): [string, string][] => [
+    [name, screen.title],
+    ...('tabs' in screen
+      ? Object.entries(screen.tabs).map(([tab, { title }]): [string, string] => [tab, title])
+      : []),
+  ]),
+]);
 
 /** The browser tab's text for the page on top: a readable name, the title's own on details. */
 export function documentTitleOf(route: Route<string> | undefined): string {
@@ -187,7 +166,7 @@ export function documentTitleOf(route: Route<string> | undefined): string {
   const params = route.params as { item?: TitleRecord; videoTitle?: string } | undefined;
   if (route.name === ROUTES.DETAILS_SCREEN && params?.item?.name) return params.item.name;
   if (route.name === ROUTES.VIDEO_PLAYER_SCREEN && params?.videoTitle) return params.videoTitle;
-  return TITLES[route.name as RouteName] ?? 'Tavorin';
+  return TITLES.get(route.name) ?? 'Tavorin';
 }
 
 /** The container's linking, reading who is signed in and watching when an address arrives. */

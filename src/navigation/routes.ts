@@ -1,28 +1,26 @@
-// Every route of the app; each value equals its key so a route is named by one text.
-export const ROUTES = Object.freeze({
-  SPLASH_SCREEN: 'SPLASH_SCREEN',
-  ONBOARDING_SCREEN: 'ONBOARDING_SCREEN',
-  PRIVACY_SCREEN: 'PRIVACY_SCREEN',
-  HELP_SCREEN: 'HELP_SCREEN',
-  SIGNUP_SCREEN: 'SIGNUP_SCREEN',
-  SIGNIN_SCREEN: 'SIGNIN_SCREEN',
-  PROFILE_SETUP_SCREEN: 'PROFILE_SETUP_SCREEN',
-  WHO_WATCHING_SCREEN: 'WHO_WATCHING_SCREEN',
-  VIDEO_PLAYER_SCREEN: 'VIDEO_PLAYER_SCREEN',
-  DETAILS_SCREEN: 'DETAILS_SCREEN',
-  MANAGE_PROFILES_SCREEN: 'MANAGE_PROFILES_SCREEN',
-  EDIT_PROFILE_SCREEN: 'EDIT_PROFILE_SCREEN',
-  ADD_PROFILE_SCREEN: 'ADD_PROFILE_SCREEN',
-  APP_SETTINGS_SCREEN: 'APP_SETTINGS_SCREEN',
-  MANAGE_DATA_USAGE_SCREEN: 'MANAGE_DATA_USAGE_SCREEN',
-  SMART_DOWNLOADS_SCREEN: 'SMART_DOWNLOADS_SCREEN',
-  VIDEO_QUALITY_SCREEN: 'VIDEO_QUALITY_SCREEN',
-  ACCOUNT_SCREEN: 'ACCOUNT_SCREEN',
-  SEARCH_SCREEN: 'SEARCH_SCREEN',
-  DASHBOARD_SCREEN: 'DASHBOARD_SCREEN',
-  HOME_TAB_SCREEN: 'HOME_TAB_SCREEN',
-  NEW_AND_HOT_TAB_SCREEN: 'NEW_AND_HOT_TAB_SCREEN',
-  DOWNLOAD_TAB_SCREEN: 'DOWNLOAD_TAB_SCREEN',
-} as const);
+import { SIGNED_IN_STACK } from './signedInStack';
+import { SIGNED_OUT_STACK } from './signedOutStack';
 
-export type RouteName = keyof typeof ROUTES;
+/** The route both stacks start at. */
+export const SPLASH_SCREEN = 'SPLASH_SCREEN';
+
+type DashboardTabName = keyof (typeof SIGNED_IN_STACK)['DASHBOARD_SCREEN']['tabs'];
+
+export type RouteName =
+  | typeof SPLASH_SCREEN
+  | keyof typeof SIGNED_OUT_STACK
+  | keyof typeof SIGNED_IN_STACK
+  | DashboardTabName;
+
+const NAMES = [
+  SPLASH_SCREEN,
+  ...Object.keys(SIGNED_OUT_STACK),
+  ...Object.keys(SIGNED_IN_STACK),
+  ...Object.keys(SIGNED_IN_STACK.DASHBOARD_SCREEN.tabs),
+];
+
+// Every route of the app, from the stacks' records; each value equals its key so a route is
+// named by one text.
+export const ROUTES = Object.freeze(Object.fromEntries(NAMES.map((name) => [name, name]))) as {
+  readonly [Name in RouteName]: Name;
+};

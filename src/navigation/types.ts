@@ -1,7 +1,9 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ROUTES } from './routes';
+import type { ROUTES, SPLASH_SCREEN } from './routes';
+import type { SIGNED_IN_STACK } from './signedInStack';
+import type { SIGNED_OUT_STACK } from './signedOutStack';
 import type { Identifier, PlanRecord, TitleRecord } from '../services/records';
 
 export interface ProfileSetupParams {
@@ -37,40 +39,30 @@ export interface TitleAddressParams {
   episode?: string;
 }
 
-export type AuthStackParamList = {
-  [ROUTES.SPLASH_SCREEN]: undefined;
-  [ROUTES.ONBOARDING_SCREEN]: undefined;
-  [ROUTES.PRIVACY_SCREEN]: undefined;
-  [ROUTES.HELP_SCREEN]: undefined;
-  [ROUTES.SIGNUP_SCREEN]: undefined;
-  [ROUTES.SIGNIN_SCREEN]: undefined;
-  [ROUTES.PROFILE_SETUP_SCREEN]: ProfileSetupParams;
+/** Every route of a stack: the splash and its record's screens; those not given params take none. */
+type StackParamList<Stack, Given extends Partial<Record<keyof Stack, unknown>>> = {
+  [Name in keyof Stack | typeof SPLASH_SCREEN]: Name extends keyof Given ? Given[Name] : undefined;
 };
+
+export type AuthStackParamList = StackParamList<
+  typeof SIGNED_OUT_STACK,
+  { [ROUTES.PROFILE_SETUP_SCREEN]: ProfileSetupParams }
+>;
 
 export type DashboardTabParamList = {
-  [ROUTES.HOME_TAB_SCREEN]: WatchingProfileParams | undefined;
-  [ROUTES.NEW_AND_HOT_TAB_SCREEN]: WatchingProfileParams | undefined;
-  [ROUTES.DOWNLOAD_TAB_SCREEN]: WatchingProfileParams | undefined;
+  [Tab in keyof (typeof SIGNED_IN_STACK)['DASHBOARD_SCREEN']['tabs']]:
+    WatchingProfileParams | undefined;
 };
 
-export type AppStackParamList = {
-  [ROUTES.SPLASH_SCREEN]: undefined;
-  [ROUTES.WHO_WATCHING_SCREEN]: undefined;
-  [ROUTES.DASHBOARD_SCREEN]:
-    (WatchingProfileParams & Partial<NavigatorScreenParams<DashboardTabParamList>>) | undefined;
-  [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerParams | TitleAddressParams;
-  [ROUTES.DETAILS_SCREEN]: DetailsParams | TitleAddressParams;
-  [ROUTES.MANAGE_PROFILES_SCREEN]: undefined;
-  [ROUTES.EDIT_PROFILE_SCREEN]: undefined;
-  [ROUTES.ADD_PROFILE_SCREEN]: undefined;
-  [ROUTES.APP_SETTINGS_SCREEN]: undefined;
-  [ROUTES.MANAGE_DATA_USAGE_SCREEN]: undefined;
-  [ROUTES.SMART_DOWNLOADS_SCREEN]: undefined;
-  [ROUTES.VIDEO_QUALITY_SCREEN]: undefined;
-  [ROUTES.ACCOUNT_SCREEN]: undefined;
-  [ROUTES.HELP_SCREEN]: undefined;
-  [ROUTES.SEARCH_SCREEN]: undefined;
-};
+export type AppStackParamList = StackParamList<
+  typeof SIGNED_IN_STACK,
+  {
+    [ROUTES.DASHBOARD_SCREEN]:
+      (WatchingProfileParams & Partial<NavigatorScreenParams<DashboardTabParamList>>) | undefined;
+    [ROUTES.VIDEO_PLAYER_SCREEN]: VideoPlayerParams | TitleAddressParams;
+    [ROUTES.DETAILS_SCREEN]: DetailsParams | TitleAddressParams;
+  }
+>;
 
 export type AppScreenProps<R extends keyof AppStackParamList> = NativeStackScreenProps<
   AppStackParamList,

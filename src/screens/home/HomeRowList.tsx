@@ -1,3 +1,4 @@
+// FlashList or React Native's list, and why, for every list: docs/decisions.md, "Lists".
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

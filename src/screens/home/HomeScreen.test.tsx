@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { CHIP_REBUILD_DELAY_MS } from './HomeHeader';
 import { HomeScreen } from './HomeScreen';
-import { extractColors } from '../../components/colorExtractor';
+import { extractColors } from '../../hooks/colorExtractor';
 import { ROUTES } from '../../navigation/routes';
 import { fetchDataByGenre, fetchDataByType } from '../../services/catalogue';
 import { readCollection } from '../../services/documents/documents';
@@ -13,7 +13,7 @@ import { createTestStore, restored } from '../../testing/testStore';
 
 jest.mock('../../services/catalogue');
 jest.mock('../../services/documents/documents');
-jest.mock('../../components/colorExtractor', () => ({ extractColors: jest.fn() }));
+jest.mock('../../hooks/colorExtractor', () => ({ extractColors: jest.fn() }));
 jest.mock('expo-sensors', () => ({
   Gyroscope: {
     setUpdateInterval: jest.fn(),

@@ -1,3 +1,4 @@
+// FlashList or React Native's list, and why, for every list: docs/decisions.md, "Lists".
 import { FlashList } from '@shopify/flash-list';
 
 import { PosterCell, posterListStyles, type PosterListProps } from './posterCell';

@@ -1,3 +1,4 @@
+// FlashList or React Native's list, and why, for every list: docs/decisions.md, "Lists".
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 

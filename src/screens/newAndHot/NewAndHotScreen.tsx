@@ -1,3 +1,4 @@
+// FlashList or React Native's list, and why, for every list: docs/decisions.md, "Lists".
 import {
   useCallback,
   useEffect,

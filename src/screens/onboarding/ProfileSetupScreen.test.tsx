@@ -5,7 +5,8 @@ import { ROUTES } from '../../navigation/routes';
 import { BackendError, UnreachableError } from '../../services/api/http';
 import { createAccount } from '../../services/auth';
 import { mergeDocument } from '../../services/documents/documents';
-import type { AccountRecord, PlanRecord } from '../../services/records';
+import type { AccountRecord } from '../../services/records';
+import { buildPlan } from '../../testing/plans';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore, restored } from '../../testing/testStore';
 
@@ -14,19 +15,7 @@ jest.mock('../../services/documents/documents');
 const create = jest.mocked(createAccount);
 const merge = jest.mocked(mergeDocument);
 
-const PLAN: PlanRecord = {
-  id: 'standard',
-  name: 'Standard',
-  currency: '₹',
-  cost: 499,
-  enabled: true,
-  hd: true,
-  ultrahd: false,
-  screens: 2,
-  watchonlaptop: true,
-  unlimited: true,
-  cancelanytime: true,
-};
+const PLAN = buildPlan({ id: 'standard', name: 'Standard', cost: 499, hd: true, screens: 2 });
 const PARAMS = { email: 'new@viewer.test', password: 'Open Sesame 1', selectedplan: PLAN };
 const ACCOUNT: AccountRecord = { uid: 'u1', email: 'new@viewer.test' };
 

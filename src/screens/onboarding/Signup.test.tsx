@@ -4,31 +4,18 @@ import { Signup } from './Signup';
 import { ROUTES } from '../../navigation/routes';
 import { queryCollection } from '../../services/documents/documents';
 import type { PlanRecord } from '../../services/records';
+import { buildPlan } from '../../testing/plans';
 import { renderInStack } from '../../testing/renderInStack';
 import { createTestStore } from '../../testing/testStore';
 
 jest.mock('../../services/documents/documents');
 const query = jest.mocked(queryCollection);
 
-const plan = (
-  fields: Partial<PlanRecord> & Pick<PlanRecord, 'id' | 'name' | 'cost'>,
-): PlanRecord => ({
-  currency: '₹',
-  enabled: true,
-  hd: false,
-  ultrahd: false,
-  screens: 1,
-  watchonlaptop: true,
-  unlimited: true,
-  cancelanytime: true,
-  ...fields,
-});
-
 // As the backend answers the query: enabled plans only, cheapest first.
 const PLANS = [
-  plan({ id: 'basic', name: 'Basic', cost: 199 }),
-  plan({ id: 'standard', name: 'Standard', cost: 499, hd: true, screens: 2 }),
-  plan({ id: 'premium', name: 'Premium', cost: 649, hd: true, ultrahd: true, screens: '4' }),
+  buildPlan({ id: 'basic', name: 'Basic', cost: 199 }),
+  buildPlan({ id: 'standard', name: 'Standard', cost: 499, hd: true, screens: 2 }),
+  buildPlan({ id: 'premium', name: 'Premium', cost: 649, hd: true, ultrahd: true, screens: '4' }),
 ];
 
 let logSpy: jest.SpyInstance;

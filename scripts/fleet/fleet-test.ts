@@ -314,6 +314,18 @@ async function main() {
     `${refreshed.status} to the viewer, ${revalidations()} answered 304 by a server`,
   );
 
+  // Request ids: the balancer gives each request one, unless the client sent its own.
+  const given = (await fetch(`${fleet.url}/api/health`)).headers.get('x-request-id') ?? '';
+  const kept = (
+    await fetch(`${fleet.url}/api/health`, { headers: { 'x-request-id': 'viewer-trace-42' } })
+  ).headers.get('x-request-id');
+  check(
+    "a request's id comes from the balancer, or from the client that sent one",
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(given) &&
+      kept === 'viewer-trace-42',
+    `${given || 'none'}, ${kept ?? 'none'}`,
+  );
+
   // Scale-out: a catalogue read through the balancer with one server, then with two.
   const reader = await account(fleet.url, 'reader');
   const url = `${fleet.url}/api/docs/movies`;

@@ -1,6 +1,7 @@
-// The client's layers: screens build on components, hooks, the store, services and the
-// theme; components are building blocks that know neither screens, navigation nor the
-// backend. Tests and test helpers may reach across layers to set a screen up.
+// The client's layers: the start composes them; screens build on components, hooks, the store,
+// services and the theme; components are building blocks that know neither screens, navigation
+// nor the backend; the scheduling tools and the app identity sit beneath them all. Tests and test
+// helpers may reach across layers to set a screen up.
 const TESTS = '(\\.test(\\.(android|web))?\\.tsx?$|/__tests__/|^src/testing/)';
 
 // The client files that may import from the server (see the two server rules below).
@@ -32,16 +33,17 @@ module.exports = {
       name: 'no-screens-below-screens',
       comment: 'Only screens, navigation and tests import screens.',
       severity: 'error',
-      from: { path: '^src/(components|hooks|store|services|theme)/', pathNot: TESTS },
+      from: { path: '^src/(app|components|hooks|store|services|theme)/', pathNot: TESTS },
       to: { path: '^src/screens/' },
     },
     {
       name: 'services-stand-alone',
       comment:
-        "Services reach the backend and the device; they import nothing of the app's own layers.",
+        'Services reach the backend and the device; of the app they import only the scheduling ' +
+        'tools, which import nothing back.',
       severity: 'error',
       from: { path: '^src/services/', pathNot: TESTS },
-      to: { path: '^src/(?!services/)' },
+      to: { path: '^src/(?!(services|scheduling)/)' },
     },
     {
       name: 'hooks-build-on-services-and-theme',
@@ -65,6 +67,29 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/theme/' },
       to: { path: '^src/(?!theme/)' },
+    },
+    {
+      name: 'scheduling-stands-alone',
+      comment: 'The scheduling tools know nothing of the app, so every layer may use them.',
+      severity: 'error',
+      from: { path: '^src/scheduling/' },
+      to: { path: '^(src/(?!scheduling/)|index\\.ts$)' },
+    },
+    {
+      name: 'app-identity-stands-alone',
+      comment: 'The app identity is a leaf: the start and the store both read it.',
+      severity: 'error',
+      from: { path: '^src/appIdentity\\.ts$' },
+      to: { path: '^(src/|index\\.ts$)' },
+    },
+    {
+      name: 'the-start-on-top',
+      comment:
+        'The start (src/app/) composes the layers and registers the app: only the entry ' +
+        'imports it, so no layer depends on the start.',
+      severity: 'error',
+      from: { path: '^src/(?!app/)', pathNot: TESTS },
+      to: { path: '^src/app/' },
     },
     {
       name: 'server-types-in-named-files',

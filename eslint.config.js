@@ -97,9 +97,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**', 'src/components/**', 'src/navigation/**'],
+    files: ['src/screens/**', 'src/components/**', 'src/navigation/**', 'src/app/**'],
     ignores: ['**/*.test.*', '**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...themeLiterals, ...spaceLiterals] },
+  },
+  {
+    // The entry's steps load modules by name, so what each step runs is written in the step.
+    files: ['index.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...FILE_NAME_CASES.map(({ files, pattern, name }) => ({
     files,

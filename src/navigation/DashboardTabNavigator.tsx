@@ -13,7 +13,7 @@ import type { AppScreenProps, DashboardTabParamList } from './types';
 import { Blur, BlurScope, BlurTarget } from '../components/Blur';
 import { HomeTabIcon, NewAndHotTabIcon, UserProfileImage } from '../components/images';
 import { Text } from '../components/Text';
-import { useInLaterTask } from '../hooks/useInLaterTask';
+import { useInLaterTask } from '../scheduling/useInLaterTask';
 import { DownloadScreen } from '../screens/downloads/DownloadScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { NewAndHotScreen } from '../screens/newAndHot/NewAndHotScreen';

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { ChunkPending } from './ChunkPending';
+import { yieldToUi } from '../scheduling/yieldToUi';
 import { retryUntilDone, type Retrying } from '../services/api/retryUntilDone';
-import { yieldToUi } from '../services/documents/yieldToUi';
 
 /**
  * Modules run when first used: each screen's module runs now, while the splash shows, rather

@@ -1,7 +1,7 @@
 import { debugLog } from './debugLog';
 import { readCollection, readSharedCollection } from './documents/documents';
-import { yieldToUi } from './documents/yieldToUi';
 import { NEW_AND_HOT_SECTIONS, type Identifier, type TitleRecord } from './records';
+import { yieldToUi } from '../scheduling/yieldToUi';
 
 // Every catalogue question reads both title collections in full and filters on the device.
 // Films always come before series. The reads are revalidated and shared, so an unchanged

@@ -1,6 +1,6 @@
 import type { WatchingProfile } from './profileSlice';
 import type * as Native from './sessionProfile';
-import { APP_IDENTITY } from '../navigation/appIdentity';
+import { APP_IDENTITY } from '../appIdentity';
 
 // The tab's session storage: a reload keeps the chosen profile, a new tab or a new visit asks
 // again. Storage that is switched off only means the choice lasts until the page goes.

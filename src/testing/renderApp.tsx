@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import type { createTestStore } from './testStore';
-import { AppShell } from '../navigation/AppShell';
+import { AppShell } from '../app/AppShell';
 import { Route } from '../navigation/Route';
 
 /** Renders the real root layers and navigator switch over a test store. */

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
   useAnimatedReaction,
@@ -20,6 +20,7 @@ import { useImageAccentColor } from '../../hooks/useImageAccentColor';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { ROUTES } from '../../navigation/routes';
 import type { DashboardTabParamList } from '../../navigation/types';
+import { useDeferredFirstDrawing } from '../../scheduling/useDeferredFirstDrawing';
 import { mediaUrl } from '../../services/media/mediaUrl';
 import type { TitleRecord } from '../../services/records';
 import { useAppSelector } from '../../store/hooks';
@@ -31,7 +32,7 @@ const NO_TITLES: TitleRecord[] = [];
 export function HomeScreen() {
   // The background comes first; the header and the lists follow in a render that yields to
   // input, so opening the dashboard never makes one long task.
-  const contentShown = useDeferredValue(true, false);
+  const contentShown = useDeferredFirstDrawing();
   const route = useRoute<RouteProp<DashboardTabParamList, typeof ROUTES.HOME_TAB_SCREEN>>();
   const rows = useAppSelector(getConfiguration);
 

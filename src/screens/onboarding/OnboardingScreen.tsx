@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { ONBOARING_DATA, type OnboardingSlide } from './onboardingData';
@@ -10,6 +10,7 @@ import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
 import type { AuthStackParamList } from '../../navigation/types';
+import { useDeferredFirstDrawing } from '../../scheduling/useDeferredFirstDrawing';
 import { colors, fontSizes, fontWeights, space } from '../../theme';
 
 function Slide({ slide }: { slide: OnboardingSlide }) {
@@ -81,7 +82,7 @@ export function OnboardingScreen() {
   const [current, setCurrent] = useState(0);
   // The splash's timer draws the page and its header; the slides follow in a render that
   // yields to input, so the move from the splash is no one long task.
-  const slidesShown = useDeferredValue(true, false);
+  const slidesShown = useDeferredFirstDrawing();
 
   return (
     <Screen header={<OnboardingHeader />} testID="onboarding-screen">

@@ -2,7 +2,7 @@ import type * as Native from './collectionBody';
 import { keptAsIs, type CollectionBody, type KeptBody } from './collectionCache';
 import { DocumentBytesDecoder } from './decodeDocumentBytes';
 import { decodeDocuments, type DecodeOptions } from './decodeDocuments';
-import { yieldToUi } from './yieldToUi';
+import { yieldToUi } from '../../scheduling/yieldToUi';
 
 // Kept bytes are gathered into the body's Blob this many at a time, so the copy into the Blob
 // is spread over several short tasks.

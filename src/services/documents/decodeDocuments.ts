@@ -1,5 +1,5 @@
-import { whenIdle } from './whenIdle';
-import { yieldToUi } from './yieldToUi';
+import { whenIdle } from '../../scheduling/whenIdle';
+import { yieldToUi } from '../../scheduling/yieldToUi';
 
 // The server writes a collection as `{"documents":[` and a line per document. JSON text never
 // holds a raw line break inside a string, so ",\n" can only stand between two documents, and a

@@ -1,5 +1,5 @@
 import type { StorageChanges, StorageEngine } from './storageEngine';
-import { APP_IDENTITY } from '../../navigation/appIdentity';
+import { APP_IDENTITY } from '../../appIdentity';
 
 // The browser's copy lives in this database (named after the app) and object store, one record
 // per key, each a Blob of the value's text; a plain string record is read as well. Tests that

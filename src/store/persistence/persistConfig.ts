@@ -8,9 +8,9 @@ import type { StorageEngine } from './storageEngine';
 import { collectionKey } from './storedCollections';
 import { changesFor, restore, stage, type StagedWrite } from './storedCopy';
 import { createWriteQueue } from './writeQueue';
-import { APP_IDENTITY } from '../../navigation/appIdentity';
+import { APP_IDENTITY } from '../../appIdentity';
+import { whenIdle } from '../../scheduling/whenIdle';
 import { CollectionCache, type CachedCollection } from '../../services/documents/collectionCache';
-import { whenIdle } from '../../services/documents/whenIdle';
 
 /** The key of the stored state: the app's registration name. */
 export const STORAGE_KEY = APP_IDENTITY.name;

@@ -9,8 +9,8 @@ import {
 } from './codec';
 import type { StorageChanges, StorageEngine, StoredValue } from './storageEngine';
 import { collectionKey, loadCollections } from './storedCollections';
+import { yieldToUi } from '../../scheduling/yieldToUi';
 import type { CachedCollection } from '../../services/documents/collectionCache';
-import { yieldToUi } from '../../services/documents/yieldToUi';
 
 // One stored copy of the state under a key: the state's own text and, each under a key of its
 // own, the collection answers it refers to.

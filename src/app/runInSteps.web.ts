@@ -1,4 +1,4 @@
-import { yieldToUi } from '../services/documents/yieldToUi';
+import { yieldToUi } from '../scheduling/yieldToUi';
 
 /**
  * Runs the steps in order, each in a task of its own after the one that called, so the page

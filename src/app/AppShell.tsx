@@ -14,15 +14,15 @@ import {
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 
-import { useBrowserPages } from './browserPages';
 import { GestureRoot } from './GestureRoot';
-import { createLinking } from './linking';
 import { PersistenceGate } from './PersistenceGate';
-import { ROUTES } from './routes';
-import { TitleUnavailableNotice } from './TitleUnavailableNotice';
 import { COLUMN_LIMIT, DEVICE } from '../components/device';
 import { PressShield } from '../components/PressShield';
 import { holdPresses } from '../hooks/pressHold';
+import { useBrowserPages } from '../navigation/browserPages';
+import { createLinking } from '../navigation/linking';
+import { ROUTES } from '../navigation/routes';
+import { TitleUnavailableNotice } from '../navigation/TitleUnavailableNotice';
 import type { AppStore } from '../store/createAppStore';
 import { loadFeedsUntilDone } from '../store/loadFeedsUntilDone';
 import { getUserLoggedIn, getWatchingProfile } from '../store/selectors';

@@ -2,8 +2,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import type * as Native from './orientation';
 
-// Most desktop browsers have no orientation lock, and mobile ones grant it only in full
-// screen: where there is none the request is skipped, and a refusal changes nothing.
+// A phone's browser turns the player to landscape only in full screen, and enters full screen
+// only right after a tap: the player asks on opening (the tap on Play) and again on Play.
+// Desktop browsers have no lock and keep their window; a refusal changes nothing.
 const ignore = () => undefined;
 
 function hasOrientationLock(): boolean {
@@ -12,13 +13,25 @@ function hasOrientationLock(): boolean {
   return typeof orientation?.lock === 'function';
 }
 
+// The primary pointer is a finger: a phone or a tablet.
+const isTouchDevice = () =>
+  typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+
 function lock(orientation: ScreenOrientation.OrientationLock): void {
   if (!hasOrientationLock()) return;
   ScreenOrientation.lockAsync(orientation).catch(ignore);
 }
 
 export function lockLandscape(): void {
-  lock(ScreenOrientation.OrientationLock.LANDSCAPE);
+  const landscape = () => lock(ScreenOrientation.OrientationLock.LANDSCAPE);
+  if (!isTouchDevice() || document.fullscreenElement) {
+    landscape();
+    return;
+  }
+  document.documentElement
+    .requestFullscreen?.({ navigationUI: 'hide' })
+    .then(landscape)
+    .catch(ignore);
 }
 
 export function lockPortrait(): void {
@@ -26,8 +39,10 @@ export function lockPortrait(): void {
 }
 
 export function unlockOrientation(): void {
-  if (!hasOrientationLock()) return;
-  ScreenOrientation.unlockAsync().catch(ignore);
+  if (hasOrientationLock()) ScreenOrientation.unlockAsync().catch(ignore);
+  if (document.fullscreenElement) {
+    document.exitFullscreen().catch(ignore);
+  }
 }
 
 // The same interface as the file it replaces, so the two cannot drift.

@@ -71,6 +71,8 @@ function applyReport(state: PlayerState, report: PlaybackReport): PlayerState {
       return { ...state, bufferState };
     case 'error':
       return { ...state, bufferState, error: true, errorMessage: report.description };
+    case 'playRefused':
+      return { ...state, playing: false, controlsShown: true };
   }
 }
 

@@ -125,6 +125,8 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
     onReport: report,
   });
   const engine = useRef<Hls | undefined>(undefined);
+  // Told of each file hls.js receives while a start waits for its first picture.
+  const startProgressed = useRef<() => void>(undefined);
   const stopWatching = useRef<() => void>(undefined);
   const shouldPlay = useEffectEvent(() => !options.paused);
   // The viewer reads one plain sentence; the technical text goes to the console with the report.
@@ -214,6 +216,13 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
           created.startLevel = start ? renditions.indexOf(start) : 0;
           created.startLoad(startAt.current > 0 ? startAt.current : -1);
         });
+        for (const received of [
+          HlsPlayer.Events.MANIFEST_LOADED,
+          HlsPlayer.Events.LEVEL_LOADED,
+          HlsPlayer.Events.FRAG_LOADED,
+        ]) {
+          created.on(received, () => startProgressed.current?.());
+        }
         const failedBy = failureWatch();
         created.on(HlsPlayer.Events.ERROR, (_event, data) => {
           if (!failedBy(data)) return;
@@ -237,23 +246,30 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
     };
   }, [player, address, throughScript, attempt, play]);
 
-  // A start with no picture data by its deadline has failed. The data, not a frame: a video
-  // the browser would not start playing still loads its first picture.
+  // A start that goes without picture data, or any sign of progress towards it, for the
+  // deadline has failed. The data, not a frame: a video the browser would not start playing
+  // still loads its first picture.
   useEffect(() => {
     const element = mountedElement(player);
     pictureData.current = !!element && element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
     if (!element || pictureData.current) return;
-    const timer = setTimeout(
-      () => fail(STALLED, { waitedMs: START_DEADLINE_MS }),
-      START_DEADLINE_MS,
-    );
+    const stalled = () => fail(STALLED, { waitedMs: START_DEADLINE_MS });
+    let timer = setTimeout(stalled, START_DEADLINE_MS);
+    const progressed = () => {
+      clearTimeout(timer);
+      if (!pictureData.current) timer = setTimeout(stalled, START_DEADLINE_MS);
+    };
     const arrived = () => {
       pictureData.current = true;
       clearTimeout(timer);
     };
+    startProgressed.current = progressed;
+    element.addEventListener('progress', progressed);
     element.addEventListener('loadeddata', arrived);
     return () => {
       clearTimeout(timer);
+      startProgressed.current = undefined;
+      element.removeEventListener('progress', progressed);
       element.removeEventListener('loadeddata', arrived);
     };
   }, [player, attempt]);

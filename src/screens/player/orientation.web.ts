@@ -7,10 +7,12 @@ import type * as Native from './orientation';
 // Desktop browsers have no lock and keep their window; a refusal changes nothing.
 const ignore = () => undefined;
 
+type Orientation = { lock?: unknown; unlock?: () => void };
+const screenOrientation = () =>
+  (globalThis as { screen?: { orientation?: Orientation } }).screen?.orientation;
+
 function hasOrientationLock(): boolean {
-  const orientation = (globalThis as { screen?: { orientation?: { lock?: unknown } } }).screen
-    ?.orientation;
-  return typeof orientation?.lock === 'function';
+  return typeof screenOrientation()?.lock === 'function';
 }
 
 // The primary pointer is a finger: a phone or a tablet.
@@ -38,8 +40,10 @@ export function lockPortrait(): void {
   lock(ScreenOrientation.OrientationLock.PORTRAIT);
 }
 
+// The library's unlock on the web locks to the natural orientation instead; the browser's own
+// unlock lets the screen turn freely again.
 export function unlockOrientation(): void {
-  if (hasOrientationLock()) ScreenOrientation.unlockAsync().catch(ignore);
+  screenOrientation()?.unlock?.();
   if (document.fullscreenElement) {
     document.exitFullscreen().catch(ignore);
   }

@@ -52,22 +52,19 @@ const absolute = (url: string) => new URL(url, globalThis.location?.href).href;
 function fetchInto(stream: Stream, url: string): Promise<Prefetched | undefined> {
   const requestedAt = performance.now();
   // A server that holds the answer back must not hold the start back with it.
-  const firstByte = new AbortController();
-  const timer = setTimeout(() => firstByte.abort(), FIRST_BYTE_MS);
-  const signal = AbortSignal.any([
-    stream.controller.signal,
-    firstByte.signal,
-    AbortSignal.timeout(WHOLE_ANSWER_MS),
-  ]);
+  const late = new AbortController();
+  let deadline = setTimeout(() => late.abort(), FIRST_BYTE_MS);
+  const signal = AbortSignal.any([stream.controller.signal, late.signal]);
   const response = fetch(url, { signal, priority: 'low' } as RequestInit)
     .then(async (answer) => {
-      clearTimeout(timer);
-      if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
       const firstByteAt = performance.now();
+      clearTimeout(deadline);
+      deadline = setTimeout(() => late.abort(), WHOLE_ANSWER_MS - (firstByteAt - requestedAt));
+      if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
       const data = await answer.arrayBuffer();
       return { url, data, requestedAt, firstByteAt, endedAt: performance.now() };
     })
-    .finally(() => clearTimeout(timer));
+    .finally(() => clearTimeout(deadline));
   // A failed, late or cancelled read leaves the player to fetch that file itself.
   const kept = response.catch(() => undefined);
   stream.responses.set(url, kept);

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openDashboard } from './support/journeys';
 
@@ -59,56 +59,58 @@ const PATHS: Path[] = [
   },
 ];
 
-// Within this much of Play the message shows: media that is gone at once, a start that
-// hangs once it has been begun again.
-const FAULTS: {
-  fault: string;
-  pattern: (path: Path) => string;
-  answer: (route: Route) => unknown;
-  within: number;
-}[] = [
-  {
-    fault: 'media gone (404)',
-    pattern: (p) => p.media,
-    answer: (r) => r.fulfill({ status: 404, body: '{}' }),
-    within: 3_000,
-  },
-  {
-    fault: 'media refused',
-    pattern: (p) => p.media,
-    answer: (r) => r.abort('connectionrefused'),
-    within: 3_000,
-  },
-  // Never answered: the request stays open until the player gives up on it.
-  {
-    fault: 'a first segment held open',
-    pattern: (p) => p.first,
-    answer: () => undefined,
-    within: 15_000,
-  },
-];
+// Media that is gone or refused shows the message within 3 s of Play (or of Retry); a start
+// that hangs, once it has been begun again, within 15 s.
+const GONE_WITHIN_MS = 3_000;
+const HUNG_WITHIN_MS = 15_000;
+
+async function pressPlay(page: Page) {
+  await page.getByTestId('home-search-button').click();
+  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
+  await page.getByTestId('search-result-0').click();
+  await expect(page.getByTestId('details-screen')).toBeVisible();
+  await page.getByTestId('details-play-button').click();
+  await expect(page.getByTestId('video-player-screen')).toBeVisible();
+}
+
+async function retryPlays(page: Page) {
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('player-error')).toHaveCount(0);
+  await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+}
 
 for (const path of PATHS) {
-  for (const { fault, pattern, answer, within } of FAULTS) {
-    test(`${path.name}: ${fault} shows the message in time; Retry plays once it is back`, async ({
-      page,
-    }) => {
-      await path.prepare(page);
-      await page.route(pattern(path), answer);
-      await openDashboard(page);
-      await page.getByTestId('home-search-button').click();
-      await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-      await page.getByTestId('search-result-0').click();
-      await expect(page.getByTestId('details-screen')).toBeVisible();
-      await page.getByTestId('details-play-button').click();
-      await expect(page.getByTestId('video-player-screen')).toBeVisible();
+  test(`${path.name}: media refused, then gone, shows the message at once each time; Retry plays once it is back`, async ({
+    page,
+  }) => {
+    await path.prepare(page);
+    await page.route(path.media, (route) => route.abort('connectionrefused'));
+    await openDashboard(page);
+    await pressPlay(page);
+    await expect(page.getByTestId('player-error')).toBeVisible({ timeout: GONE_WITHIN_MS });
 
-      await expect(page.getByTestId('player-error')).toBeVisible({ timeout: within });
-      await page.unroute(pattern(path));
-      await page.getByRole('button', { name: 'Retry' }).click();
-      await expect(page.getByTestId('player-error')).toHaveCount(0);
-      await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
-      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-    });
-  }
+    await page.unroute(path.media);
+    await page.route(path.media, (route) => route.fulfill({ status: 404, body: '{}' }));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('player-error')).toHaveCount(0);
+    await expect(page.getByTestId('player-error')).toBeVisible({ timeout: GONE_WITHIN_MS });
+
+    await page.unroute(path.media);
+    await retryPlays(page);
+  });
+
+  test(`${path.name}: a first segment held open shows the message in time; Retry plays once it answers`, async ({
+    page,
+  }) => {
+    await path.prepare(page);
+    // Never answered: each request stays open until the player gives up on it.
+    await page.route(path.first, () => undefined);
+    await openDashboard(page);
+    await pressPlay(page);
+    await expect(page.getByTestId('player-error')).toBeVisible({ timeout: HUNG_WITHIN_MS });
+
+    await page.unroute(path.first);
+    await retryPlays(page);
+  });
 }

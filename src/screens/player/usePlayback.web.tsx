@@ -2,7 +2,7 @@ import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { filmAdaptation } from './filmAdaptation';
-import { failureWatch, LOAD_POLICIES } from './hlsLoadPolicy';
+import { endsAttempt } from './hlsErrors';
 import { UNPLAYABLE_VIDEO, type PlaybackReport } from './playbackEvents';
 import { prefetchedLoader } from './prefetchedLoader';
 import type * as Native from './usePlayback';
@@ -28,9 +28,9 @@ const UNSUPPORTED = 'This browser cannot play this video.';
 const STALLED = 'No picture arrived in time.';
 // A frame within this much of a seek's target is a frame of the new position.
 const SEEK_FRAME_TOLERANCE_S = 1;
-// A start that fails, or has no picture this long after it began, is begun again once after
-// a moment, then given up: the viewer reads the message within 15 s instead of a spinner.
-const START_DEADLINE_MS = 6000;
+// A start that fails, or goes this long without progress towards a picture, is begun again
+// once after a moment, then given up: the viewer reads the message instead of a spinner.
+const START_DEADLINE_MS = 5000;
 const START_RETRIES = 1;
 const START_RETRY_DELAY_MS = 500;
 
@@ -197,7 +197,6 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
           autoStartLoad: false,
           loader: prefetchedLoader(HlsPlayer.DefaultConfig.loader),
           ...filmAdaptation(hlsModule),
-          ...LOAD_POLICIES,
         });
         hls = created;
         engine.current = created;
@@ -223,9 +222,8 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
         ]) {
           created.on(received, () => startProgressed.current?.());
         }
-        const failedBy = failureWatch();
         created.on(HlsPlayer.Events.ERROR, (_event, data) => {
-          if (!failedBy(data)) return;
+          if (!endsAttempt(data)) return;
           created.destroy();
           fail(data.error?.message || data.details, data);
         });

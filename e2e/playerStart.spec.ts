@@ -34,7 +34,10 @@ function withProgressiveFiles(page: Page) {
 type Path = {
   name: string;
   prepare: (page: Page) => Promise<unknown>;
+  /** Every file of the title's media. */
   media: string;
+  /** Its pictures, without the playlists: what is gone when the playlists are still cached. */
+  pictures: string;
   first: string;
 };
 
@@ -43,18 +46,21 @@ const PATHS: Path[] = [
     name: 'hls.js',
     prepare: async () => undefined,
     media: '**/media/hls/**',
+    pictures: '**/*.m4s',
     first: '**/seg-000.m4s',
   },
   {
     name: 'native HLS',
     prepare: withoutMediaSource,
     media: '**/media/hls/**',
+    pictures: '**/*.m4s',
     first: '**/seg-000.m4s',
   },
   {
     name: 'progressive MP4',
     prepare: withProgressiveFiles,
     media: '**/media/video/**',
+    pictures: '**/media/video/**',
     first: '**/media/video/**',
   },
 ];
@@ -91,12 +97,12 @@ for (const path of PATHS) {
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: GONE_WITHIN_MS });
 
     await page.unroute(path.media);
-    await page.route(path.media, (route) => route.fulfill({ status: 404, body: '{}' }));
+    await page.route(path.pictures, (route) => route.fulfill({ status: 404, body: '{}' }));
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('player-error')).toHaveCount(0);
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: GONE_WITHIN_MS });
 
-    await page.unroute(path.media);
+    await page.unroute(path.pictures);
     await retryPlays(page);
   });
 

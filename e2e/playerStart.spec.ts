@@ -34,9 +34,7 @@ function withProgressiveFiles(page: Page) {
 type Path = {
   name: string;
   prepare: (page: Page) => Promise<unknown>;
-  /** Every file of the title's media. */
-  media: string;
-  /** Its pictures, without the playlists: what is gone when the playlists are still cached. */
+  /** The title's pictures, without its playlists, which may still come from the cache. */
   pictures: string;
   first: string;
 };
@@ -45,21 +43,18 @@ const PATHS: Path[] = [
   {
     name: 'hls.js',
     prepare: async () => undefined,
-    media: '**/media/hls/**',
     pictures: '**/*.m4s',
     first: '**/seg-000.m4s',
   },
   {
     name: 'native HLS',
     prepare: withoutMediaSource,
-    media: '**/media/hls/**',
     pictures: '**/*.m4s',
     first: '**/seg-000.m4s',
   },
   {
     name: 'progressive MP4',
     prepare: withProgressiveFiles,
-    media: '**/media/video/**',
     pictures: '**/media/video/**',
     first: '**/media/video/**',
   },
@@ -87,16 +82,16 @@ async function retryPlays(page: Page) {
 }
 
 for (const path of PATHS) {
-  test(`${path.name}: media refused, then gone, shows the message at once each time; Retry plays once it is back`, async ({
+  test(`${path.name}: its pictures refused, then gone, show the message at once each time; Retry plays once it is back`, async ({
     page,
   }) => {
     await path.prepare(page);
-    await page.route(path.media, (route) => route.abort('connectionrefused'));
+    await page.route(path.pictures, (route) => route.abort('connectionrefused'));
     await openDashboard(page);
     await pressPlay(page);
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: GONE_WITHIN_MS });
 
-    await page.unroute(path.media);
+    await page.unroute(path.pictures);
     await page.route(path.pictures, (route) => route.fulfill({ status: 404, body: '{}' }));
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('player-error')).toHaveCount(0);

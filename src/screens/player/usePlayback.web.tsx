@@ -223,7 +223,7 @@ export function usePlayback(videoUrl: string, options: PlaybackOptions): Playbac
           created.on(received, () => startProgressed.current?.());
         }
         created.on(HlsPlayer.Events.ERROR, (_event, data) => {
-          if (!endsAttempt(data)) return;
+          if (!endsAttempt(data, !pictureData.current)) return;
           created.destroy();
           fail(data.error?.message || data.details, data);
         });

@@ -238,7 +238,7 @@ describe('VideoPlayerScreen', () => {
 
     expect(log).toHaveBeenCalledWith('onError', detail);
     expect(screen.getByTestId('player-error')).toHaveTextContent('Source error: 404');
-    expect(centreLabel()).toBe('Replay');
+    expect(centreLabel()).toBe('Retry');
     for (const hidden of [
       'player-brightness-slider',
       'player-seek-slider',

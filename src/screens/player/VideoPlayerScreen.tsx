@@ -36,7 +36,7 @@ const CENTRE_LABELS = { spinner: 'Loading', replay: 'Replay', pause: 'Pause', pl
 export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDEO_PLAYER_SCREEN'>) {
   const { videoUrl, videoTitle } = route.params;
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [state, dispatch] = useReducer(playerReducer, initialPlayerState);
 
   const present = useRef(true);
@@ -112,10 +112,14 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
     if (centre === 'replay') {
       dispatch({ type: 'restart' });
       playback.restartAt(0);
+      lockLandscape();
       return;
     }
     dispatch({ type: 'togglePlaying' });
-    if (!state.playing) later(RESUME_HIDE_MS, hideControls);
+    if (state.playing) return;
+    later(RESUME_HIDE_MS, hideControls);
+    // A tap on Play may enter the full screen the opening could not (a browser asks for a tap).
+    lockLandscape();
   };
 
   const changeBrightness = (level: number) => {
@@ -193,7 +197,7 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
                 <BrightnessSlider
                   value={state.brightness}
                   onChange={changeBrightness}
-                  length={Math.max(100, Math.round(height * 0.4))}
+                  length={brightnessLength(width, height)}
                 />
               </View>
             ) : null}
@@ -207,7 +211,7 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
               <Pressable
                 testID="player-play-pause-button"
                 accessibilityRole="button"
-                accessibilityLabel={CENTRE_LABELS[centre]}
+                accessibilityLabel={state.error ? 'Retry' : CENTRE_LABELS[centre]}
                 aria-disabled={centre === 'spinner'}
                 aria-busy={centre === 'spinner'}
                 disabled={centre === 'spinner'}
@@ -258,6 +262,19 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
         onClose={() => dispatch({ type: 'showSpeedDialog', shown: false })}
       />
     </BlurScopeView>
+  );
+}
+
+// The catalogue's pictures are 16:9. In an upright window the picture is a strip across the
+// middle, and the brightness column stays inside it rather than across its edges.
+const PICTURE_ASPECT = 16 / 9;
+const BRIGHTNESS_SHARE_OF_WINDOW = 0.4;
+const BRIGHTNESS_SHARE_OF_PICTURE = 0.5;
+
+function brightnessLength(width: number, height: number): number {
+  const picture = Math.min(height, width / PICTURE_ASPECT);
+  return Math.round(
+    Math.min(height * BRIGHTNESS_SHARE_OF_WINDOW, picture * BRIGHTNESS_SHARE_OF_PICTURE),
   );
 }
 

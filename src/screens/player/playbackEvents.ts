@@ -3,13 +3,15 @@ import type { VideoPlayerStatus } from 'expo-video';
 // The video library's status reporting differs between platforms and versions: the browser
 // goes from idle straight to ready without a loading step and never reports a load with the
 // duration, and Android refreshes the duration only when it becomes ready. Everything the
-// screen hears about playback passes through here, as the four reports it reacts to.
+// screen hears about playback passes through here, as the reports it reacts to.
 
 export type PlaybackReport =
   | { type: 'loaded'; duration: number }
   | { type: 'progress'; currentTime: number }
   | { type: 'buffering'; buffering: boolean }
-  | { type: 'error'; description: string; detail: unknown };
+  | { type: 'error'; description: string; detail: unknown }
+  /** The platform would not start playing (a browser's autoplay rule): the video is paused. */
+  | { type: 'playRefused' };
 
 export type LibraryEvent =
   | {

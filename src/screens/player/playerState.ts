@@ -64,13 +64,16 @@ function applyReport(state: PlayerState, report: PlaybackReport): PlayerState {
   const bufferState = nextBufferState(state.bufferState, report);
   switch (report.type) {
     case 'loaded':
-      return { ...state, duration: report.duration };
+      // The length is told more than once (as soon as known, and when ready): no new drawing.
+      return report.duration === state.duration ? state : { ...state, duration: report.duration };
     case 'progress':
       return { ...state, currentTime: report.currentTime };
     case 'buffering':
       return { ...state, bufferState };
     case 'error':
       return { ...state, bufferState, error: true, errorMessage: report.description };
+    case 'playRefused':
+      return { ...state, playing: false, controlsShown: true };
   }
 }
 

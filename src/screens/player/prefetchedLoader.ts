@@ -20,13 +20,15 @@ function fromCache(url: string): boolean {
 
 /**
  * hls.js's loader, except that a file the details page has already fetched, or is still
- * fetching, is taken from there instead of being asked for again. Its timings are those of
+ * fetching, is taken from there instead of being asked for again; a prefetch that fails or
+ * runs late gives way to hls.js's own download, with its own deadlines and retries. Its timings are those of
  * that download, so the player's bandwidth estimate reads the link, not the memory.
  */
 export function prefetchedLoader(Network: LoaderClass): LoaderClass {
   return class PrefetchedLoader implements Loader<LoaderContext> {
     private readonly network: Loader<LoaderContext>;
     private waiting: Promise<Prefetched | undefined> | undefined;
+    private giveUp: ReturnType<typeof setTimeout> | undefined;
     private fromNetwork = false;
     context: LoaderContext | null = null;
 
@@ -50,12 +52,23 @@ export function prefetchedLoader(Network: LoaderClass): LoaderClass {
         return;
       }
       this.waiting = ready;
-      ready.then((found) => {
+      // The prefetch has deadlines of its own; this one keeps it within the player's.
+      this.giveUp = setTimeout(() => {
         if (this.waiting !== ready) return;
         this.waiting = undefined;
+        this.loadFromNetwork(context, config, callbacks);
+      }, config.loadPolicy.maxLoadTimeMs);
+      ready.then((found) => {
+        if (this.waiting !== ready) return;
+        this.stopWaiting();
         if (!found) this.loadFromNetwork(context, config, callbacks);
         else this.deliver(found, context, callbacks);
       });
+    }
+
+    private stopWaiting() {
+      this.waiting = undefined;
+      clearTimeout(this.giveUp);
     }
 
     private loadFromNetwork(
@@ -92,14 +105,14 @@ export function prefetchedLoader(Network: LoaderClass): LoaderClass {
 
     abort(): void {
       if (this.waiting) {
-        this.waiting = undefined;
+        this.stopWaiting();
         this.stats.aborted = true;
       }
       if (this.fromNetwork) this.network.abort();
     }
 
     destroy(): void {
-      this.waiting = undefined;
+      this.stopWaiting();
       this.context = null;
       this.network.destroy();
     }

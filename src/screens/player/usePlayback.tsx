@@ -38,11 +38,11 @@ function setUpAndroidPlayer(created: VideoPlayer): void {
 export function usePlayback(videoUrl: string, options: PlaybackOptions): Playback {
   const source = useMemo(() => videoSourceFor(mediaUrl(videoUrl)), [videoUrl]);
   const player = useVideoPlayer(source, setUpAndroidPlayer);
-  const { alive, frameShown } = usePlayerBinding(player, options);
+  const { alive, frameShown, play } = usePlayerBinding(player, options);
 
   const restartAt = useCallback(
-    (seconds: number) => restartPlayer(player, source, alive, seconds),
-    [player, source, alive],
+    (seconds: number) => restartPlayer(player, source, alive, seconds, play),
+    [player, source, alive, play],
   );
 
   return { view: <PlayerPicture player={player} onFirstFrame={frameShown} />, restartAt };

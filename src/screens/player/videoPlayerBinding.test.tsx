@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { VideoPlayer } from 'expo-video';
 
 import type { PlaybackReport } from './playbackEvents';
-import { usePlayerBinding } from './videoPlayerBinding';
+import { restartPlayer, usePlayerBinding } from './videoPlayerBinding';
 
 // The video library's native player cannot run under Jest: a stand-in that emits its events.
 function fakePlayer() {
@@ -74,5 +74,26 @@ describe('usePlayerBinding', () => {
     await emit('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'x' } });
     await emit('statusChange', { status: 'readyToPlay', oldStatus: 'error' });
     expect(buffering()).toEqual([true, false]);
+  });
+});
+
+describe('restartPlayer', () => {
+  it.each([
+    ['playing', false],
+    ['failed', true],
+  ])('on a %s player lands where asked and plays', async (_state, failed) => {
+    const steps: string[] = [];
+    const player = {
+      status: failed ? 'error' : 'readyToPlay',
+      set currentTime(seconds: number) {
+        steps.push(`seek ${seconds}`);
+      },
+      replaceAsync: async () => {
+        steps.push('load');
+      },
+    } as unknown as VideoPlayer;
+    restartPlayer(player, { uri: 'v.m3u8' }, { current: true }, 32, () => steps.push('play'));
+    await act(async () => undefined);
+    expect(steps).toEqual([...(failed ? ['load'] : []), 'seek 32', 'play']);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, type ReactElement, type RefObject } fro
 import { StyleSheet, View } from 'react-native';
 
 import { reportsFor, type LibraryEvent, type PlaybackReport } from './playbackEvents';
+import { requestPlay } from './playRequest';
 
 export interface PlaybackOptions {
   paused: boolean;
@@ -37,35 +38,40 @@ function seekTo(player: VideoPlayer, seconds: number): void {
 }
 
 /**
- * Seeks to a position and plays; after a failure the source is loaded afresh first, and plays
- * once loaded if the screen is still open.
+ * Seeks to a position and plays; after a failure the source is loaded afresh first, then
+ * seeks and plays once loaded if the screen is still open.
  */
 export function restartPlayer(
   player: VideoPlayer,
   source: VideoSource | null,
   alive: RefObject<boolean>,
   seconds: number,
+  play: () => void,
 ): void {
   if (player.status === 'error' && source) {
     player
       .replaceAsync(source)
       .then(() => {
-        if (alive.current) player.play();
+        if (!alive.current) return;
+        seekTo(player, seconds);
+        play();
       })
       .catch(() => undefined);
     return;
   }
   seekTo(player, seconds);
-  player.play();
+  play();
 }
 
 /**
- * Passes what the player reports to the screen as its four reports, and follows the screen's
+ * Passes what the player reports to the screen as its reports, and follows the screen's
  * pause and rate. `alive` says whether the screen is still open.
  *
  * The player says it is ready when it can play, which is before a picture is on screen: the
  * end of buffering is held back until `frameShown` says a frame of the position is visible.
  * `awaitFrame` starts such a wait again (a seek): buffering at once, until the next frame.
+ * `play` asks for playback; a play the platform refuses is reported, so the screen shows it
+ * paused.
  */
 export function usePlayerBinding(player: VideoPlayer, options: PlaybackOptions) {
   const onReport = useRef(options.onReport);
@@ -81,6 +87,11 @@ export function usePlayerBinding(player: VideoPlayer, options: PlaybackOptions) 
     frame.current = { awaiting: false, held: false };
     if (gate.held) onReport.current({ type: 'buffering', buffering: false });
   }, []);
+
+  const play = useCallback(
+    () => requestPlay(player, () => onReport.current({ type: 'playRefused' })),
+    [player],
+  );
 
   const awaitFrame = useCallback(() => {
     frame.current = { awaiting: true, held: true };
@@ -122,14 +133,14 @@ export function usePlayerBinding(player: VideoPlayer, options: PlaybackOptions) 
 
   useEffect(() => {
     if (options.paused) player.pause();
-    else player.play();
-  }, [player, options.paused]);
+    else play();
+  }, [player, play, options.paused]);
 
   useEffect(() => {
     setRate(player, options.rate);
   }, [player, options.rate]);
 
-  return { alive, frameShown, awaitFrame };
+  return { alive, frameShown, awaitFrame, play };
 }
 
 // The view's own full-screen mode, in the player's landscape. It is offered, not entered:

@@ -93,6 +93,7 @@ describe('leaving the page', () => {
   let server: Server;
   let base = '';
   let held: IncomingMessage | undefined;
+  const unanswered: IncomingMessage[] = [];
   const segmentCancelled = () =>
     new Promise<void>((resolve) => held?.socket.once('close', () => resolve()));
 
@@ -101,6 +102,8 @@ describe('leaving the page', () => {
     server = createServer((request, response) => {
       if (request.url === '/master.m3u8') {
         response.end('#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=426x240\nlow.m3u8\n');
+      } else if (request.url === '/silent.m3u8') {
+        unanswered.push(request);
       } else if (request.url === '/low.m3u8') {
         response.end('#EXTM3U\n#EXT-X-TARGETDURATION:4\n#EXTINF:4,\nseg.m4s\n#EXT-X-ENDLIST\n');
       } else {
@@ -133,4 +136,15 @@ describe('leaving the page', () => {
     await cancelled;
     expect(takePrefetched(`${base}/seg.m4s`)).toBeUndefined();
   });
+
+  it('gives up on a file whose answer never begins, leaving it to the player', async () => {
+    const release = holdStream(`${base}/silent.m3u8`, {
+      playlistsOnly: false,
+      picture: LARGE_PICTURE,
+    });
+    const found = await taken(`${base}/silent.m3u8`);
+    expect(await found).toBeUndefined();
+    expect(unanswered).toHaveLength(1);
+    release();
+  }, 15_000);
 });

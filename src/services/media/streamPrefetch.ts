@@ -39,6 +39,9 @@ const HANDOVER_MS = 1000;
 const PLAYLIST_FRESH_MS = 60_000;
 // Titles whose start is kept once nobody holds them: the details page and Home's card.
 const KEPT_STREAMS = 3;
+// Each file's deadlines: for its answer to begin, and for the whole of it.
+const FIRST_BYTE_MS = 4000;
+const WHOLE_ANSWER_MS = 20_000;
 
 const streams = new Map<string, Stream>();
 
@@ -48,16 +51,21 @@ const absolute = (url: string) => new URL(url, globalThis.location?.href).href;
 
 function fetchInto(stream: Stream, url: string): Promise<Prefetched | undefined> {
   const requestedAt = performance.now();
-  const response = fetch(url, {
-    signal: stream.controller.signal,
-    priority: 'low',
-  } as RequestInit).then(async (answer) => {
-    if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
-    const firstByteAt = performance.now();
-    const data = await answer.arrayBuffer();
-    return { url, data, requestedAt, firstByteAt, endedAt: performance.now() };
-  });
-  // A failed or cancelled read leaves the player to fetch that file itself.
+  // A server that holds the answer back must not hold the start back with it.
+  const late = new AbortController();
+  let deadline = setTimeout(() => late.abort(), FIRST_BYTE_MS);
+  const signal = AbortSignal.any([stream.controller.signal, late.signal]);
+  const response = fetch(url, { signal, priority: 'low' } as RequestInit)
+    .then(async (answer) => {
+      const firstByteAt = performance.now();
+      clearTimeout(deadline);
+      deadline = setTimeout(() => late.abort(), WHOLE_ANSWER_MS - (firstByteAt - requestedAt));
+      if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+      const data = await answer.arrayBuffer();
+      return { url, data, requestedAt, firstByteAt, endedAt: performance.now() };
+    })
+    .finally(() => clearTimeout(deadline));
+  // A failed, late or cancelled read leaves the player to fetch that file itself.
   const kept = response.catch(() => undefined);
   stream.responses.set(url, kept);
   return kept;

@@ -12,8 +12,8 @@
 // - Play → first frame: from the press to the first frame on screen (requestVideoFrameCallback);
 // - stalls: `waiting` after the first frame, and those after its first 10 s;
 // - seek to 80 %: a click on the app's seek bar until a frame of that position is on screen.
-// Then, unthrottled, how long hls.js takes to show its top rendition, a start readied on an open
-// link that then fell to 1.5 Mbit/s, and viewing sessions on a link that changes on a schedule
+// Then, unthrottled, how long hls.js takes to show its top rendition, a start readied after a
+// viewing on an open link that then fell to 1.5 Mbit/s, and viewing sessions on a link that changes on a schedule
 // (`viewingSession.ts`; `--sessions` plays those alone). It prints figures beside their targets
 // and fails only when playback breaks. `--quick` (CI) plays a few runs briefly,
 // the cold ones (which wait on their links) side by side.
@@ -56,6 +56,8 @@ const TOP_HEIGHT = 720;
 // How long each run plays before its seek.
 const PLAY_MS = quick ? 4_000 : 16_000;
 const FRAME_TIMEOUT_MS = 60_000;
+// How long the earlier viewing of a stale-estimate run plays, to leave its estimate behind.
+const WARM_PLAY_MS = 3_000;
 // The viewing sessions: a film's evening on a link that falls and recovers, and a short dip.
 const SESSION_FILM_SECONDS = 200;
 const phase = (bitsPerSecond: number, seconds: number) => ({ bitsPerSecond, seconds });
@@ -117,6 +119,7 @@ type Result = {
   height: number;
   seekMs: number | undefined;
   readiedBytes: number;
+  readiedRendition: string;
 };
 
 function ffmpegRun(args: string[]) {
@@ -316,11 +319,15 @@ async function openDetails(browser: Browser, base: string, address: string, mp4:
   const folder = path.posix.dirname(address);
   let readiedBytes = 0;
   let firstSegmentIn = false;
+  let readiedRendition = '';
   page.on('requestfinished', async (request) => {
     const { pathname } = new URL(request.url());
     if (request.resourceType() !== 'fetch' || !pathname.startsWith(`${folder}/`)) return;
     readiedBytes += (await request.sizes()).responseBodySize;
-    if (pathname.endsWith('/seg-000.m4s')) firstSegmentIn = true;
+    if (pathname.endsWith('/seg-000.m4s')) {
+      firstSegmentIn = true;
+      readiedRendition = /\/(\d+p)\//.exec(pathname)?.[1] ?? '';
+    }
   });
 
   const email = `bench-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}@tavorin.test`;
@@ -349,20 +356,58 @@ async function openDetails(browser: Browser, base: string, address: string, mp4:
   await page.getByTestId('details-screen').waitFor();
   // The viewer has looked at the page: its pictures are in, on the slow link too.
   await settled(30_000);
-  if (run.readied) {
+  if (run.linkAtPlay) {
+    // An earlier viewing on the open link leaves its estimate behind: the details page, opened
+    // again, readies the start from it, and then the link falls.
+    await page.getByTestId('details-play-button').click();
+    await page.waitForFunction(
+      () => (window as unknown as { probe: Probe }).probe.frameAt > 0,
+      null,
+      { timeout: FRAME_TIMEOUT_MS, polling: 50 },
+    );
+    await page.waitForTimeout(WARM_PLAY_MS);
+    await page.getByTestId('player-overlay').click({ position: { x: 40, y: 40 } });
+    // The player took the details page's place: closing it comes back to the search.
+    await page.getByTestId('player-close-button').click();
+    await page.evaluate(() => {
+      const probe = (window as unknown as { probe: Probe }).probe;
+      probe.pressedAt = 0;
+      probe.frameAt = 0;
+      probe.waits = [];
+    });
+    readiedBytes = 0;
+    firstSegmentIn = false;
+    await page.getByTestId('search-result-0').click();
+    await page.getByTestId('details-screen').waitFor();
+    await settled(30_000);
+  }
+  // After an earlier viewing the start may still be held from it, with nothing fetched anew.
+  if (run.readied && !run.linkAtPlay) {
     const until = Date.now() + FRAME_TIMEOUT_MS;
     while (!firstSegmentIn) {
       if (Date.now() > until) throw new Error('the details page did not ready the start');
       await page.waitForTimeout(50);
     }
   }
-  return { page, readiedBytes: () => readiedBytes, setLink };
+  return {
+    page,
+    readiedBytes: () => readiedBytes,
+    readiedRendition: () => readiedRendition,
+    setLink,
+  };
 }
 
 /** Plays a while, then seeks to 80 % with the app's seek bar. */
 async function playRun(browser: Browser, base: string, address: string, mp4: string, run: Run) {
-  const { page, readiedBytes, setLink } = await openDetails(browser, base, address, mp4, run);
+  const { page, readiedBytes, readiedRendition, setLink } = await openDetails(
+    browser,
+    base,
+    address,
+    mp4,
+    run,
+  );
   const bytesBeforePlay = readiedBytes();
+  const readied = readiedRendition();
   if (run.linkAtPlay) await setLink(run.linkAtPlay);
   await page.getByTestId('details-play-button').click();
   await page.waitForFunction(
@@ -410,6 +455,7 @@ async function playRun(browser: Browser, base: string, address: string, mp4: str
     height: played.height,
     seekMs,
     readiedBytes: bytesBeforePlay,
+    readiedRendition: readied,
   } satisfies Result;
 }
 
@@ -594,7 +640,7 @@ async function firstFrames(
       mark(top !== undefined && top <= 5000),
     ],
     [
-      'readied on an open link, Play at 1.5 Mbit/s: first frame ≤ 1.0 s',
+      `after a viewing on an open link, readied ${staleReadied.readiedRendition || 'nothing new'}, Play at 1.5 Mbit/s: first frame ≤ 1.0 s`,
       seconds(staleReadied.firstFrameMs),
       mark(staleReadied.firstFrameMs <= 1000),
     ],

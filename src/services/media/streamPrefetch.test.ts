@@ -138,13 +138,11 @@ describe('leaving the page', () => {
   });
 
   it('gives up on a file whose answer never begins, leaving it to the player', async () => {
-    const release = holdStream(`${base}/silent.m3u8`, {
-      playlistsOnly: false,
-      picture: LARGE_PICTURE,
-    });
+    holdStream(`${base}/silent.m3u8`, { playlistsOnly: false, picture: LARGE_PICTURE });
     const found = await taken(`${base}/silent.m3u8`);
     expect(await found).toBeUndefined();
     expect(unanswered).toHaveLength(1);
-    release();
+    // Dropped at once: a release would leave its handover timer running past the suite.
+    forgetPrefetches();
   }, 15_000);
 });

@@ -36,8 +36,10 @@ import { demoCatalogue } from '../server/src/catalogue/demo.ts';
 import { BackendProcess } from '../src/testing/backendProcess.ts';
 
 const quick = process.argv.includes('--quick');
-// `--sessions`: the viewing sessions alone.
+// `--sessions`: the viewing sessions alone; `--first-frames`: everything but them. CI's quick run
+// plays the two side by side, since the sessions wait on their links.
 const sessionsOnly = process.argv.includes('--sessions');
+const firstFramesOnly = process.argv.includes('--first-frames');
 const root = path.resolve(import.meta.dirname, '..');
 const serverDir = path.join(root, 'server');
 const webDir = path.join(root, 'dist');
@@ -178,9 +180,8 @@ function prepareFilm(seconds: number, folder: string) {
 }
 
 /** The film under the demo title's address, its MP4, and the rest of the demo media. */
-function prepareMedia(titleFolder: string) {
-  const { mp4, master } = prepareFilm(FILM_SECONDS, titleFolder);
-  // The rest of the demo media (posters, stills), so the app looks as it does.
+/** The rest of the demo media (posters, stills), so the app looks as it does. */
+function linkDemoPictures() {
   // The kept folder outlives checkouts, so a link left by another may point at a folder gone
   // since: each run points it at its own, replacing the old link in one step.
   for (const folder of ['posters', 'stills']) {
@@ -190,6 +191,10 @@ function prepareMedia(titleFolder: string) {
     fs.symlinkSync(path.join(serverDir, 'media', folder), fresh);
     fs.renameSync(fresh, link);
   }
+}
+
+function prepareMedia(titleFolder: string) {
+  const { mp4, master } = prepareFilm(FILM_SECONDS, titleFolder);
   const top = [...master.matchAll(/BANDWIDTH=(\d+),AVERAGE-BANDWIDTH=(\d+),RESOLUTION=\d+x720/g)];
   return {
     mp4,
@@ -658,13 +663,15 @@ async function main() {
   // The film is packaged under the address the catalogue names for the title.
   const address = titleAddress();
   const titleFolder = path.posix.basename(path.posix.dirname(address));
-  const media = prepareMedia(titleFolder);
+  linkDemoPictures();
+  const media = sessionsOnly ? undefined : prepareMedia(titleFolder);
   const backend = new BackendProcess();
   if (process.env.BENCH_PORT) backend.port = Number(process.env.BENCH_PORT);
   await backend.start({ MEDIA_DIR: mediaDir, WEB_DIR: webDir });
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    if (!sessionsOnly) await firstFrames(browser, backend.url, address, media);
+    if (media) await firstFrames(browser, backend.url, address, media);
+    if (firstFramesOnly) return;
     const sessionSeconds = quick ? QUICK_SESSION_FILM_SECONDS : SESSION_FILM_SECONDS;
     const session = {
       ...prepareFilm(sessionSeconds, `session-film-${sessionSeconds}s`),

@@ -125,7 +125,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**'],
-    ignores: ['src/screens/player/**'],
     rules: { 'no-restricted-imports': ['error', rawPressables] },
   },
   ...FILE_NAME_CASES.map(({ files, pattern, name }) => ({

@@ -52,6 +52,23 @@ const spaceLiterals = [
   ),
 ];
 
+// Screens press through the kit (`IconButton`, `PressableRow`, `PressArea`), which carries the
+// role, the required name, the hit slop and the pressed look; a raw pressable in a screen would
+// repeat them, or forget the name.
+const RAW_PRESSABLES = [
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+];
+const rawPressables = {
+  paths: ['react-native', 'react-native-gesture-handler'].map((name) => ({
+    name,
+    importNames: RAW_PRESSABLES,
+    message: 'Use IconButton, PressableRow or PressArea from src/components.',
+  })),
+};
+
 // One file-name case per tree: the backend's files are kebab-case, the client's camelCase (or
 // PascalCase for components); the part before the first dot is checked.
 const FILE_NAME_CASES = [
@@ -105,6 +122,10 @@ module.exports = defineConfig([
     // The entry's steps load modules by name, so what each step runs is written in the step.
     files: ['index.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', rawPressables] },
   },
   ...FILE_NAME_CASES.map(({ files, pattern, name }) => ({
     files,

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius } from '../theme';
+import { colors, hitSlops, pressedOpacity, radius } from '../theme';
 import { COLUMN_LIMIT } from './device';
 import { dialogName } from './dialogName';
 import { useModalEscape } from '../hooks/useModalEscape';
@@ -87,7 +87,7 @@ export function SheetCloseButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Close"
-      hitSlop={8}
+      hitSlop={hitSlops.md}
       onPress={onPress}
       style={({ pressed }) => [styles.close, style, pressed && styles.pressed]}
     >
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity },
 });

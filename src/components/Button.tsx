@@ -10,7 +10,7 @@ import {
 
 import { Text } from './Text';
 import { usePressGuard, type PressHandler } from '../hooks/usePressGuard';
-import { colors, fontSizes, fontWeights, radius, sizes } from '../theme';
+import { colors, fontSizes, fontWeights, pressedOpacity, radius, sizes } from '../theme';
 
 export type ButtonVariant = 'primary' | 'light';
 type ButtonLook = `${ButtonVariant}${'' | 'Disabled'}`;
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity },
   image: { width: 20, height: 20, marginRight: IMAGE_LABEL_GAP },
   label: { fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.medium },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, hitSlops } from '../theme';
 import { SPACE_PRESSES } from './spacePresses';
 
 export interface CheckBoxProps {
@@ -46,7 +46,7 @@ export function CheckBox({
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}
-      hitSlop={8}
+      hitSlop={hitSlops.md}
       onPress={onPress}
       {...SPACE_PRESSES}
     >

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Text } from './Text';
 import { useAppNavigation } from '../hooks/useAppNavigation';
-import { colors, fontSizes, fontWeights, sizes } from '../theme';
+import { colors, fontSizes, fontWeights, hitSlops, sizes } from '../theme';
 
 export interface HeaderProps {
   title?: string;
@@ -30,7 +30,7 @@ export function Header({ title, backButton = false, modal = false, onBack, style
           testID="header-back-button"
           accessibilityRole="button"
           accessibilityLabel={modal ? 'Close' : 'Back'}
-          hitSlop={12}
+          hitSlop={hitSlops.xl}
           onPress={goBack}
           style={styles.back}
         >

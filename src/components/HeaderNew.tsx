@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
-import { colors, fontSizes, fontWeights, space } from '../theme';
+import { colors, fontSizes, fontWeights, hitSlops, space } from '../theme';
 
 export interface HeaderNewProps {
   text: string;
@@ -33,7 +33,7 @@ export function HeaderNew({ text, customMenu, onSearch }: HeaderNewProps) {
             testID="header-new-search-button"
             accessibilityRole="button"
             accessibilityLabel="Search"
-            hitSlop={8}
+            hitSlop={hitSlops.md}
             onPress={onSearch}
             style={styles.search}
           >

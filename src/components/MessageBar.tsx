@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors, fontSizes, fontWeights, radius, space } from '../theme';
+import { colors, fontSizes, fontWeights, hitSlops, pressedOpacity, radius, space } from '../theme';
 
 export interface MessageBarProps {
   visible: boolean;
@@ -55,7 +55,7 @@ export function MessageBar({
         testID={`${testID}-action`}
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
-        hitSlop={8}
+        hitSlop={hitSlops.md}
         onPress={() => {
           onDismiss();
           onAction?.();
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   },
   message: { flex: 1, color: colors.white, fontSize: fontSizes.body, paddingVertical: space._2xl },
   action: { marginLeft: space.md, paddingHorizontal: space.md, paddingVertical: space.sm },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity },
   actionLabel: { color: colors.white, fontWeight: fontWeights.bold, fontSize: fontSizes.body },
 });

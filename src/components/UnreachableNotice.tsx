@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colors, fontSizes, fontWeights, space } from '../theme';
+import { colors, fontSizes, fontWeights, hitSlops, space } from '../theme';
 
 export interface UnreachableNoticeProps {
   onRetry: () => void;
@@ -20,7 +20,7 @@ export function UnreachableNotice({ onRetry, light = false, testID }: Unreachabl
         accessibilityRole="button"
         accessibilityLabel="Retry"
         onPress={onRetry}
-        hitSlop={8}
+        hitSlop={hitSlops.md}
         testID="unreachable-retry"
       >
         <Text style={styles.retry}>Retry</Text>

@@ -1,3 +1,3 @@
 export { colors, palette } from './colors';
-export { radius, sizes, space } from './spacing';
+export { hitSlops, pressedOpacity, radius, sizes, space } from './spacing';
 export { fontSizes, fontWeights } from './typography';

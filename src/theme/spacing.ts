@@ -34,3 +34,14 @@ export const sizes = {
   screenTopGap: space._4xl,
   contentGap: space.lg,
 } as const;
+
+// How far past its box a small control still takes a touch, and how much a pressed control
+// dims: the kit's pressables read these so each place need not repeat them.
+export const hitSlops = {
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+} as const;
+
+export const pressedOpacity = 0.6;

@@ -3,14 +3,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScrollableTabs, type TabEntry } from './ScrollableTabs';
 import { SingleExpandableRow } from './SingleExpandableRow';
 import { Artwork } from '../../components/Artwork';
 import { Blur, BlurScope, BlurTarget } from '../../components/Blur';
+import { IconButton } from '../../components/IconButton';
 import { Pager } from '../../components/Pager';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -129,36 +131,27 @@ export function DetailsScreen({ route }: Pick<OpenedScreenProps<'DETAILS_SCREEN'
             <Text style={styles.fact}>{isSeries ? `${seasonCount} Seasons` : '2h 22m'}</Text>
           </View>
 
-          <Pressable
+          <PressableRow
             testID="details-play-button"
-            accessibilityRole="button"
             accessibilityLabel="Play"
             aria-disabled={!video}
             disabled={!video}
             onPress={play}
-            style={({ pressed }) => [
-              styles.wideButton,
-              styles.playButton,
-              !video && styles.unavailable,
-              pressed && styles.pressed,
-            ]}
+            dimsWhenPressed
+            style={[styles.wideButton, styles.playButton, !video && styles.unavailable]}
           >
             <Ionicons name="play" size={20} color={colors.black} />
             <Text style={styles.playLabel}>Play</Text>
-          </Pressable>
-          <Pressable
+          </PressableRow>
+          <PressableRow
             testID="details-download-button"
-            accessibilityRole="button"
             accessibilityLabel="Download"
-            style={({ pressed }) => [
-              styles.wideButton,
-              styles.downloadButton,
-              pressed && styles.pressed,
-            ]}
+            dimsWhenPressed
+            style={[styles.wideButton, styles.downloadButton]}
           >
             <Ionicons name="download-outline" size={20} color={colors.white} />
             <Text style={styles.downloadLabel}>Download</Text>
-          </Pressable>
+          </PressableRow>
 
           {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
           <SingleExpandableRow title="Cast" data={item.actor} />
@@ -190,16 +183,15 @@ function RoundButton({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={6}
+      hitSlop="sm"
       onPress={onPress}
       style={styles.roundButton}
     >
       {icon}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -211,10 +203,10 @@ function ActionButton({
   label: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.action}>
+    <PressableRow accessibilityLabel={label} style={styles.action}>
       <Ionicons name={icon} size={24} color={colors.white} />
       <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -283,7 +275,6 @@ const styles = StyleSheet.create({
   playButton: { backgroundColor: colors.white },
   downloadButton: { backgroundColor: colors.secondaryButton },
   unavailable: { opacity: 0.5 },
-  pressed: { opacity: 0.6 },
   playLabel: { color: colors.black, fontWeight: fontWeights.bold, fontSize: fontSizes.bodyLarge },
   downloadLabel: {
     color: colors.white,

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { ListRow } from './ListRow';
 import { Blur } from '../../components/Blur';
 import { listKey } from '../../components/listKey';
+import { PressableRow } from '../../components/PressableRow';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { useEscapeKey } from '../../hooks/useEscapeKey';
@@ -45,10 +46,9 @@ export function EpisodesList({ data }: EpisodesListProps) {
 
   return (
     <View>
-      <Pressable
+      <PressableRow
         ref={picker}
         testID="season-picker"
-        accessibilityRole="button"
         accessibilityLabel={`Season: ${selectedName}`}
         aria-expanded={open}
         onPress={() => setOpen((shown) => !shown)}
@@ -58,11 +58,11 @@ export function EpisodesList({ data }: EpisodesListProps) {
           {selectedName}
         </Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.white} />
-      </Pressable>
+      </PressableRow>
       {open ? (
         <View style={styles.options} role="radiogroup" aria-label="Seasons">
           {data.map((season, index) => (
-            <Pressable
+            <PressableRow
               key={`${index}:${season.name}`}
               testID={`season-option-${index}`}
               role="radio"
@@ -74,7 +74,7 @@ export function EpisodesList({ data }: EpisodesListProps) {
               <Blur intensity={50} tint="light" style={styles.option}>
                 <Text style={styles.optionText}>{season.name}</Text>
               </Blur>
-            </Pressable>
+            </PressableRow>
           ))}
         </View>
       ) : null}

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Artwork } from '../../components/Artwork';
+import { IconButton } from '../../components/IconButton';
+import { PressableRow } from '../../components/PressableRow';
+import { PressArea } from '../../components/PressArea';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
@@ -38,11 +41,10 @@ export function ListRow({ item, index }: ListRowProps) {
   return (
     // A press anywhere on the row plays; for the keyboard and readers the picture with its
     // play badge is the control that does, so the download button is not nested inside it.
-    <Pressable accessible={false} tabIndex={-1} onPress={play} style={styles.row}>
+    <PressArea onPress={play} style={styles.row}>
       <View style={styles.line}>
-        <Pressable
+        <PressableRow
           testID={`episode-row-${index}`}
-          accessibilityRole="button"
           accessibilityLabel={`Play ${label}`}
           onPress={play}
           style={styles.thumbnail}
@@ -51,22 +53,17 @@ export function ListRow({ item, index }: ListRowProps) {
           <View style={styles.playBadge}>
             <Ionicons name="play" size={18} color={colors.white} />
           </View>
-        </Pressable>
+        </PressableRow>
         <View style={styles.middle}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.duration}>22m</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Download ${label}`}
-          hitSlop={8}
-          style={styles.download}
-        >
+        <IconButton accessibilityLabel={`Download ${label}`} hitSlop="md" style={styles.download}>
           <Ionicons name="download-outline" size={22} color={colors.white} />
-        </Pressable>
+        </IconButton>
       </View>
       {item.description ? <Text style={styles.description}>{item.description}</Text> : null}
-    </Pressable>
+    </PressArea>
   );
 }
 

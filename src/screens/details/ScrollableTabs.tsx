@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import { EpisodesList } from './EpisodesList';
 import { VideoItems } from './VideoItems';
 import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { listKey } from '../../components/listKey';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
@@ -75,7 +75,7 @@ export function ScrollableTabs({ data }: ScrollableTabsProps) {
         {data.map((entry, index) => {
           const active = index === selectedIndex;
           return (
-            <Pressable
+            <PressableRow
               key={entry.id}
               testID={TAB_TEST_IDS[entry.id]}
               accessibilityRole="tab"
@@ -88,7 +88,7 @@ export function ScrollableTabs({ data }: ScrollableTabsProps) {
               style={[styles.tab, active && styles.activeTab]}
             >
               <Text style={[styles.tabText, active && styles.activeTabText]}>{entry.title}</Text>
-            </Pressable>
+            </PressableRow>
           );
         })}
       </ScrollView>

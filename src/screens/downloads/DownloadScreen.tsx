@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Animated, { FadeInLeft, FadeOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DownloadSettingsMenuModal } from './DownloadSettingsMenuModal';
 import { DownloadSwitchProfileModal } from './DownloadSwitchProfileModal';
 import { HeaderNew } from '../../components/HeaderNew';
+import { IconButton } from '../../components/IconButton';
 import { HeadshotImage } from '../../components/images';
+import { PressableRow } from '../../components/PressableRow';
 import { spokenProfileName } from '../../components/profileName';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -34,19 +36,19 @@ function DownloadListRow({
 }) {
   return (
     <View>
-      <Pressable
+      <PressableRow
         testID={`download-row-${text.toLowerCase()}`}
-        accessibilityRole="button"
         accessibilityLabel={text}
         onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        dimsWhenPressed
+        style={styles.row}
       >
         <View style={[styles.rowCircle, { backgroundColor: iconBg }]}>{icon}</View>
         <Text style={styles.rowText} numberOfLines={1}>
           {text}
         </Text>
         <Ionicons name="chevron-forward" size={24} color={colors.white} />
-      </Pressable>
+      </PressableRow>
       {children}
     </View>
   );
@@ -81,16 +83,15 @@ export function DownloadScreen() {
         text="My Tavorin"
         onSearch={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
         customMenu={
-          <Pressable
+          <IconButton
             testID="settings-menu-button"
-            accessibilityRole="button"
             accessibilityLabel="Menu"
-            hitSlop={8}
+            hitSlop="md"
             onPress={toggleSettingsMenuModal}
             style={styles.menuButton}
           >
             <Ionicons name="menu" size={28} color={colors.white} />
-          </Pressable>
+          </IconButton>
         }
       />
       <Animated.ScrollView
@@ -100,14 +101,14 @@ export function DownloadScreen() {
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: sizes.tabBarHeight + insets.bottom + space._4xl }}
       >
-        <Pressable
+        <PressableRow
           testID="switch-profile-button"
-          accessibilityRole="button"
           accessibilityLabel={
             firstName != null ? `Switch profile, ${spokenProfileName(firstName)}` : 'Switch profile'
           }
           onPress={toggleSwitchProfileModal}
-          style={({ pressed }) => [styles.profile, pressed && styles.pressed]}
+          dimsWhenPressed
+          style={styles.profile}
         >
           <Image source={HeadshotImage} style={styles.headshot} />
           <View style={styles.nameLine}>
@@ -118,7 +119,7 @@ export function DownloadScreen() {
             ) : null}
             <Ionicons name="chevron-down" size={24} color={colors.white} />
           </View>
-        </Pressable>
+        </PressableRow>
         <DownloadListRow
           text="Notifications"
           iconBg={colors.notificationsIcon}
@@ -148,7 +149,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   menuButton: { paddingHorizontal: space.xs },
   scroll: { flex: 1 },
-  pressed: { opacity: 0.6 },
   profile: { alignItems: 'center', paddingVertical: space._4xl },
   headshot: { width: 80, height: 80, borderRadius: radius.md },
   // As wide as the page, so a long name is cut with an ellipsis before the chevron.

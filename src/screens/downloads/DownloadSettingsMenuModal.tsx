@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appVersion } from './appVersion';
 import type { SheetProps } from './DownloadSwitchProfileModal';
 import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { ROUTES } from '../../navigation/routes';
@@ -59,18 +60,18 @@ function MenuRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <PressableRow
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      dimsWhenPressed
+      style={styles.row}
     >
       <View style={styles.icon}>
         <FontAwesome name={glyph} size={ICON_SIZE} color={colors.white} />
       </View>
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -127,7 +128,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: space._4xl, paddingTop: space._4xl },
   close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', width: '100%', paddingVertical: space.lg },
-  pressed: { opacity: 0.6 },
   icon: { width: ICON_SIZE, alignItems: 'center' },
   label: {
     color: colors.white,

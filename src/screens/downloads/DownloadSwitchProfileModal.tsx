@@ -1,9 +1,10 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getRandomColor } from './getRandomColor';
 import { BottomSheet, SheetCloseButton } from '../../components/BottomSheet';
 import { CONTAINED_OVERSCROLL, useColumnDimensions } from '../../components/device';
+import { PressableRow } from '../../components/PressableRow';
 import { spokenProfileName } from '../../components/profileName';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -77,16 +78,16 @@ export function DownloadSwitchProfileModal({ isVisible, onClose }: SheetProps) {
           </View>
         ))}
       </ScrollView>
-      <Pressable
+      <PressableRow
         testID="switch-profile-manage-profiles-button"
-        accessibilityRole="button"
         accessibilityLabel="Manage Profiles"
         onPress={() => navigation.navigate(ROUTES.MANAGE_PROFILES_SCREEN)}
-        style={({ pressed }) => [styles.manage, pressed && styles.pressed]}
+        dimsWhenPressed
+        style={styles.manage}
       >
         <Octicons name="pencil" size={16} color={colors.white} />
         <Text style={styles.manageLabel}>Manage Profiles</Text>
-      </Pressable>
+      </PressableRow>
     </BottomSheet>
   );
 }
@@ -112,6 +113,5 @@ const styles = StyleSheet.create({
     gap: space.md,
     paddingVertical: space.xs,
   },
-  pressed: { opacity: 0.6 },
   manageLabel: { color: colors.white, fontSize: fontSizes.bodyLarge },
 });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { TiltDirection } from './tilt';
 import { useGyroscopeTilt } from './useGyroscopeTilt';
 import { Artwork } from '../../components/Artwork';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
 import { useStreamPrefetch } from '../../hooks/useStreamPrefetch';
@@ -38,9 +39,8 @@ export const FeaturedCard = memo(function FeaturedCard({
 
   return (
     <Animated.View style={[styles.card, tiltStyle]}>
-      <Pressable
+      <PressableRow
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={title.name ?? 'Untitled'}
         onPress={() => navigation.navigate(ROUTES.DETAILS_SCREEN, { item: title })}
         style={StyleSheet.absoluteFill}
@@ -51,27 +51,27 @@ export const FeaturedCard = memo(function FeaturedCard({
           style={StyleSheet.absoluteFill}
           recyclingKey={String(title.id)}
         />
-      </Pressable>
+      </PressableRow>
       <View style={styles.buttons}>
-        <Pressable
+        <PressableRow
           testID={`${testID}-play`}
-          accessibilityRole="button"
           accessibilityLabel="Play"
           onPress={onPlay ? () => onPlay(title) : undefined}
-          style={({ pressed }) => [styles.button, styles.play, pressed && styles.pressed]}
+          dimsWhenPressed
+          style={[styles.button, styles.play]}
         >
           <Ionicons name="play" size={20} color={colors.black} />
           <Text style={[styles.label, styles.playLabel]}>Play</Text>
-        </Pressable>
-        <Pressable
+        </PressableRow>
+        <PressableRow
           testID={`${testID}-my-list`}
-          accessibilityRole="button"
           accessibilityLabel="My List"
-          style={({ pressed }) => [styles.button, styles.myList, pressed && styles.pressed]}
+          dimsWhenPressed
+          style={[styles.button, styles.myList]}
         >
           <Ionicons name="add" size={22} color={colors.white} />
           <Text style={[styles.label, styles.myListLabel]}>My List</Text>
-        </Pressable>
+        </PressableRow>
       </View>
     </Animated.View>
   );

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { FilterRecord } from './filters';
 import { ABOVE_SHADOW, BlurModal } from '../../components/BlurModal';
 import { DEVICE } from '../../components/device';
+import { IconButton } from '../../components/IconButton';
 import { listKey } from '../../components/listKey';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { useLatestResult } from '../../hooks/useLatestResult';
 import { readCollection } from '../../services/documents/documents';
@@ -52,27 +54,25 @@ export function HomeCategoryModal({
         showsVerticalScrollIndicator={false}
       >
         {genres.map((genre, index) => (
-          <Pressable
+          <PressableRow
             key={listKey(genre, index)}
             testID={`category-option-${index}`}
-            accessibilityRole="button"
             accessibilityLabel={genre.name}
             onPress={() => setFilter({ id: genre.id, title: genre.name })}
             style={styles.option}
           >
             <Text style={styles.name}>{genre.name}</Text>
-          </Pressable>
+          </PressableRow>
         ))}
       </ScrollView>
-      <Pressable
+      <IconButton
         testID="category-close-button"
-        accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={() => setModalVisible(false)}
         style={styles.close}
       >
         <Ionicons name="close-outline" size={30} color={colors.closeGlyph} />
-      </Pressable>
+      </IconButton>
     </BlurModal>
   );
 }

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   FadeIn,
   FadeInLeft,
@@ -25,6 +25,8 @@ import { INITIAL_FILTERS, isTypeFilter, type FilterRecord, type ReplayHandle } f
 import { HomeCategoryModal } from './HomeCategoryModal';
 import { Blur } from '../../components/Blur';
 import { DEVICE } from '../../components/device';
+import { IconButton } from '../../components/IconButton';
+import { PressableRow } from '../../components/PressableRow';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -111,28 +113,26 @@ export function HomeHeader({
             <Text style={styles.greeting} numberOfLines={1}>
               For {userWatching}
             </Text>
-            <Pressable
+            <IconButton
               testID="home-search-button"
-              accessibilityRole="button"
               accessibilityLabel="Search"
-              hitSlop={10}
+              hitSlop="lg"
               onPress={() => navigation.navigate(ROUTES.SEARCH_SCREEN)}
             >
               <Ionicons name="search" size={24} color={colors.white} />
-            </Pressable>
+            </IconButton>
           </View>
           <Animated.View testID="home-chip-row" style={[styles.chipRow, chipRowStyle]}>
             {selectedfilter != null ? (
               <Replayable handleRef={categoryViewRef} entering={FadeIn.duration(ENTRY_MS)}>
-                <Pressable
+                <IconButton
                   testID="home-clear-filter"
-                  accessibilityRole="button"
                   accessibilityLabel="Clear filter"
                   onPress={clearFilter}
                   style={[styles.outline, styles.clear]}
                 >
                   <Ionicons name="close" size={18} color={colors.chipLabel} />
-                </Pressable>
+                </IconButton>
               </Replayable>
             ) : null}
             {filters.map((filter) => {
@@ -144,7 +144,7 @@ export function HomeHeader({
                   key={`${isTypeFilter(filter.id) ? 'type' : 'genre'}:${String(filter.id)}`}
                   entering={FadeInLeft.duration(ENTRY_MS)}
                 >
-                  <Pressable
+                  <PressableRow
                     testID={`home-chip-${String(filter.id)}`}
                     role="radio"
                     accessibilityLabel={filter.title}
@@ -154,22 +154,21 @@ export function HomeHeader({
                     style={[styles.outline, styles.chip, chosen && styles.chosen]}
                   >
                     <Text style={styles.chipLabel}>{filter.title}</Text>
-                  </Pressable>
+                  </PressableRow>
                 </Animated.View>
               );
             })}
             {showCategories ? (
               <Replayable handleRef={categoryViewRef} entering={SlideInLeft.duration(ENTRY_MS)}>
-                <Pressable
+                <PressableRow
                   testID="home-categories-chip"
-                  accessibilityRole="button"
                   accessibilityLabel="Categories"
                   onPress={() => setPickerVisible(true)}
                   style={[styles.outline, styles.chip]}
                 >
                   <Text style={styles.chipLabel}>Categories</Text>
                   <Ionicons name="chevron-down" size={14} color={colors.chipLabel} />
-                </Pressable>
+                </PressableRow>
               </Replayable>
             ) : null}
           </Animated.View>

@@ -9,7 +9,6 @@ import {
   type Ref,
 } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -36,6 +35,7 @@ import { NewAndHotSectionItem } from './NewAndHotSectionItem';
 import { CONTAINED_OVERSCROLL } from '../../components/device';
 import { HeaderNew } from '../../components/HeaderNew';
 import { listKey } from '../../components/listKey';
+import { PressableRow } from '../../components/PressableRow';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -307,7 +307,7 @@ function ChipRow({
         const label = NEW_AND_HOT_FILTER[section.title];
         const isSelected = section.title === selected;
         return (
-          <Pressable
+          <PressableRow
             key={`${position}:${section.title}`}
             testID={`new-and-hot-chip-${section.title}`}
             role="tab"
@@ -322,7 +322,7 @@ function ChipRow({
             style={[styles.chip, isSelected && styles.chipSelected]}
           >
             <Text style={[styles.chipText, isSelected && styles.chipTextSelected]}>{label}</Text>
-          </Pressable>
+          </PressableRow>
         );
       })}
     </ScrollView>

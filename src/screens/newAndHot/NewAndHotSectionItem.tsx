@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -10,6 +10,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Artwork } from '../../components/Artwork';
+import { PressableRow } from '../../components/PressableRow';
+import { PressArea } from '../../components/PressArea';
 import { Text } from '../../components/Text';
 import { mediaUrl } from '../../services/media/mediaUrl';
 import type { NewAndHotEntry } from '../../services/records';
@@ -59,25 +61,15 @@ export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
     <Animated.View style={fade} onLayout={onLayout}>
       {/* A press anywhere on the entry opens it; for the keyboard and readers the picture is
           the one control that does, so the entry's own buttons are not nested inside another. */}
-      <Pressable
-        testID={testID}
-        accessible={false}
-        tabIndex={-1}
-        onPress={() => onPress(item)}
-        style={styles.body}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.name ?? 'Untitled'}
-          onPress={() => onPress(item)}
-        >
+      <PressArea testID={testID} onPress={() => onPress(item)} style={styles.body}>
+        <PressableRow accessibilityLabel={item.name ?? 'Untitled'} onPress={() => onPress(item)}>
           <Artwork
             uri={mediaUrl(item.thumbnail)}
             alt={item.name ?? ''}
             style={styles.picture}
             recyclingKey={String(item.configid)}
           />
-        </Pressable>
+        </PressableRow>
         <View style={styles.titleLine}>
           <Text style={styles.name}>{item.name}</Text>
           <EntryButton icon="notifications" label="Remind Me" />
@@ -85,7 +77,7 @@ export const NewAndHotSectionItem = memo(function NewAndHotSectionItem({
         </View>
         <Text style={styles.description}>{item.description}</Text>
         <Text style={styles.genres}>{genres.join(' • ')}</Text>
-      </Pressable>
+      </PressArea>
     </Animated.View>
   );
 });
@@ -98,15 +90,10 @@ function EntryButton({
   label: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={keepPress}
-      style={styles.button}
-    >
+    <PressableRow accessibilityLabel={label} onPress={keepPress} style={styles.button}>
       <Ionicons name={icon} size={22} color={colors.white} />
       <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
+    </PressableRow>
   );
 }
 

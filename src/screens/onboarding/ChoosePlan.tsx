@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { MoreBelowScroll } from './MoreBelowScroll';
 import { StepButtons, StepIntro, stepStyles } from './signupParts';
+import { PressableRow } from '../../components/PressableRow';
 import { radioKeys, steppedIndex } from '../../components/radioKeys';
 import { Text } from '../../components/Text';
 import { UnreachableNotice } from '../../components/UnreachableNotice';
@@ -69,7 +70,7 @@ function Cell({
   children,
 }: CellProps) {
   return (
-    <Pressable
+    <PressableRow
       ref={cellRef}
       testID={testID}
       role="radio"
@@ -81,7 +82,7 @@ function Cell({
       style={styles.cell}
     >
       {children}
-    </Pressable>
+    </PressableRow>
   );
 }
 

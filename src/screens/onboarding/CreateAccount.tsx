@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StepButtons, StepIntro, stepStyles } from './signupParts';
 import {
@@ -10,6 +10,7 @@ import {
 } from '../../../server/src/credential-rules.ts';
 import { CheckBox } from '../../components/CheckBox';
 import { EMAIL_FIELD, PASSWORD_FIELD, PasswordToggle } from '../../components/credentialFields';
+import { PressableRow } from '../../components/PressableRow';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
@@ -133,7 +134,7 @@ export function CreateAccount({
             </Text>
           </View>
         </View>
-        <Pressable
+        <PressableRow
           testID="signup-offers-checkbox"
           accessibilityRole="checkbox"
           accessibilityLabel={OFFERS_TEXT}
@@ -146,7 +147,7 @@ export function CreateAccount({
           <View style={styles.checkTextBox}>
             <Text style={styles.checkText}>{OFFERS_TEXT}</Text>
           </View>
-        </Pressable>
+        </PressableRow>
       </ScrollView>
       <View style={stepStyles.footer}>
         <StepButtons

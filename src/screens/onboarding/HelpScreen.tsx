@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -11,7 +10,9 @@ import {
 } from 'react-native';
 
 import { FittedLogo } from '../../components/FittedLogo';
+import { IconButton } from '../../components/IconButton';
 import { MaterialCommunityIcons } from '../../components/MaterialCommunityIcons';
+import { PressableRow } from '../../components/PressableRow';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -42,19 +43,14 @@ function ListRow({
   testID,
 }: ListRowProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={[styles.row, style]}
-    >
+    <PressableRow testID={testID} accessibilityLabel={title} style={[styles.row, style]}>
       {icon}
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, titleStyle]}>{title}</Text>
         {description != null ? <Text style={styles.rowDescription}>{description}</Text> : null}
       </View>
       {right}
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -70,15 +66,15 @@ function DarkButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
+    <PressableRow
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.darkButton, style, pressed && styles.pressed]}
+      dimsWhenPressed
+      style={[styles.darkButton, style]}
     >
       <MaterialCommunityIcons name={glyph} size={20} color={colors.white} />
       <Text style={styles.darkButtonLabel}>{label}</Text>
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -95,15 +91,14 @@ export function HelpScreen() {
   return (
     <Screen style={styles.page} testID="help-screen">
       <View style={styles.topBar}>
-        <Pressable
+        <IconButton
           testID="help-back-button"
-          accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
           <Ionicons name="chevron-back" size={22} color={colors.helpText} />
-        </Pressable>
+        </IconButton>
         <FittedLogo width={160} height={160} />
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
@@ -215,7 +210,6 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.bodyLarge,
   },
-  pressed: { opacity: 0.6 },
   separator: { height: 1, backgroundColor: colors.helpSeparator, marginTop: space._2xl },
   contactButtons: { flexDirection: 'row', gap: space.lg },
   half: { flex: 1 },

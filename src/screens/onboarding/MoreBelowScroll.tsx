@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { colors, space } from '../../theme';
 
 const BUTTON_SIZE = 40;
@@ -55,9 +55,8 @@ export function MoreBelowScroll({
         {children}
       </ScrollView>
       {more ? (
-        <Pressable
+        <IconButton
           testID="more-below-button"
-          accessibilityRole="button"
           accessibilityLabel="Scroll down for more"
           onPress={() => {
             const { shown, offset } = sizes.current;
@@ -66,7 +65,7 @@ export function MoreBelowScroll({
           style={styles.button}
         >
           <Ionicons name="chevron-down" size={24} color={colors.white} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );

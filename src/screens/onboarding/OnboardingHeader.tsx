@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FittedLogo } from '../../components/FittedLogo';
+import { PressableRow } from '../../components/PressableRow';
 import { LINK_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -21,7 +22,7 @@ export function OnboardingHeader() {
       <FittedLogo width={100} height={100} />
       <View style={styles.links}>
         {LINKS.map((link) => (
-          <Pressable
+          <PressableRow
             key={link.route}
             testID={link.testID}
             accessibilityRole="link"
@@ -30,7 +31,7 @@ export function OnboardingHeader() {
             {...LINK_PRESSES}
           >
             <Text style={styles.link}>{link.label}</Text>
-          </Pressable>
+          </PressableRow>
         ))}
       </View>
     </View>

@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StepIntro, stepStyles } from './signupParts';
 import { Button } from '../../components/Button';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
@@ -44,16 +45,16 @@ export function SetupPayment({ canFinish, onFinish }: SetupPaymentProps) {
           text="Your membership starts as soon as you set up payment."
         />
         {PAYMENT_CHOICES.map((choice) => (
-          <Pressable
+          <PressableRow
             key={choice.id}
             testID={`signup-payment-${choice.id}`}
-            accessibilityRole="button"
             accessibilityLabel={choice.label}
-            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            dimsWhenPressed
+            style={styles.choice}
           >
             <Text style={styles.choiceLabel}>{choice.label}</Text>
             {choice.icon}
-          </Pressable>
+          </PressableRow>
         ))}
       </ScrollView>
       <View style={stepStyles.footer}>
@@ -80,7 +81,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.paymentChoice,
   },
-  pressed: { opacity: 0.6 },
   choiceLabel: {
     color: colors.signupText,
     fontSize: fontSizes.bodyLarge,

@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { IconButton } from '../../components/IconButton';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
@@ -45,15 +46,15 @@ export function StepButtons({
 }: StepButtonsProps) {
   return (
     <View style={styles.buttons}>
-      <Pressable
+      <IconButton
         testID={`${testID}-back-button`}
-        accessibilityRole="button"
         accessibilityLabel="Previous step"
         onPress={onBack}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        dimsWhenPressed
+        style={styles.back}
       >
         <FontAwesome name="chevron-left" size={18} color={colors.white} />
-      </Pressable>
+      </IconButton>
       <View style={styles.continue}>
         <Button
           testID={`${testID}-continue-button`}
@@ -102,6 +103,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
   continue: { flex: 1 },
 });

@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SPEEDS } from './playerState';
 import { Blur } from '../../components/Blur';
 import { dialogName } from '../../components/dialogName';
+import { PressableRow } from '../../components/PressableRow';
 import { Slider } from '../../components/Slider';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
@@ -40,15 +41,14 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
       {/* On Android a modal is a window of its own, and gestures need a root in it. The dialog
           covers the whole window, as the player does. */}
       <GestureHandlerRootView style={styles.root}>
-        <Pressable
+        <PressableRow
           testID="player-speed-dialog"
-          accessibilityRole="button"
           accessibilityLabel="Close playback speed"
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         >
           <Blur intensity={100} tint="dark" style={StyleSheet.absoluteFill} />
-        </Pressable>
+        </PressableRow>
         {/* Beside the backdrop, not in it: a control never sits inside another, and a press
             between the controls falls through to the backdrop. */}
         <View style={styles.layer} pointerEvents="box-none">
@@ -82,20 +82,21 @@ export function SpeedDialog({ visible, rate, onRate, onClose }: SpeedDialogProps
                 const chosen = speed === rate;
                 const weight = chosen ? styles.chosen : styles.other;
                 return (
-                  // Named by its own text ("1x", "Normal"), as it is seen.
-                  <Pressable
+                  // Named by the text it shows ("1x", "Normal"), as it is seen.
+                  <PressableRow
                     key={speed}
                     testID={`player-speed-option-${speed}`}
                     role="radio"
+                    accessibilityLabel={speed === 1 ? `${speed}x Normal` : `${speed}x`}
                     aria-checked={chosen}
                     {...SPACE_PRESSES}
-                    hitSlop={8}
+                    hitSlop="md"
                     onPress={() => onRate(speed)}
                     style={styles.label}
                   >
                     <Text style={[styles.labelText, weight]}>{`${speed}x`}</Text>
                     {speed === 1 ? <Text style={[styles.labelText, weight]}>Normal</Text> : null}
-                  </Pressable>
+                  </PressableRow>
                 );
               })}
             </View>

@@ -2,7 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrightnessVeil, requestBrightnessPermission, setScreenBrightness } from './brightness';
@@ -22,6 +22,8 @@ import { usePlayback } from './usePlayback';
 import { usePlayerKeys } from './usePlayerKeys';
 import { BlurScopeView, BlurTarget } from '../../components/Blur';
 import { FULL_WINDOW } from '../../components/device';
+import { IconButton } from '../../components/IconButton';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import type { OpenedScreenProps } from '../../navigation/types';
 import { colors, fontSizes, fontWeights, space } from '../../theme';
@@ -167,9 +169,8 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
         <BrightnessVeil level={state.brightness} />
         {/* The tap layer lies beneath the controls rather than around them, so a control is
             never inside another and a press on one is not a tap on the picture. */}
-        <Pressable
+        <PressableRow
           testID="player-overlay"
-          accessibilityRole="button"
           accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
           onPress={() => dispatch({ type: 'tapOverlay' })}
           style={[StyleSheet.absoluteFill, visible && styles.shade]}
@@ -180,15 +181,14 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
               <Text testID="player-title" style={styles.title} numberOfLines={1}>
                 {videoTitle}
               </Text>
-              <Pressable
+              <IconButton
                 testID="player-close-button"
-                accessibilityRole="button"
                 accessibilityLabel="Close"
                 onPress={close}
                 style={styles.closeButton}
               >
                 <Ionicons name="close-outline" size={40} color={colors.white} />
-              </Pressable>
+              </IconButton>
             </View>
 
             {!state.error ? (
@@ -208,9 +208,8 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
                   {state.errorMessage}
                 </Text>
               ) : null}
-              <Pressable
+              <IconButton
                 testID="player-play-pause-button"
-                accessibilityRole="button"
                 accessibilityLabel={state.error ? 'Retry' : CENTRE_LABELS[centre]}
                 aria-disabled={centre === 'spinner'}
                 aria-busy={centre === 'spinner'}
@@ -227,7 +226,7 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
                     color={colors.white}
                   />
                 )}
-              </Pressable>
+              </IconButton>
             </View>
 
             {!state.error ? (
@@ -239,16 +238,15 @@ export function VideoPlayerScreen({ navigation, route }: OpenedScreenProps<'VIDE
                   onSlideMove={(position) => dispatch({ type: 'slideMove', position })}
                   onSlideEnd={endSlide}
                 />
-                <Pressable
+                <PressableRow
                   testID="player-speed-button"
-                  accessibilityRole="button"
                   accessibilityLabel="Speed"
                   onPress={() => dispatch({ type: 'showSpeedDialog', shown: true })}
                   style={styles.speedButton}
                 >
                   <MaterialIcons name="speed" size={20} color={colors.white} />
                   <Text style={styles.speedLabel}>Speed</Text>
-                </Pressable>
+                </PressableRow>
               </View>
             ) : null}
           </View>

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProfileNameBox, ProfilePicture, ProfileTopBar } from './profileForm';
 import { contentNamed } from '../../components/contentNamed';
+import { PressableRow } from '../../components/PressableRow';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -52,11 +53,11 @@ const ROWS: readonly RowRecord[] = [
 
 function ListRow({ icon, heading, description }: RowRecord) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
       accessibilityLabel={contentNamed(heading, description)}
       accessibilityHint={description}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      dimsWhenPressed
+      style={styles.row}
     >
       {icon}
       <View style={styles.rowTexts}>
@@ -64,7 +65,7 @@ function ListRow({ icon, heading, description }: RowRecord) {
         <Text style={styles.rowDescription}>{description}</Text>
       </View>
       <Ionicons name="chevron-forward-outline" size={24} color={colors.profileMuted} />
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -109,7 +110,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.profileRow,
   },
-  pressed: { opacity: 0.6 },
   rowTexts: { flex: 1 },
   rowHeading: {
     color: colors.profileHeading,

@@ -1,19 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Octicons from '@expo/vector-icons/Octicons';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { SAMPLE_PROFILE_NAME } from './EditProfileScreen';
 import { ProfileTopBar } from './profileForm';
 import { useColumnDimensions } from '../../components/device';
 import { HeadshotImage } from '../../components/images';
+import { PressableRow } from '../../components/PressableRow';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -41,12 +35,12 @@ function Tile({
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <PressableRow
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [{ width: side }, pressed && styles.pressed]}
+      dimsWhenPressed
+      style={{ width: side }}
     >
       <View testID={`${testID}-square`} style={[styles.square, { width: side, height: side }]}>
         {children}
@@ -58,7 +52,7 @@ function Tile({
           {label}
         </Text>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -126,7 +120,6 @@ const styles = StyleSheet.create({
     marginTop: GRID_TOP_SPACE,
     paddingBottom: space._5xl,
   },
-  pressed: { opacity: 0.6 },
   square: { borderRadius: RADIUS, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   shade: {

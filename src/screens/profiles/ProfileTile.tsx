@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { UserProfileImage } from '../../components/images';
+import { PressableRow } from '../../components/PressableRow';
 import { spokenProfileName } from '../../components/profileName';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
@@ -28,9 +29,8 @@ function Tile({
   children: ReactNode;
 }) {
   return (
-    <Pressable
+    <PressableRow
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={RIPPLE}
       onPress={onPress}
@@ -40,7 +40,7 @@ function Tile({
       <Text style={styles.label} numberOfLines={1}>
         {text.trim() === '' ? BLANK_LINE : text}
       </Text>
-    </Pressable>
+    </PressableRow>
   );
 }
 

@@ -1,15 +1,9 @@
 import Octicons from '@expo/vector-icons/Octicons';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { HeadshotImage } from '../../components/images';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, radius, space } from '../../theme';
 
@@ -21,16 +15,16 @@ export interface TextAction {
 
 function TextButton({ action, style }: { action: TextAction; style: StyleProp<ViewStyle> }) {
   return (
-    <Pressable
+    <PressableRow
       testID={action.testID}
-      accessibilityRole="button"
       accessibilityLabel={action.label}
-      hitSlop={8}
+      hitSlop="md"
       onPress={action.onPress}
-      style={({ pressed }) => [styles.textButton, style, pressed && styles.pressed]}
+      dimsWhenPressed
+      style={[styles.textButton, style]}
     >
       <Text style={styles.textButtonLabel}>{action.label}</Text>
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -58,9 +52,8 @@ export function ProfileTopBar({
 /** The fixed profile picture with its pencil badge; a touch does nothing else. */
 export function ProfilePicture() {
   return (
-    <Pressable
+    <IconButton
       testID="profile-picture-button"
-      accessibilityRole="button"
       accessibilityLabel="Profile picture"
       style={styles.picture}
     >
@@ -68,7 +61,7 @@ export function ProfilePicture() {
       <View style={styles.badge}>
         <Octicons name="pencil" size={20} color={colors.black} />
       </View>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -117,7 +110,6 @@ const styles = StyleSheet.create({
     fontWeight: fontWeights.bold,
     fontSize: fontSizes.bodyLarge,
   },
-  pressed: { opacity: 0.6 },
   picture: { width: PICTURE, height: PICTURE, alignSelf: 'center', marginTop: space._5xl },
   pictureImage: { width: PICTURE, height: PICTURE, borderRadius: radius.lg },
   badge: {

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { listKey } from '../../components/listKey';
 import { POSTER_ASPECT_RATIO, Poster } from '../../components/Poster';
 import { Screen } from '../../components/Screen';
@@ -125,15 +126,14 @@ export function SearchScreen() {
             containerStyle={styles.field}
             style={styles.input}
           />
-          <Pressable
+          <IconButton
             testID="search-close-button"
-            accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={() => navigation.goBack()}
             style={styles.close}
           >
             <Ionicons name="chevron-down-outline" size={28} color={colors.white} />
-          </Pressable>
+          </IconButton>
         </View>
         {search.unreachable ? <UnreachableNotice onRetry={search.retry} /> : null}
         <View style={styles.grid}>{content}</View>

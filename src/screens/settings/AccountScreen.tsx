@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SettingsPage } from './SettingsPage';
 import { ListRow } from './SettingsRow';
 import { FittedLogo } from '../../components/FittedLogo';
+import { PressableRow } from '../../components/PressableRow';
 import { Text } from '../../components/Text';
 import { colors, fontSizes, fontWeights, space } from '../../theme';
 
@@ -69,14 +70,13 @@ export function AccountScreen() {
         <Text style={styles.billing}>Your next billing date is 16 December 2024.</Text>
         <Separator />
         <Row heading="Billing details" />
-        <Pressable
+        <PressableRow
           testID="cancel-membership-button"
-          accessibilityRole="button"
           accessibilityLabel="Cancel Membership"
           style={styles.cancel}
         >
           <Text style={styles.cancelLabel}>Cancel Membership</Text>
-        </Pressable>
+        </PressableRow>
       </Box>
       <Box title="Plan Details">
         <Text style={styles.plan}>Basic HD</Text>

@@ -1,14 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { Screen } from '../../components/Screen';
 import { Text } from '../../components/Text';
 import { useAppNavigation } from '../../hooks/useAppNavigation';
@@ -45,16 +39,15 @@ export function SettingsPage({
             {title}
           </Text>
         )}
-        <Pressable
+        <IconButton
           testID={close ? 'settings-close-button' : 'settings-back-button'}
-          accessibilityRole="button"
           accessibilityLabel={close ? 'Close' : 'Back'}
-          hitSlop={8}
+          hitSlop="md"
           onPress={() => navigation.goBack()}
           style={[styles.control, close ? styles.right : styles.left]}
         >
           <Ionicons name={close ? 'close' : 'chevron-back'} size={24} color={colors.white} />
-        </Pressable>
+        </IconButton>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.column, contentStyle]}>
         {children}

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type AccessibilityRole,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { contentNamed } from '../../components/contentNamed';
+import { PressableRow } from '../../components/PressableRow';
 import { SettingsSwitch } from '../../components/SettingsSwitch';
 import { SPACE_PRESSES } from '../../components/spacePresses';
 import { Text } from '../../components/Text';
@@ -92,7 +92,7 @@ export function ListRow({
 }: ListRowProps) {
   const look = LOOKS[variant];
   return (
-    <Pressable
+    <PressableRow
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={contentNamed(heading, description)}
@@ -101,7 +101,8 @@ export function ListRow({
       aria-checked={checked}
       onPress={onPress}
       {...(checked != null ? SPACE_PRESSES : null)}
-      style={({ pressed }) => [styles.row, look.row, pressed && onPress != null && styles.pressed]}
+      dimsWhenPressed={onPress != null}
+      style={[styles.row, look.row]}
     >
       {icon != null || look.keepsIconSlot ? <View style={styles.icon}>{icon}</View> : null}
       <View style={styles.texts}>
@@ -113,7 +114,7 @@ export function ListRow({
       ) : (
         rightIcon
       )}
-    </Pressable>
+    </PressableRow>
   );
 }
 
@@ -150,7 +151,6 @@ export function ListHeader({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space._3xl, gap: space._4xl },
-  pressed: { opacity: 0.6 },
   icon: { width: SETTINGS_ICON.size, alignItems: 'center' },
   texts: { flex: 1 },
   header: {

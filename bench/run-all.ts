@@ -21,6 +21,16 @@ const video: Benchmark = [
   'video streaming: HLS ladder beside a progressive MP4',
   ['npm', 'run', '--silent', 'bench:video', '--', ...quick],
 ];
+// Quick mode splits the video benchmark in two, its first frames beside its viewing sessions,
+// which wait on their links for over a minute.
+const videoFirstFrames: Benchmark = [
+  'video streaming: Play to first frame, HLS ladder beside a progressive MP4',
+  ['npm', 'run', '--silent', 'bench:video', '--', ...quick, '--first-frames'],
+];
+const viewingSessions: Benchmark = [
+  'video streaming: viewing sessions on a changing link',
+  ['npm', 'run', '--silent', 'bench:video', '--', ...quick, '--sessions'],
+];
 const alone: Benchmark[] = [
   ['web first load and Lighthouse', ['npm', 'run', '--silent', 'bench:web', '--', ...quick]],
   ['persisted state restore', ['node', 'bench/persistence.ts', ...quick]],
@@ -43,7 +53,10 @@ const alone: Benchmark[] = [
 ];
 const slots: Benchmark[][] =
   quick.length > 0
-    ? [...alone.map((benchmark) => [benchmark]), [video, backendMemory, bundleSizes]]
+    ? [
+        ...alone.map((benchmark) => [benchmark]),
+        [videoFirstFrames, viewingSessions, backendMemory, bundleSizes],
+      ]
     : [[bundleSizes], ...alone.map((benchmark) => [benchmark]), [backendMemory], [video]];
 
 /**

@@ -12,11 +12,11 @@
 // - Play → first frame: from the press to the first frame on screen (requestVideoFrameCallback);
 // - stalls: `waiting` after the first frame, and those after its first 10 s;
 // - seek to 80 %: a click on the app's seek bar until a frame of that position is on screen.
-// Then, unthrottled, how long hls.js takes to show its top rendition, a start readied after a
-// viewing on an open link that then fell to 1.5 Mbit/s, and viewing sessions on a link that changes on a schedule
-// (`viewingSession.ts`; `--sessions` plays those alone). It prints figures beside their targets
-// and fails only when playback breaks. `--quick` (CI) plays a few runs briefly,
-// the cold ones (which wait on their links) side by side.
+// Then, unthrottled, how long hls.js takes to show its top rendition; a start readied after a
+// viewing on an open link that then fell to 1.5 Mbit/s; and viewing sessions on a link that
+// changes on a schedule (`viewingSession.ts`). It prints figures beside their targets and fails
+// only when playback breaks. `--quick` (CI) plays a few runs briefly, the cold ones (which wait
+// on their links) side by side, and shorter sessions.
 // The backend listens on a free port, or on `BENCH_PORT` when set.
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { chromium, type Browser, type Page } from '@playwright/test';

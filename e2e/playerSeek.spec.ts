@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openDashboard } from './support/journeys';
+import { withProgressiveFiles } from './support/playbackPaths';
 
 // A seek lands where the viewer put it, whatever the player was doing at the time.
 
@@ -20,18 +21,6 @@ function recordSeeks(page: Page) {
   });
 }
 const seeks = (page: Page) => page.evaluate(() => (window as unknown as { seeks: number[] }).seeks);
-
-/** Title records as an older catalogue had them: progressive MP4 addresses. */
-function withProgressiveFiles(page: Page) {
-  return page.route('**/api/docs/**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(
-      /\/media\/hls\/clip-(\d)\/master\.m3u8/g,
-      '/media/video/clip-$1.mp4',
-    );
-    await route.fulfill({ response, body });
-  });
-}
 
 /** Holds the answers of `pattern` until the answered function is called. */
 async function holdBack(page: Page, pattern: string | RegExp) {

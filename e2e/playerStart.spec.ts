@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openDashboard } from './support/journeys';
+import { withProgressiveFiles, withoutMediaSource } from './support/playbackPaths';
 
 // How a start that cannot finish ends: the player's message, in bounded time, on every path
 // the web player has, reached as a viewer does, through the details page that readies it.
@@ -8,28 +9,6 @@ import { openDashboard } from './support/journeys';
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
 const currentTime = (page: Page) =>
   video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
-
-/** A browser without Media Source Extensions, which can only hand HLS to its video element. */
-function withoutMediaSource(page: Page) {
-  return page.addInitScript(() => {
-    const scope = window as unknown as Record<string, unknown>;
-    delete scope.MediaSource;
-    delete scope.ManagedMediaSource;
-    delete scope.WebKitMediaSource;
-  });
-}
-
-/** Title records as an older catalogue had them: progressive MP4 addresses. */
-function withProgressiveFiles(page: Page) {
-  return page.route('**/api/docs/**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(
-      /\/media\/hls\/clip-(\d)\/master\.m3u8/g,
-      '/media/video/clip-$1.mp4',
-    );
-    await route.fulfill({ response, body });
-  });
-}
 
 type Path = {
   name: string;

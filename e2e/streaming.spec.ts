@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openDashboard } from './support/journeys';
+import { withoutMediaSource, withProgressiveFiles } from './support/playbackPaths';
 
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
 const read = <T>(page: Page, pick: (element: HTMLVideoElement) => T) => video(page).evaluate(pick);
@@ -18,16 +19,6 @@ async function playFilm(page: Page) {
   await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
   await page.getByTestId('search-result-0').click();
   await page.getByTestId('details-play-button').click();
-}
-
-/** A browser without Media Source Extensions, which can only hand HLS to its video element. */
-function withoutMediaSource(page: Page) {
-  return page.addInitScript(() => {
-    const scope = window as unknown as Record<string, unknown>;
-    delete scope.MediaSource;
-    delete scope.ManagedMediaSource;
-    delete scope.WebKitMediaSource;
-  });
 }
 
 // Chromium plays HLS by itself too; with Media Source Extensions the app streams through hls.js.
@@ -99,15 +90,7 @@ test('through hls.js, a playlist that cannot be fetched shows the error; replay 
 });
 
 test('a catalogue that still names a progressive MP4 plays it as before', async ({ page }) => {
-  // The title records as an older catalogue had them: the same titles, progressive addresses.
-  await page.route('**/api/docs/**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(
-      /\/media\/hls\/clip-(\d)\/master\.m3u8/g,
-      '/media/video/clip-$1.mp4',
-    );
-    await route.fulfill({ response, body });
-  });
+  await withProgressiveFiles(page);
   await openDashboard(page);
   await playFilm(page);
   await expect

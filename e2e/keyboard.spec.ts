@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard, openOnboarding, pressesTaken } from './support/journeys';
+import { openDashboard, openDetailsOf, openOnboarding, pressesTaken } from './support/journeys';
 
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
 const videoState = (page: Page) =>
@@ -9,18 +9,11 @@ const videoState = (page: Page) =>
     time: element.currentTime,
   }));
 
-async function openDetails(page: Page, name: string) {
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill(name);
-  await page.getByTestId('search-result-0').click();
-  await expect(page.getByTestId('details-screen')).toContainText(name);
-}
-
 test('the player: Space and K play and pause, the arrows seek 10 s, Escape closes', async ({
   page,
 }) => {
   await openDashboard(page);
-  await openDetails(page, 'Starlight Cartel');
+  await openDetailsOf(page, 'Starlight Cartel');
   await page.getByTestId('episode-row-0').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('video-player-screen')).toBeVisible();
@@ -161,7 +154,7 @@ test('Escape with the season list open closes the list and leaves the page open'
   page,
 }) => {
   await openDashboard(page);
-  await openDetails(page, 'Starlight Cartel');
+  await openDetailsOf(page, 'Starlight Cartel');
   await page.getByTestId('season-picker').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('season-option-1').focus();
@@ -217,7 +210,7 @@ test('the player’s keys still work after a click on the picture or on a button
   page,
 }) => {
   await openDashboard(page);
-  await openDetails(page, 'Starlight Cartel');
+  await openDetailsOf(page, 'Starlight Cartel');
   await page.getByTestId('episode-row-0').click();
   await expect(page.getByTestId('video-player-screen')).toBeVisible();
   await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0.2);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard } from './support/journeys';
+import { openDashboard, openDetailsOf } from './support/journeys';
 import { withProgressiveFiles, withoutMediaSource } from './support/playbackPaths';
 
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
@@ -44,20 +44,13 @@ const PATHS: [name: string, prepare: (page: Page) => Promise<unknown>][] = [
   ['progressive MP4', withProgressiveFiles],
 ];
 
-async function openDetails(page: Page) {
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-  await page.getByTestId('search-result-0').click();
-  await expect(page.getByTestId('details-screen')).toBeVisible();
-}
-
 for (const [name, prepare] of PATHS) {
   test(`${name}: a player opened by its address, its autoplay refused, shows Play and plays on a tap`, async ({
     page,
   }) => {
     await prepare(page);
     await openDashboard(page);
-    await openDetails(page);
+    await openDetailsOf(page);
     const id = new URL(page.url()).pathname.split('/').pop();
     await refuseAutoplay(page);
     const faults = playFaults(page);
@@ -81,7 +74,7 @@ for (const [name, prepare] of PATHS) {
 test('opening the player and seeking leave no uncaught error about playing', async ({ page }) => {
   const faults = playFaults(page);
   await openDashboard(page);
-  await openDetails(page);
+  await openDetailsOf(page);
   await page.getByTestId('details-play-button').click();
   await expect.poll(() => currentTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   await page.keyboard.press('ArrowRight');

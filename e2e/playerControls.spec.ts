@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard } from './support/journeys';
-
-const FILM = 'Lanterns Over Kettleby';
+import { openDashboard, playFromHome } from './support/journeys';
 
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
 const currentTime = (page: Page) =>
@@ -13,11 +11,7 @@ const closeButton = (page: Page) => page.getByTestId('player-close-button');
 
 async function openPlayer(page: Page) {
   await openDashboard(page);
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill(FILM);
-  await page.getByTestId('search-result-0').click();
-  await page.getByTestId('details-play-button').click();
-  await expect(page.getByTestId('video-player-screen')).toBeVisible();
+  await playFromHome(page);
 }
 
 /** Playing, with the controls shown by a tap and no timer left to hide them. */

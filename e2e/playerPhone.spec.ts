@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard } from './support/journeys';
+import { openDashboard, playFromHome } from './support/journeys';
 
 // A phone held upright, in its browser.
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -59,10 +59,7 @@ test('upright, where the screen cannot turn, the brightness slider stays inside 
   page,
 }) => {
   await openDashboard(page);
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-  await page.getByTestId('search-result-0').click();
-  await page.getByTestId('details-play-button').click();
+  await playFromHome(page);
   const video = page.locator('[data-testid="player-video"] video');
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoHeight))

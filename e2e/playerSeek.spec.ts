@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard } from './support/journeys';
+import { openDashboard, playFromHome } from './support/journeys';
 import { withProgressiveFiles } from './support/playbackPaths';
 
 // A seek lands where the viewer put it, whatever the player was doing at the time.
@@ -34,15 +34,6 @@ async function holdBack(page: Page, pattern: string | RegExp) {
     release();
     await page.unroute(pattern);
   };
-}
-
-async function openPlayer(page: Page) {
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-  await page.getByTestId('search-result-0').click();
-  await expect(page.getByTestId('details-screen')).toBeVisible();
-  await page.getByTestId('details-play-button').click();
-  await expect(page.getByTestId('video-player-screen')).toBeVisible();
 }
 
 /** Clicks the seek bar at a share of its length, once it has the video's length. */
@@ -83,7 +74,7 @@ async function slowLink(page: Page) {
 async function retryAfterError<T>(page: Page, media: string, whileRetrying: () => Promise<T>) {
   await page.route(media, (route) => route.fulfill({ status: 404, body: '{}' }));
   await openDashboard(page);
-  await openPlayer(page);
+  await playFromHome(page);
   await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 15_000 });
   await page.unroute(media);
   const done = await whileRetrying();
@@ -96,7 +87,7 @@ test('hls.js: a seek while the start is loading lands there', async ({ page }) =
   await recordSeeks(page);
   const release = await holdBack(page, '**/*.m4s');
   await openDashboard(page);
-  await openPlayer(page);
+  await playFromHome(page);
   await expect(page.getByRole('button', { name: 'Loading' })).toBeVisible();
   const since = await seekTo(page, 0.8);
   await release();
@@ -127,7 +118,7 @@ test('hls.js: a seek while playback is stalled waiting for data lands there', as
   // The first two segments arrive; the rest wait, so playback soon stalls.
   const release = await holdBack(page, /\/seg-0(0[2-9]|[1-9]\d)\.m4s$/);
   await openDashboard(page);
-  await openPlayer(page);
+  await playFromHome(page);
   await expect
     .poll(() => read(page, (v) => v.currentTime > 1 && v.readyState < v.HAVE_FUTURE_DATA), {
       timeout: 30_000,

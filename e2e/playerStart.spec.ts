@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard } from './support/journeys';
+import { openDashboard, playFromHome } from './support/journeys';
 import { withProgressiveFiles, withoutMediaSource } from './support/playbackPaths';
 
 // How a start that cannot finish ends: the player's message, in bounded time, on every path
@@ -44,15 +44,6 @@ const PATHS: Path[] = [
 const GONE_WITHIN_MS = 3_000;
 const HUNG_WITHIN_MS = 15_000;
 
-async function pressPlay(page: Page) {
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-  await page.getByTestId('search-result-0').click();
-  await expect(page.getByTestId('details-screen')).toBeVisible();
-  await page.getByTestId('details-play-button').click();
-  await expect(page.getByTestId('video-player-screen')).toBeVisible();
-}
-
 async function retryPlays(page: Page) {
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('player-error')).toHaveCount(0);
@@ -67,7 +58,7 @@ for (const path of PATHS) {
     await path.prepare(page);
     await page.route(path.pictures, (route) => route.abort('connectionrefused'));
     await openDashboard(page);
-    await pressPlay(page);
+    await playFromHome(page);
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: GONE_WITHIN_MS });
 
     await page.unroute(path.pictures);
@@ -87,7 +78,7 @@ for (const path of PATHS) {
     // Never answered: each request stays open until the player gives up on it.
     await page.route(path.first, () => undefined);
     await openDashboard(page);
-    await pressPlay(page);
+    await playFromHome(page);
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: HUNG_WITHIN_MS });
 
     await page.unroute(path.first);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard } from './support/journeys';
+import { openDashboard, openDetailsOf, playFromHome } from './support/journeys';
 import { withoutMediaSource, withProgressiveFiles } from './support/playbackPaths';
 
 const video = (page: Page) => page.locator('[data-testid="player-video"] video');
@@ -14,13 +14,6 @@ async function showControls(page: Page) {
 }
 
 /** Plays a demo film from its details, found by search. */
-async function playFilm(page: Page) {
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-  await page.getByTestId('search-result-0').click();
-  await page.getByTestId('details-play-button').click();
-}
-
 // Chromium plays HLS by itself too; with Media Source Extensions the app streams through hls.js.
 const CASES: [name: string, native: boolean, src: RegExp][] = [
   ['through hls.js where the browser has Media Source Extensions', false, /^blob:/],
@@ -37,7 +30,7 @@ for (const [name, native, src] of CASES) {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await openDashboard(page);
-    await playFilm(page);
+    await playFromHome(page);
     await expect(page.getByTestId('video-player-screen')).toBeVisible();
 
     await expect
@@ -76,7 +69,7 @@ test('through hls.js, a playlist that cannot be fetched shows the error; replay 
 }) => {
   await page.route('**/master.m3u8', (route) => route.abort('connectionrefused'));
   await openDashboard(page);
-  await playFilm(page);
+  await playFromHome(page);
 
   await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('player-seek-slider')).toBeHidden();
@@ -92,7 +85,7 @@ test('through hls.js, a playlist that cannot be fetched shows the error; replay 
 test('a catalogue that still names a progressive MP4 plays it as before', async ({ page }) => {
   await withProgressiveFiles(page);
   await openDashboard(page);
-  await playFilm(page);
+  await playFromHome(page);
   await expect
     .poll(() => read(page, (v) => v.currentTime), { timeout: 20_000 })
     .toBeGreaterThan(0.5);
@@ -138,7 +131,7 @@ for (const [name, native] of CASES) {
       downloadThroughput: 1_500_000 / 8,
       uploadThroughput: 1_500_000 / 8,
     });
-    await playFilm(page);
+    await playFromHome(page);
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
     const seen = await page.evaluate(
       () =>
@@ -162,10 +155,7 @@ test('Play after the details page has readied the start fetches none of it again
     timeout: 30_000,
   });
   await openDashboard(page);
-  await page.getByTestId('home-search-button').click();
-  await page.getByTestId('search-input').fill('Lanterns Over Kettleby');
-  await page.getByTestId('search-result-0').click();
-  await expect(page.getByTestId('details-screen')).toBeVisible();
+  await openDetailsOf(page);
   // The details page's own fetch of the start's first segment, before any player exists.
   const readied = new URL((await firstSegment).url()).pathname;
   const title = readied.split('/')[3];
@@ -203,7 +193,7 @@ test('with data saving on, the details page readies the playlists only', async (
   });
   await openDashboard(page);
   await startPlaylist;
-  await playFilm(page);
+  await playFromHome(page);
   await expect
     .poll(() => read(page, (v) => v.currentTime), { timeout: 20_000 })
     .toBeGreaterThan(0.5);

@@ -68,3 +68,23 @@ export async function openDashboard(page: Page, profileName = 'Robin') {
   await expect(page.getByTestId('home-screen')).toBeVisible();
   return { email, uid };
 }
+
+/** The demo film the player's tests play. */
+export const FILM = 'Lanterns Over Kettleby';
+
+/** From Home: finds a title by its name and opens its details page. */
+export async function openDetailsOf(page: Page, name = FILM) {
+  await page.getByTestId('home-search-button').click();
+  await page.getByTestId('search-input').fill(name);
+  await page.getByTestId('search-result-0').click();
+  const details = page.getByTestId('details-screen');
+  await expect(details).toBeVisible();
+  await expect(details).toContainText(name);
+}
+
+/** From Home: opens the film's details page and presses Play, until the player shows. */
+export async function playFromHome(page: Page, name = FILM) {
+  await openDetailsOf(page, name);
+  await page.getByTestId('details-play-button').click();
+  await expect(page.getByTestId('video-player-screen')).toBeVisible();
+}

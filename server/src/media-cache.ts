@@ -89,13 +89,8 @@ export class MediaCache {
    */
   async stream(file: string, entry: MediaEntry, start: number, end: number) {
     const kept = entry as Kept;
-    let handle: FileHandle;
-    try {
-      handle = await fs.promises.open(file, 'r');
-    } catch (err) {
-      if (missing(err)) return this.forget(file);
-      throw err;
-    }
+    const handle = await this.open(file);
+    if (!handle) return undefined;
     const stat = await handle.stat().catch(async (err: unknown) => {
       await handle.close();
       throw err;
@@ -109,13 +104,8 @@ export class MediaCache {
   }
 
   private async load(file: string, kept: Kept | undefined): Promise<Kept | undefined> {
-    let handle: FileHandle;
-    try {
-      handle = await fs.promises.open(file, 'r');
-    } catch (err) {
-      if (missing(err)) return this.forget(file);
-      throw err;
-    }
+    const handle = await this.open(file);
+    if (!handle) return undefined;
     try {
       const stat = await handle.stat();
       if (!stat.isFile()) return this.forget(file);
@@ -141,6 +131,16 @@ export class MediaCache {
       return entry;
     } finally {
       await handle.close();
+    }
+  }
+
+  /** The file opened for reading, or undefined (and forgotten) when it is gone. */
+  private async open(file: string): Promise<FileHandle | undefined> {
+    try {
+      return await fs.promises.open(file, 'r');
+    } catch (err) {
+      if (missing(err)) return this.forget(file);
+      throw err;
     }
   }
 

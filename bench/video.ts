@@ -677,7 +677,7 @@ async function main() {
       ...prepareFilm(sessionSeconds, `session-film-${sessionSeconds}s`),
       schedules: quick ? QUICK_SCHEDULES : FULL_SCHEDULES,
     };
-    const sessionMedia = { ...session, catalogueAddress: address };
+    const sessionMedia = { ...session, title: TITLE, catalogueAddress: address };
     console.log(
       `\nviewing sessions (${sessionSeconds} s film-like title, ` +
         `${LATENCY_NOTE}; each schedule's runs side by side, as they wait on their links)`,

@@ -14,6 +14,8 @@ export type Phase = { bitsPerSecond: number; seconds: number };
 export type Schedule = { name: string; phases: Phase[] };
 
 export type SessionMedia = {
+  /** The title the session plays, found by its name. */
+  title: string;
   /** The title's address in the catalogue, replaced by the session's media for each run. */
   catalogueAddress: string;
   ladder: string;
@@ -146,7 +148,7 @@ export async function playSession(
     await signInAndPickProfile(page, { email, password: PASSWORD }, 30_000);
     await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
     await page.getByTestId('home-search-button').click();
-    await page.getByTestId('search-input').fill(SESSION_TITLE);
+    await page.getByTestId('search-input').fill(media.title);
     await page.getByTestId('search-result-0').click();
     await page.getByTestId('details-screen').waitFor();
     clockOffset = Date.now() - (await pageNow(page));
@@ -178,9 +180,6 @@ export async function playSession(
     await link.close();
   }
 }
-
-/** The title the session plays: its catalogue address is rewritten to the session's media. */
-export const SESSION_TITLE = 'Lanterns Over Kettleby';
 
 function sessionFigures(
   probe: SessionProbe,

@@ -19,7 +19,7 @@ together \
   "typecheck" "npm run --silent typecheck" \
   "demo media" "npm run --silent media -- --quiet" \
   "installed packages as locked" "bash scripts/check-installed.sh" \
-  "build scripts" "node --test 'scripts/web/*.test.ts' 'scripts/*.test.ts'" \
+  "build scripts" "node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON --test 'scripts/web/*.test.ts' 'scripts/*.test.ts'" \
   "Android manifest (prebuild into a throwaway folder)" "npm run --silent test:android-manifest" \
   "Android export" "npm run --silent export:android" \
   "web export" "npm run --silent build:web"
